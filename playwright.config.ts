@@ -1,0 +1,52 @@
+import { defineConfig, devices } from "@playwright/test";
+
+const dist = process.env.E2E_DIST;
+const appPort = process.env.E2E_APP_PORT;
+const demoPort = process.env.E2E_DEMO_PORT;
+if (!dist || !appPort || !demoPort) {
+  throw new Error("Run the browser tests with `npm run test:e2e`: it builds the app and picks the ports.");
+}
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  outputDir: "test-results",
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  fullyParallel: false,
+  // One demo league serves the run; tests reset it, so they run one after another.
+  workers: 1,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: process.env.CI ? [["list"]] : [["list"]],
+  use: {
+    ...devices["Pixel 7"],
+    browserName: "chromium",
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: "de-DE",
+    timezoneId: "Europe/Berlin",
+    baseURL: `http://127.0.0.1:${appPort}`,
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        "--disable-gpu",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `node node_modules/vite/bin/vite.js preview --outDir ${JSON.stringify(dist)} --port ${appPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});
