@@ -1,0 +1,5 @@
+package org.korvani.liga;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

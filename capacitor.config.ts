@@ -1,0 +1,26 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+// Debug builds (CAP_DEBUG=1 when syncing) may be inspected in the WebView; release builds may not.
+const debug = process.env.CAP_DEBUG === "1";
+
+const config: CapacitorConfig = {
+  appId: "org.korvani.liga",
+  appName: "Korvani-Liga",
+  webDir: "dist",
+  loggingBehavior: "none",
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: debug,
+  },
+  server: {
+    androidScheme: "https",
+    // Every outside address opens outside the app.
+    allowNavigation: [],
+    cleartext: false,
+  },
+  plugins: {
+    SplashScreen: { launchAutoHide: true },
+  },
+};
+
+export default config;
