@@ -1,3 +1,52 @@
-import { createRoot } from "react-dom/client";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@ionic/react/css/padding.css";
+import "@ionic/react/css/flex-utils.css";
+import "@ionic/react/css/text-alignment.css";
+import "@ionic/react/css/display.css";
+import "@fontsource-variable/inter/wght.css";
+import "@fontsource/montserrat/800-italic.css";
+import "./theme.css";
 
-createRoot(document.getElementById("root")!).render(<p>Korvani-Liga</p>);
+import { setupIonicReact } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+import { KorvaniApp } from "./app";
+import { Session } from "./core/session";
+import { appVersion, osName } from "./platform/device";
+import { createDeviceSessionStore } from "./platform/storage";
+
+const versionWaitMs = 3000;
+
+/** The installed version, or "0.0.0" when the platform does not answer in time or at all. */
+async function installedVersion(): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      appVersion(),
+      new Promise<string>((resolve) => {
+        timer = setTimeout(() => resolve("0.0.0"), versionWaitMs);
+      }),
+    ]);
+  } catch {
+    return "0.0.0";
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function main(): Promise<void> {
+  // German everywhere: the page's language drives the toolkit's own texts and the pickers' defaults.
+  document.documentElement.lang = "de-DE";
+  setupIonicReact({ mode: "md" });
+
+  const version = await installedVersion();
+  const session = new Session(createDeviceSessionStore(), { os: osName() });
+  // Not awaited: the first frame already shows the loading view.
+  void session.load().catch(() => undefined);
+
+  createRoot(document.getElementById("root")!).render(<KorvaniApp session={session} version={version} />);
+}
+
+void main();

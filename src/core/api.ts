@@ -1,0 +1,384 @@
+import {
+  EventDetail,
+  EventLiveState,
+  EventSummary,
+  HomeData,
+  LoginResult,
+  MatchDetail,
+  Me,
+  NotificationList,
+  ScheduleData,
+  ServerInfo,
+  TableData,
+} from "./models";
+import type { SetScore } from "./scoring";
+
+// The client of the league server's app interface: JSON below /api/app/v1. Every failure that
+// reaches a screen is an ApiException with a German text; raw exception texts never do.
+
+/** The fetch the client sends with; injectable so that tests and platforms can bring their own. */
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+export class ApiException extends Error {
+  readonly status: number;
+  readonly code: string | null;
+
+  constructor(message: string, status: number, code: string | null = null) {
+    super(message);
+    this.name = "ApiException";
+    this.status = status;
+    this.code = code;
+  }
+}
+
+/** The text a screen shows for any failure. */
+export function failureText(error: unknown): string {
+  return error instanceof ApiException ? error.message : "Etwas ist schiefgegangen.";
+}
+
+const prefix = "/api/app/v1";
+
+const msgTimeout = "Der Server antwortet nicht. Bitte später noch einmal versuchen.";
+const msgInsecure = "Die Verbindung ist nicht sicher (Zertifikat ungültig).";
+const msgOffline = "Keine Verbindung zum Server. Bist du online?";
+const msgUnexpected = "Die Antwort des Servers ist unerwartet. Stimmt die Server-Adresse?";
+const msgNoLeague = "Unter dieser Adresse läuft keine Korvani-Liga (oder eine zu alte Version).";
+const msgNoToken = "Die Antwort des Servers ist unerwartet (kein Token).";
+const msgRefused = "Das hat nicht geklappt.";
+const msgSaved = "Gespeichert.";
+
+function statusMessage(status: number): string {
+  switch (status) {
+    case 401:
+      return "Bitte melde dich an.";
+    case 403:
+      return "Dafür fehlt dir die Berechtigung.";
+    case 404:
+      return "Nicht gefunden.";
+    case 429:
+      return "Zu viele Versuche. Bitte kurz warten.";
+  }
+  return status >= 500
+    ? `Fehler auf dem Server (${status}). Bitte später noch einmal versuchen.`
+    : `Fehler vom Server (${status}).`;
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === "string" && value.length > 0 ? value : null;
+}
+
+// Node's fetch names the TLS failure in the cause's code (OpenSSL verify codes, ERR_TLS_*, ERR_SSL_*).
+// A browser gives only a bare TypeError for both a bad certificate and a refused connection.
+const tlsCodes =
+  /CERT|^UNABLE_TO_|^ERR_TLS_|^ERR_SSL_|^INVALID_CA$|^HOSTNAME_MISMATCH$|^PATH_LENGTH_EXCEEDED$/;
+
+function isTlsFailure(error: unknown, depth = 0): boolean {
+  if (depth > 5 || typeof error !== "object" || error === null) return false;
+  const { code, cause, errors } = error as { code?: unknown; cause?: unknown; errors?: unknown };
+  if (typeof code === "string" && tlsCodes.test(code)) return true;
+  if (Array.isArray(errors) && errors.some((e) => isTlsFailure(e, depth + 1))) return true;
+  return isTlsFailure(cause, depth + 1);
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  // Some engines reject with a DOMException for a dropped connection.
+  return error instanceof Error && (error.name === "NetworkError" || error.name === "AbortError");
+}
+
+/** A timer or close() ended the request; the reason decides the message. */
+class Abort {
+  readonly timedOut: boolean;
+  constructor(timedOut: boolean) {
+    this.timedOut = timedOut;
+  }
+}
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+function decodeBody(bytes: ArrayBuffer): unknown {
+  if (bytes.byteLength === 0) return undefined;
+  try {
+    return JSON.parse(strictUtf8.decode(bytes)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An id as one path segment: ids come from server data and links, never trusted to shape the path. */
+function segment(id: number | string): string {
+  return encodeURIComponent(String(id));
+}
+
+/** Trimmed text, or null when nothing but white space is left. */
+function trimmedOrNull(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? "";
+  return trimmed === "" ? null : trimmed;
+}
+
+export interface KorvaniApiOptions {
+  /** Normalised server address; its path is the prefix of every request path. */
+  server: string;
+  token?: string | null;
+  timeoutMs?: number;
+  onUnauthorized?: () => void;
+  onPasswordChangeRequired?: () => void;
+  fetch?: FetchFunction;
+}
+
+export class KorvaniApi {
+  readonly server: string;
+  readonly timeoutMs: number;
+  readonly onUnauthorized: (() => void) | null;
+  readonly onPasswordChangeRequired: (() => void) | null;
+  // A true private field: the token never shows up when the client is printed or serialised.
+  readonly #token: string | null;
+  readonly #fetch: FetchFunction;
+  readonly #inFlight = new Set<AbortController>();
+  #closed = false;
+
+  constructor(options: KorvaniApiOptions) {
+    this.server = options.server;
+    this.#token = options.token != null && options.token !== "" ? options.token : null;
+    this.timeoutMs = options.timeoutMs ?? 20000;
+    this.onUnauthorized = options.onUnauthorized ?? null;
+    this.onPasswordChangeRequired = options.onPasswordChangeRequired ?? null;
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /** Whether requests of this client carry a token. */
+  get hasToken(): boolean {
+    return this.#token !== null;
+  }
+
+  get closed(): boolean {
+    return this.#closed;
+  }
+
+  _uri(path: string): string {
+    return this.server + path;
+  }
+
+  async _send(method: string, path: string, auth = true, body?: JsonObject): Promise<JsonObject> {
+    const withToken = auth && this.#token !== null;
+    const headers: Record<string, string> = { Accept: "application/json" };
+    if (withToken) headers.Authorization = `Bearer ${this.#token}`;
+    if (body !== undefined) headers["Content-Type"] = "application/json; charset=utf-8";
+
+    const { status, data } = await this._exchange(method, this._uri(path), headers, body);
+
+    if (status >= 200 && status <= 299) {
+      if (isObject(data)) return data;
+      throw new ApiException(msgUnexpected, 0);
+    }
+
+    const error = isObject(data) ? data.error : undefined;
+    const serverMessage = typeof error === "string" && error.trim() !== "" ? error : null;
+    const code = isObject(data) && typeof data.code === "string" ? data.code : null;
+
+    // A closed client belongs to a sign-in that has already ended: its answers change nothing.
+    if (withToken && !this.#closed) {
+      if (status === 401) this.onUnauthorized?.();
+      if (status === 403 && code === "password_change_required") this.onPasswordChangeRequired?.();
+    }
+    throw new ApiException(serverMessage ?? statusMessage(status), status, code);
+  }
+
+  private async _exchange(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body: JsonObject | undefined,
+  ): Promise<{ status: number; data: unknown }> {
+    if (this.#closed) throw new ApiException(msgOffline, 0);
+    const controller = new AbortController();
+    this.#inFlight.add(controller);
+    const timer = setTimeout(() => controller.abort(new Abort(true)), this.timeoutMs);
+    try {
+      const response = await this.#fetch(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+        // Only reads follow redirects: a changed sign-in or action must never be re-sent elsewhere.
+        redirect: method === "GET" ? "follow" : "manual",
+        credentials: "omit",
+        cache: "no-store",
+      });
+      // The limit covers the wait for the answer's head; a long body may take its time.
+      clearTimeout(timer);
+      const bytes = await response.arrayBuffer();
+      return { status: response.status, data: decodeBody(bytes) };
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+      const reason: unknown = controller.signal.aborted ? controller.signal.reason : undefined;
+      if (reason instanceof Abort) throw new ApiException(reason.timedOut ? msgTimeout : msgOffline, 0);
+      if (isTlsFailure(error)) throw new ApiException(msgInsecure, 0);
+      if (isNetworkFailure(error)) throw new ApiException(msgOffline, 0);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      this.#inFlight.delete(controller);
+    }
+  }
+
+  _get(path: string): Promise<JsonObject> {
+    return this._send("GET", prefix + path);
+  }
+
+  /** Sends an action; returns the server's confirmation text. */
+  async action(name: string, body: JsonObject = {}): Promise<string> {
+    const answer = await this._send("POST", `${prefix}/actions/${encodeURIComponent(name)}`, true, body);
+    if (answer.ok === true) return nonEmptyText(answer.message) ?? msgSaved;
+    throw new ApiException(nonEmptyText(answer.error) ?? msgRefused, 200);
+  }
+
+  /** Ends every request still running; the client is not used afterwards. */
+  close(): void {
+    this.#closed = true;
+    for (const controller of this.#inFlight) controller.abort(new Abort(false));
+    this.#inFlight.clear();
+  }
+
+  // Account ------------------------------------------------------------------------------------
+
+  async login(email: string, password: string, device: string): Promise<LoginResult> {
+    let answer: JsonObject;
+    try {
+      answer = await this._send("POST", `${prefix}/login`, false, { email: email.trim(), password, device });
+    } catch (error) {
+      if (error instanceof ApiException && error.status === 404) throw new ApiException(msgNoLeague, 404);
+      throw error;
+    }
+    const result = LoginResult.fromJson(answer);
+    if (result.token === "") throw new ApiException(msgNoToken, 0);
+    return result;
+  }
+
+  async me(): Promise<Me> {
+    return Me.fromJson(await this._get("/me"));
+  }
+
+  async logout(): Promise<void> {
+    await this._send("POST", `${prefix}/logout`, true, {});
+  }
+
+  async info(): Promise<ServerInfo> {
+    const answer = await this._send("GET", `${prefix}/info`, false);
+    if (answer.apiVersion == null && answer.app == null) throw new ApiException(msgNoLeague, 0);
+    return ServerInfo.fromJson(answer);
+  }
+
+  changePassword(password: string, password2: string, current?: string | null): Promise<string> {
+    const body: JsonObject = { password, password2 };
+    if (current != null) body.current = current;
+    return this.action("changePassword", body);
+  }
+
+  setWhatsapp(enabled: boolean): Promise<string> {
+    return this.action("setWhatsapp", { enabled });
+  }
+
+  // Standings, schedule and matches ----------------------------------------------------------
+
+  async table(): Promise<TableData> {
+    return TableData.fromJson(await this._get("/table"));
+  }
+
+  async schedule(): Promise<ScheduleData> {
+    return ScheduleData.fromJson(await this._get("/schedule"));
+  }
+
+  async match(matchId: number): Promise<MatchDetail> {
+    return MatchDetail.fromJson(await this._get(`/matches/${segment(matchId)}`));
+  }
+
+  /** `date` as 2025-03-07 and `time` as 09:30; an empty place is left out. */
+  proposeSlot(matchId: number, date: string, time: string, location?: string | null): Promise<string> {
+    const body: JsonObject = { matchId, date, time };
+    const place = trimmedOrNull(location);
+    if (place !== null) body.location = place;
+    return this.action("proposeSlot", body);
+  }
+
+  acceptProposal(proposalId: number): Promise<string> {
+    return this.action("acceptProposal", { proposalId });
+  }
+
+  withdrawProposal(proposalId: number): Promise<string> {
+    return this.action("withdrawProposal", { proposalId });
+  }
+
+  /** Sends the sets as given: "a" is the reporting team's column. */
+  reportResult(matchId: number, sets: readonly SetScore[], substitute?: string | null): Promise<string> {
+    const body: JsonObject = {
+      matchId,
+      sets: sets.map((set) => ({ a: set.a, b: set.b, finished: set.finished })),
+    };
+    const name = trimmedOrNull(substitute);
+    if (name !== null) body.substitute = name;
+    return this.action("reportResult", body);
+  }
+
+  confirmResult(matchId: number): Promise<string> {
+    return this.action("confirmResult", { matchId });
+  }
+
+  disputeResult(matchId: number, reason: string): Promise<string> {
+    return this.action("disputeResult", { matchId, reason: reason.trim() });
+  }
+
+  // Events -----------------------------------------------------------------------------------
+
+  async events(): Promise<EventSummary[]> {
+    const list = (await this._get("/events")).events;
+    return Array.isArray(list) ? list.filter(isObject).map((entry) => EventSummary.fromJson(entry)) : [];
+  }
+
+  async event(eventId: number): Promise<EventDetail> {
+    return EventDetail.fromJson(await this._get(`/events/${segment(eventId)}`));
+  }
+
+  /** The public live state of an event: no token, outside the app interface. */
+  async eventState(code: string): Promise<EventLiveState> {
+    return EventLiveState.fromJson(
+      await this._send("GET", `/api/events/${encodeURIComponent(code)}/state`, false),
+    );
+  }
+
+  joinEvent(eventId: number): Promise<string> {
+    return this.action("joinEvent", { eventId });
+  }
+
+  leaveEvent(eventId: number): Promise<string> {
+    return this.action("leaveEvent", { eventId });
+  }
+
+  reportEventScore(matchId: number, scoreA: number, scoreB: number): Promise<string> {
+    return this.action("reportEventScore", { matchId, scoreA, scoreB });
+  }
+
+  // Notifications and home -------------------------------------------------------------------
+
+  async notifications(): Promise<NotificationList> {
+    return NotificationList.fromJson(await this._get("/notifications"));
+  }
+
+  markNotificationRead(id: number): Promise<string> {
+    return this.action("markNotificationRead", { id });
+  }
+
+  markAllNotificationsRead(): Promise<string> {
+    return this.action("markAllNotificationsRead");
+  }
+
+  async home(): Promise<HomeData> {
+    return HomeData.fromJson(await this._get("/home"));
+  }
+}

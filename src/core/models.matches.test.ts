@@ -1,0 +1,230 @@
+import { describe, expect, it } from "vitest";
+import {
+  Match,
+  MatchCan,
+  MatchDetail,
+  MatchRules,
+  MatchScore,
+  Proposal,
+  Round,
+  ScheduleData,
+  Substitute,
+} from "./models";
+import { SetScore } from "./scoring";
+
+describe("match records", () => {
+  const maxSetsCases: [unknown, number][] = [
+    [undefined, 7],
+    [null, 7],
+    ["abc", 7],
+    [0, 1],
+    [-3, 1],
+    [25, 20],
+    [20, 20],
+    ["5", 5],
+    [3.9, 3],
+    [0.5, 1],
+  ];
+
+  it.each(maxSetsCases)("reads maxSets %j as %j", (maxSets, expected) => {
+    expect(MatchRules.fromJson({ maxSets }).maxSets).toBe(expected);
+  });
+
+  const setsCases: [string, unknown, SetScore[] | null][] = [
+    ["null", null, null],
+    ["a missing key", undefined, null],
+    ["an object", { a: 6, b: 4 }, null],
+    ["an empty array", [], []],
+    ["one set without a finished flag", [{ a: 6, b: 4 }], [new SetScore(6, 4, true)]],
+    [
+      "an array with entries that are no objects",
+      [{ a: 6, b: 2 }, 1, "6:3", null, { a: "3", b: 2, finished: false }],
+      [new SetScore(6, 2), new SetScore(3, 2, false)],
+    ],
+  ];
+
+  it.each(setsCases)("reads sets given as %s", (_label, sets, expected) => {
+    const match = Match.fromJson({ id: 1, sets });
+    if (expected === null) expect(match.sets).toBeNull();
+    else expect(match.sets?.map((s) => s.toJson())).toEqual(expected.map((s) => s.toJson()));
+  });
+
+  const statusCases: [unknown, string, boolean][] = [
+    [undefined, "offen", false],
+    [3, "offen", false],
+    ["gemeldet", "gemeldet", false],
+    ["strittig", "strittig", false],
+    ["bestaetigt", "bestaetigt", true],
+    ["entschieden", "entschieden", true],
+    ["Bestaetigt", "Bestaetigt", false],
+  ];
+
+  it.each(statusCases)("reads resultStatus %j as %j, final: %j", (resultStatus, status, final) => {
+    const match = Match.fromJson({ resultStatus });
+    expect([match.resultStatus, match.isFinal]).toEqual([status, final]);
+  });
+
+  it("tells whether a team plays the match, never for a missing team id", () => {
+    const match = Match.fromJson({ teamA: { id: 4 }, teamB: { id: 9 } });
+    expect([match.involves(4), match.involves(9), match.involves(5)]).toEqual([true, true, false]);
+    const withoutTeams = Match.fromJson({});
+    expect([withoutTeams.involves(null), withoutTeams.involves(undefined), withoutTeams.involves(0)]).toEqual(
+      [false, false, true],
+    );
+  });
+
+  it("reads a full match with its instant, its day and its scores", () => {
+    const match = Match.fromJson({
+      id: "31",
+      round: 3,
+      leg: "Hinrunde",
+      teamA: { id: 1, name: "Netzroller", color: "#112233" },
+      teamB: "Topspin",
+      scheduledAt: "2025-03-07T18:30:00+01:00",
+      location: "Halle 2",
+      deadline: "2025-03-09",
+      resultStatus: "gemeldet",
+      pendingScore: { setsA: 2, setsB: "1", gamesA: 15, gamesB: 13, pointsA: 3, outcome: "A" },
+      score: "2:1",
+      reportedByTeamId: "1",
+      decision: "",
+      disputeReason: " ",
+      needsDecision: true,
+      isMine: 1,
+    });
+    expect(match.scheduledAt?.getTime()).toBe(Date.UTC(2025, 2, 7, 17, 30));
+    expect(match.deadline?.getTime()).toBe(new Date(2025, 2, 9).getTime());
+    expect({ ...match.pendingScore }).toEqual({
+      setsA: 2,
+      setsB: 1,
+      gamesA: 15,
+      gamesB: 13,
+      pointsA: 3,
+      pointsB: 0,
+      outcome: "A",
+    });
+    expect(match).toMatchObject({
+      id: 31,
+      leg: "Hinrunde",
+      score: null,
+      reportedByTeamId: 1,
+      decision: null,
+      disputeReason: " ",
+      needsDecision: true,
+      isMine: false,
+    });
+    expect({ ...match.teamB }).toEqual({ id: 0, name: "", color: "#2f6bff" });
+  });
+
+  it("reads a score without outcome as a draw", () => {
+    expect(MatchScore.fromJson({ outcome: null }).outcome).toBe("draw");
+  });
+});
+
+describe("match detail records", () => {
+  it("reads an empty answer as a match that allows nothing and seven sets", () => {
+    const detail = MatchDetail.fromJson({});
+    expect([detail.match.id, detail.match.resultStatus, detail.match.sets]).toEqual([0, "offen", null]);
+    expect({ ...detail.can }).toEqual({
+      propose: false,
+      report: false,
+      confirm: false,
+      dispute: false,
+      acceptProposalIds: [],
+      withdrawProposalIds: [],
+    });
+    expect({ ...detail.rules }).toEqual({ maxSets: 7, substitutesLeft: null });
+    expect([detail.playersA, detail.playersB, detail.proposals, detail.substitutes]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it("reads the match from the same object as its players, proposals and permissions", () => {
+    const detail = MatchDetail.fromJson({
+      id: 12,
+      teamA: { id: 1 },
+      playersA: [{ id: 5, name: "Lea" }, "Tom"],
+      proposals: [
+        { id: 2, teamId: 1, byName: "Lea", startsAt: "2025-04-01T19:00", location: "" },
+        { id: 3, status: "angenommen" },
+      ],
+      substitutes: [{ teamId: "1", name: "Ole", status: "angefragt" }, 4],
+      can: { propose: true, report: "true", acceptProposalIds: [3, "4", 5.0, null], withdrawProposalIds: 2 },
+      rules: { maxSets: "5", substitutesLeft: "2" },
+    });
+    expect([detail.match.id, detail.match.teamA.id]).toEqual([12, 1]);
+    expect(detail.playersA.map((p) => p.name)).toEqual(["Lea"]);
+    expect(detail.proposals[0]).toBeInstanceOf(Proposal);
+    expect(detail.proposals[0]).toMatchObject({
+      id: 2,
+      teamId: 1,
+      byName: "Lea",
+      location: null,
+      status: "offen",
+    });
+    expect(detail.proposals[0].startsAt?.getTime()).toBe(new Date(2025, 3, 1, 19, 0).getTime());
+    expect(detail.proposals[1]).toMatchObject({ id: 3, byName: "", startsAt: null, status: "angenommen" });
+    expect(detail.substitutes).toEqual([new Substitute({ teamId: 1, name: "Ole", status: "angefragt" })]);
+    expect(detail.can).toMatchObject({
+      propose: true,
+      report: false,
+      acceptProposalIds: [3, 5],
+      withdrawProposalIds: [],
+    });
+    expect(MatchCan.fromJson(null).confirm).toBe(false);
+    expect({ ...detail.rules }).toEqual({ maxSets: 5, substitutesLeft: 2 });
+  });
+});
+
+describe("schedule records", () => {
+  it("reads rounds with their days, matches and byes, and defaults for the rest", () => {
+    const schedule = ScheduleData.fromJson({
+      rounds: [
+        {
+          number: 1,
+          leg: "Hinrunde",
+          start: "2025-03-01",
+          deadline: "2025-03-14T00:00:00Z",
+          status: "laufend",
+          extended: true,
+          daysLeft: "3",
+          matches: [{ id: 1 }, "x", { id: 2 }],
+          byes: [{ id: 7, name: "Spielfrei" }, null],
+        },
+        "Runde 2",
+        {},
+      ],
+      myTeamId: 4.2,
+      currentRound: "x",
+    });
+    expect(schedule.rounds.length).toBe(2);
+    const [first, second] = schedule.rounds;
+    expect(first.start?.getTime()).toBe(new Date(2025, 2, 1).getTime());
+    expect(first.deadline?.getTime()).toBe(new Date(2025, 2, 14).getTime());
+    expect(first.matches.map((m) => m.id)).toEqual([1, 2]);
+    expect(first.byes.map((t) => t.name)).toEqual(["Spielfrei"]);
+    expect(first).toMatchObject({
+      number: 1,
+      leg: "Hinrunde",
+      status: "laufend",
+      extended: true,
+      daysLeft: 3,
+    });
+    expect(second).toBeInstanceOf(Round);
+    expect(second).toMatchObject({
+      number: 0,
+      leg: null,
+      start: null,
+      deadline: null,
+      status: "geplant",
+      extended: false,
+      daysLeft: null,
+      matches: [],
+      byes: [],
+    });
+    expect([schedule.myTeamId, schedule.currentRound]).toEqual([4, null]);
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { compareVersions, defaultServer, isNewerVersion, normalizeServer } from "./server";
+
+describe("normalizeServer", () => {
+  it.each([
+    // typed text, normalised address or null
+    ["liga.example.org", "https://liga.example.org"],
+    ["  https://liga.example.org/  ", "https://liga.example.org"],
+    ["HTTPS://Liga.Example.ORG", "https://liga.example.org"],
+    ["https://liga.example.org:443", "https://liga.example.org"],
+    ["https://liga.example.org:8443/", "https://liga.example.org:8443"],
+    ["liga.example.org:8443", "https://liga.example.org:8443"],
+    ["https://liga.example.org/liga///", "https://liga.example.org/liga"],
+    ["https://liga.example.org/liga/", "https://liga.example.org/liga"],
+    ["https://liga.example.org/a/b?x=1#top", "https://liga.example.org/a/b"],
+    ["http://192.168.1.20:8080", "http://192.168.1.20:8080"],
+    ["http://localhost:5173/", "http://localhost:5173"],
+    ["http://127.0.0.1:80", "http://127.0.0.1"],
+    ["http://10.0.2.2:3000", "http://10.0.2.2:3000"],
+    ["http://[::1]:3000", "http://[::1]:3000"],
+    ["http://liga.example.org", null],
+    ["http://192.169.1.20", null],
+    ["http://10.0.2.3", null],
+    ["ftp://liga.example.org", null],
+    ["javascript://liga.example.org", null],
+    ["https://user:secret@liga.example.org", null],
+    ["https://user@liga.example.org", null],
+    ["https://liga example.org", null],
+    ["https://liga.example.org/a\tb", null],
+    ["", null],
+    ["   ", null],
+    ["https://", null],
+    ["https://liga.example.org:99999", null],
+  ])("turns %j into %j", (text, expected) => {
+    expect(normalizeServer(text)).toBe(expected);
+  });
+
+  it("gives a result that normalises to itself", () => {
+    for (const text of ["Liga.Example.org/x/", "http://192.168.0.5:8080/", "https://h:8443/a/b/"]) {
+      const once = normalizeServer(text)!;
+      expect(normalizeServer(once)).toBe(once);
+    }
+  });
+
+  it("has an https default server with a host and no path", () => {
+    const url = new URL(defaultServer);
+    expect(url.protocol).toBe("https:");
+    expect(url.hostname).not.toBe("");
+    expect(normalizeServer(defaultServer)).toBe(defaultServer);
+  });
+});
+
+describe("compareVersions", () => {
+  it.each([
+    ["1.10.0", "1.9.9", 1],
+    ["1.9.9", "1.10.0", -1],
+    ["1.2", "1.2.0", 0],
+    ["1.2.3+45", "1.2.3", 0],
+    ["1.2.3-beta.2", "1.2.3", 0],
+    ["v1.2.3", "1.2.3", 0],
+    ["V2", "1.99", 1],
+    [" 1 . 2 ", "1.2", 0],
+    ["1.x.5", "1.0.5", 0],
+    ["2.0.1", "2.0", 1],
+    ["", "0.0.0", 0],
+  ])("compares %j with %j as %i", (a, b, sign) => {
+    expect(Math.sign(compareVersions(a, b))).toBe(sign);
+  });
+
+  it("returns the difference at the first differing position", () => {
+    expect(compareVersions("1.5.0", "1.2.9")).toBe(3);
+  });
+});
+
+describe("isNewerVersion", () => {
+  it.each([
+    ["1.0.1", "1.0.0", true],
+    ["1.0.0", "1.0.0", false],
+    ["0.9", "1.0.0", false],
+    ["0.0.1", "0.0.0", true],
+    ["1.0", "0.0.0", true],
+    [null, "0.0.0", false],
+    [undefined, "0.0.0", false],
+    ["   ", "0.0.0", false],
+    ["", "0.0.0", false],
+  ])("says whether %j is newer than %j: %j", (latest, installed, expected) => {
+    expect(isNewerVersion(latest, installed)).toBe(expected);
+  });
+});

@@ -1,0 +1,441 @@
+import type { ServerResponse } from "node:http";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ApiException, type FetchFunction } from "./api";
+import { Me } from "./models";
+import { defaultServer } from "./server";
+import {
+  DeviceSessionStore,
+  MemoryKeyValueStore,
+  Session,
+  memorySessionStore,
+  type KeyValueStore,
+  type SessionState,
+} from "./session";
+import { reply, startServer, type RecordedRequest, type TestServer } from "./testing/server";
+
+// A small league on 127.0.0.1 whose answers each test replaces route by route.
+type Route = (req: RecordedRequest, res: ServerResponse) => void;
+let routes: Record<string, Route> = {};
+let league: TestServer;
+let other: TestServer;
+
+const account = { id: 7, name: "Jana Roth", email: "jana@liga.de", role: "spieler", unread: 2 };
+
+function defaultRoutes(): Record<string, Route> {
+  return {
+    "POST /api/app/v1/login": (_req, res) => reply(res, 200, { token: "tok-new", me: account }),
+    "GET /api/app/v1/me": (_req, res) => reply(res, 200, account),
+    "POST /api/app/v1/logout": (_req, res) => reply(res, 200, { ok: true }),
+    "GET /api/app/v1/info": (_req, res) =>
+      reply(res, 200, { apiVersion: 1, webUrl: "https://liga.example.org", app: { latestVersion: "1.4.0" } }),
+    "POST /api/app/v1/actions/changePassword": (_req, res) =>
+      reply(res, 200, { ok: true, message: "Passwort geändert." }),
+  };
+}
+
+beforeAll(async () => {
+  const dispatch = (req: RecordedRequest, res: ServerResponse) => {
+    const route = routes[`${req.method} ${req.url}`];
+    if (route) route(req, res);
+    else reply(res, 404, { error: "Unbekannt." });
+  };
+  league = await startServer(dispatch);
+  other = await startServer(dispatch);
+});
+afterAll(async () => {
+  await Promise.all([league.close(), other.close()]);
+});
+afterEach(() => {
+  routes = defaultRoutes();
+  league.requests.length = 0;
+  other.requests.length = 0;
+});
+routes = defaultRoutes();
+
+// Answers must be dropped by identity even where the transport cannot cancel a running request.
+const uncancellable: FetchFunction = (input, init) => fetch(input, { ...init, signal: undefined });
+
+/** Records the state after every notification. */
+function watch(session: Session): { states: SessionState[] } {
+  const seen = { states: [] as SessionState[] };
+  session.subscribe(() => seen.states.push(session.state));
+  return seen;
+}
+
+async function signedIn(stored: { token?: string; server?: string; email?: string } = {}) {
+  const memory = memorySessionStore({
+    token: "tok-old",
+    server: league.url,
+    email: "jana@liga.de",
+    ...stored,
+  });
+  const session = new Session(memory.store, { os: "android" });
+  await session.load();
+  return { session, ...memory };
+}
+
+/** Waits until the league has seen `count` requests to `path`. */
+async function requested(path: string, count = 1): Promise<void> {
+  await expect.poll(() => league.requests.filter((r) => r.url === path).length).toBeGreaterThanOrEqual(count);
+}
+
+describe("restoring the stored sign-in", () => {
+  it.each<[string, { token?: string; server?: string; email?: string }, SessionState, string, string]>([
+    ["nothing stored", {}, "loggedOut", defaultServer, ""],
+    [
+      "server and e-mail only",
+      { server: "https://liga.example.org/", email: "a@b.de" },
+      "loggedOut",
+      "https://liga.example.org",
+      "a@b.de",
+    ],
+    ["an empty token", { token: "", email: "a@b.de" }, "loggedOut", defaultServer, "a@b.de"],
+    ["a server no longer valid", { server: "http://liga.example.org" }, "loggedOut", defaultServer, ""],
+    ["a token", { token: "tok", server: "http://127.0.0.1:1" }, "loggedIn", "http://127.0.0.1:1", ""],
+  ])(
+    "with %s, decides the state and prefills server and e-mail",
+    async (_what, stored, state, server, email) => {
+      const { store } = memorySessionStore(stored);
+      const session = new Session(store);
+      expect(session.state).toBe("loading");
+      expect(session.server).toBe(defaultServer);
+      const seen = watch(session);
+      await session.load();
+      expect(seen.states).toEqual([state]);
+      expect([session.server, session.email, session.api !== null]).toEqual([
+        server,
+        email,
+        state === "loggedIn",
+      ]);
+    },
+  );
+
+  it("treats an unreadable secure store as signed out but keeps the preferences", async () => {
+    const broken: KeyValueStore = {
+      get: () => Promise.reject(new Error("key store reset")),
+      set: () => Promise.reject(new Error("no")),
+      remove: () => Promise.reject(new Error("no")),
+    };
+    const preferences = new MemoryKeyValueStore({ server: league.url, email: "jana@liga.de" });
+    const session = new Session(new DeviceSessionStore(broken, preferences));
+    await session.load();
+    expect([session.state, session.server, session.email]).toEqual(["loggedOut", league.url, "jana@liga.de"]);
+  });
+
+  it("shows the shell before the account is known and detects a forced change when it arrives", async () => {
+    routes["GET /api/app/v1/me"] = (_req, res) =>
+      setTimeout(() => reply(res, 200, { ...account, mustChangePassword: true }), 100);
+    const { session } = await signedIn();
+    expect([session.state, session.me, session.mustChangePassword]).toEqual(["loggedIn", null, false]);
+    await expect.poll(() => session.me?.id).toBe(7);
+    expect(session.mustChangePassword).toBe(true);
+    expect(league.requests[0].headers.authorization).toBe("Bearer tok-old");
+  });
+});
+
+describe("signing in", () => {
+  it("stores server, token and trimmed e-mail and becomes signed in", async () => {
+    const { store, secure, preferences } = memorySessionStore({ server: league.url });
+    const session = new Session(store, { os: "Android" });
+    await session.load();
+    const seen = watch(session);
+    const me = await session.login("  jana@liga.de ", "geheim");
+    expect(me.id).toBe(7);
+    expect(seen.states).toEqual(["loggedIn"]);
+    expect([session.state, session.email, session.me?.name, session.notice]).toEqual([
+      "loggedIn",
+      "jana@liga.de",
+      "Jana Roth",
+      null,
+    ]);
+    expect(secure.entries.get("korvani_token")).toBe("tok-new");
+    expect(Object.fromEntries(preferences.entries)).toEqual({ server: league.url, email: "jana@liga.de" });
+    expect(JSON.parse(league.requests[0].body)).toEqual({
+      email: "jana@liga.de",
+      password: "geheim",
+      device: "Korvani-Liga-App (android)",
+    });
+    // The new client carries the new token.
+    await session.api!.me();
+    expect(league.requests.at(-1)!.headers.authorization).toBe("Bearer tok-new");
+  });
+
+  it("leaves the session and the store untouched when the server refuses", async () => {
+    routes["POST /api/app/v1/login"] = (_req, res) =>
+      reply(res, 401, { error: "E-Mail oder Passwort falsch." });
+    const { store, secure, preferences } = memorySessionStore({ server: league.url, email: "alt@liga.de" });
+    const session = new Session(store);
+    await session.load();
+    const seen = watch(session);
+    const error = await session.login("jana@liga.de", "falsch", other.url).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toBe("E-Mail oder Passwort falsch.");
+    expect([session.state, session.server, session.email, seen.states]).toEqual([
+      "loggedOut",
+      league.url,
+      "alt@liga.de",
+      [],
+    ]);
+    expect(secure.entries.size).toBe(0);
+    expect(preferences.entries.get("server")).toBe(league.url);
+  });
+
+  it("stays signed out when the token cannot be stored", async () => {
+    const preferences = new MemoryKeyValueStore();
+    const broken: KeyValueStore = {
+      get: () => Promise.resolve(null),
+      set: () => Promise.reject(new Error("full")),
+      remove: () => Promise.resolve(),
+    };
+    const session = new Session(new DeviceSessionStore(broken, preferences));
+    await session.load();
+    await expect(session.login("jana@liga.de", "geheim", league.url)).rejects.toThrow("full");
+    expect([session.state, session.api]).toEqual(["loggedOut", null]);
+  });
+
+  it("clears the server information only when signing in to another server", async () => {
+    const { session } = await signedIn();
+    expect(await session.loadInfo()).not.toBeNull();
+    await session.login("jana@liga.de", "geheim");
+    expect(session.info?.latestVersion).toBe("1.4.0");
+    const oldApi = session.api!;
+    await session.login("jana@liga.de", "geheim", other.url);
+    expect([session.server, session.info]).toEqual([other.url, null]);
+    expect(oldApi.closed).toBe(true);
+  });
+});
+
+describe("signing out", () => {
+  it("tells the server, deletes only the token and keeps server, e-mail and information", async () => {
+    const { session, secure, preferences } = await signedIn();
+    await session.loadInfo();
+    await expect.poll(() => session.me).not.toBeNull();
+    const client = session.api!;
+    const seen = watch(session);
+    await session.logout();
+    expect(seen.states).toEqual(["loggedOut"]);
+    const told = league.requests.find((r) => r.url === "/api/app/v1/logout")!;
+    expect([told.method, told.headers.authorization, told.body]).toEqual(["POST", "Bearer tok-old", "{}"]);
+    expect([session.api, session.me, session.notice, session.mustChangePassword]).toEqual([
+      null,
+      null,
+      null,
+      false,
+    ]);
+    expect([session.server, session.email, session.info?.latestVersion]).toEqual([
+      league.url,
+      "jana@liga.de",
+      "1.4.0",
+    ]);
+    expect(secure.entries.has("korvani_token")).toBe(false);
+    expect(preferences.entries.get("email")).toBe("jana@liga.de");
+    expect(client.closed).toBe(true);
+  });
+
+  it("signs out within five seconds when the server hangs", { timeout: 10000 }, async () => {
+    routes["POST /api/app/v1/logout"] = () => undefined;
+    const { session, secure } = await signedIn();
+    const started = Date.now();
+    await session.logout();
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(4900);
+    expect(took).toBeLessThan(6500);
+    expect([session.state, secure.entries.has("korvani_token")]).toEqual(["loggedOut", false]);
+  });
+
+  it("ends as an expiry with its notice when the token is already refused", async () => {
+    routes["POST /api/app/v1/logout"] = (_req, res) => reply(res, 401, {});
+    const { session, secure } = await signedIn();
+    await expect.poll(() => session.me).not.toBeNull();
+    const seen = watch(session);
+    await session.logout();
+    expect(seen.states).toEqual(["loggedOut"]);
+    expect(session.notice).toBe("Deine Anmeldung ist abgelaufen. Bitte melde dich neu an.");
+    await expect.poll(() => secure.entries.has("korvani_token")).toBe(false);
+  });
+});
+
+describe("refusals from the server", () => {
+  it("ends the sign-in once for a burst of 401 answers", async () => {
+    routes["GET /api/app/v1/me"] = (_req, res) => setTimeout(() => reply(res, 401, {}), 20);
+    routes["GET /api/app/v1/home"] = (_req, res) => reply(res, 401, {});
+    let cleared = 0;
+    const secure = new MemoryKeyValueStore({ korvani_token: "tok-old" });
+    const counting: KeyValueStore = {
+      get: (k) => secure.get(k),
+      set: (k, v) => secure.set(k, v),
+      remove: (k) => (cleared++, secure.remove(k)),
+    };
+    const session = new Session(
+      new DeviceSessionStore(counting, new MemoryKeyValueStore({ server: league.url })),
+    );
+    await session.load();
+    const seen = watch(session);
+    const api = session.api!;
+    const results = await Promise.allSettled([
+      api.home(),
+      api.home(),
+      api.home(),
+      api.me(),
+      session.refreshMe(),
+    ]);
+    expect(results.slice(0, 4).every((r) => r.status === "rejected")).toBe(true);
+    expect(seen.states).toEqual(["loggedOut"]);
+    expect(session.notice).toBe("Deine Anmeldung ist abgelaufen. Bitte melde dich neu an.");
+    await expect.poll(() => cleared).toBe(1);
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it("requires a password change once for a burst of 403 answers with that code", async () => {
+    routes["GET /api/app/v1/home"] = (_req, res) => reply(res, 403, { code: "password_change_required" });
+    const { session } = await signedIn();
+    await requested("/api/app/v1/me");
+    await expect.poll(() => session.me).not.toBeNull();
+    const seen = watch(session);
+    await Promise.allSettled([session.api!.home(), session.api!.home(), session.api!.home()]);
+    expect([seen.states, session.mustChangePassword]).toEqual([["loggedIn"], true]);
+  });
+
+  it("ignores a refusal that reaches a client the session no longer uses", async () => {
+    const { session } = await signedIn();
+    const old = session.api!;
+    await session.login("jana@liga.de", "geheim");
+    old.onUnauthorized?.();
+    old.onPasswordChangeRequired?.();
+    expect([session.state, session.mustChangePassword, session.notice]).toEqual(["loggedIn", false, null]);
+  });
+});
+
+describe("changing the password", () => {
+  it("fails while signed out without asking the server", async () => {
+    const { store } = memorySessionStore();
+    const session = new Session(store);
+    await session.load();
+    const error = await session.changePassword("neu", "neu").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect([(error as ApiException).message, (error as ApiException).status]).toEqual([
+      "Bitte melde dich an.",
+      401,
+    ]);
+    expect(league.requests).toHaveLength(0);
+  });
+
+  it.each<[string, Route, boolean, number]>([
+    // what the account fetch after the change gives, the resulting flag, the resulting id
+    ["the fresh account", (_req, res) => reply(res, 200, { ...account, id: 8 }), false, 8],
+    [
+      "an account still requiring a change",
+      (_req, res) => reply(res, 200, { ...account, mustChangePassword: true }),
+      true,
+      7,
+    ],
+    ["a failure", (_req, res) => reply(res, 500, {}), false, 7],
+  ])("after a forced change, follows %s", async (_what, meRoute, flag, id) => {
+    routes["POST /api/app/v1/login"] = (_req, res) =>
+      reply(res, 200, { token: "t", me: { ...account, mustChangePassword: true } });
+    const { session } = await signedIn({ token: "" });
+    await session.login("jana@liga.de", "provisorisch");
+    expect(session.mustChangePassword).toBe(true);
+    routes["GET /api/app/v1/me"] = meRoute;
+    const seen = watch(session);
+    expect(await session.changePassword("neu12345", "neu12345")).toBe("Passwort geändert.");
+    expect(JSON.parse(league.requests.find((r) => r.url.endsWith("/changePassword"))!.body)).toEqual({
+      password: "neu12345",
+      password2: "neu12345",
+    });
+    expect([session.mustChangePassword, session.me?.mustChangePassword, session.me?.id, seen.states]).toEqual(
+      [flag, flag, id, ["loggedIn"]],
+    );
+  });
+
+  it("passes a refusal on and changes nothing", async () => {
+    routes["POST /api/app/v1/actions/changePassword"] = (_req, res) =>
+      reply(res, 200, { ok: false, error: "Zu kurz." });
+    const { session } = await signedIn();
+    await expect.poll(() => session.me).not.toBeNull();
+    const seen = watch(session);
+    await expect(session.changePassword("a", "a", "alt")).rejects.toThrow("Zu kurz.");
+    expect(seen.states).toEqual([]);
+  });
+
+  it("drops its result when the user signed out meanwhile", async () => {
+    routes["GET /api/app/v1/me"] = (_req, res) => setTimeout(() => reply(res, 200, account), 150);
+    const { session } = await signedIn({ token: "" }, uncancellable);
+    await session.login("jana@liga.de", "geheim");
+    const changing = session.changePassword("neu12345", "neu12345", "geheim");
+    await requested("/api/app/v1/me");
+    await session.logout();
+    const seen = watch(session);
+    await changing.catch(() => undefined);
+    expect([seen.states, session.me, session.state]).toEqual([[], null, "loggedOut"]);
+  });
+});
+
+describe("keeping the account fresh", () => {
+  it("drops an account answer that arrives after a new sign-in", async () => {
+    let calls = 0;
+    routes["GET /api/app/v1/me"] = (_req, res) => {
+      calls++;
+      setTimeout(() => reply(res, 200, { ...account, id: 99, name: "Alt" }), 150);
+    };
+    const { session } = await signedIn({}, uncancellable);
+    await expect.poll(() => calls).toBe(1);
+    await session.login("jana@liga.de", "geheim", other.url);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect([session.me?.id, session.server]).toEqual([7, other.url]);
+  });
+
+  it("drops an account answer that arrives after a sign-out", async () => {
+    routes["GET /api/app/v1/me"] = (_req, res) => setTimeout(() => reply(res, 200, account), 150);
+    const { session } = await signedIn({}, uncancellable);
+    await requested("/api/app/v1/me");
+    const refreshing = session.refreshMe();
+    await session.logout();
+    await refreshing;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([session.state, session.me]).toEqual(["loggedOut", null]);
+  });
+
+  it("never fails, whatever the server answers", async () => {
+    routes["GET /api/app/v1/me"] = (_req, res) =>
+      reply(res, 502, undefined, { body: "<html>", type: "text/html" });
+    const { session } = await signedIn();
+    await expect(session.refreshMe()).resolves.toBeUndefined();
+    expect([session.state, session.me]).toEqual(["loggedIn", null]);
+  });
+
+  it.each<[number, number, boolean]>([
+    // count handed in, unread afterwards, notified
+    [2, 2, false],
+    [5, 5, true],
+    [0, 0, true],
+    [-3, 0, true],
+  ])("takes an unread count of %i as %i", async (count, unread, notified) => {
+    const { session } = await signedIn();
+    session.setMe(Me.fromJson(account));
+    const seen = watch(session);
+    session.setUnread(count);
+    expect([session.me?.unread, seen.states.length > 0]).toEqual([unread, notified]);
+  });
+
+  it("follows the account's password flag when a screen hands one in", async () => {
+    const { session } = await signedIn();
+    session.setMe(Me.fromJson({ ...account, mustChangePassword: true }));
+    expect(session.mustChangePassword).toBe(true);
+    session.setMe(Me.fromJson(account));
+    expect(session.mustChangePassword).toBe(false);
+  });
+});
+
+describe("server information", () => {
+  it("keeps the previous information when fetching fails", async () => {
+    const { session } = await signedIn();
+    expect((await session.loadInfo())?.webUrl).toBe("https://liga.example.org");
+    routes["GET /api/app/v1/info"] = (_req, res) => reply(res, 200, { name: "kein Liga-Server" });
+    const seen = watch(session);
+    expect(await session.loadInfo()).toBeNull();
+    expect([session.info?.latestVersion, seen.states]).toEqual(["1.4.0", []]);
+    const infoRequest = league.requests.filter((r) => r.url === "/api/app/v1/info").at(-1)!;
+    expect(infoRequest.headers.authorization).toBeUndefined();
+  });
+});

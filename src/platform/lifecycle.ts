@@ -1,0 +1,83 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+
+// Whether the app is on screen. Timers that talk to the server (the account poll, an event's live
+// state) run only while it is: a phone in a pocket should not keep fetching.
+//
+// In a browser the page's visibility is the signal. On a device the activity's pause and resume are;
+// the WebView's own visibility follows them there, but late and not on every Android version.
+
+type ForegroundListener = (foreground: boolean) => void;
+
+const _listeners = new Set<ForegroundListener>();
+let _foreground = _initialForeground();
+let _started = false;
+
+function _initialForeground(): boolean {
+  return typeof document === "undefined" || document.visibilityState !== "hidden";
+}
+
+function _set(foreground: boolean): void {
+  if (foreground === _foreground) return;
+  _foreground = foreground;
+  for (const listener of [..._listeners]) listener(foreground);
+}
+
+function _start(): void {
+  if (_started) return;
+  _started = true;
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener("pause", () => _set(false));
+    void App.addListener("resume", () => _set(true));
+  } else if (typeof document !== "undefined") {
+    document.addEventListener("visibilitychange", () => _set(document.visibilityState !== "hidden"));
+  }
+}
+
+/** True while the app is on screen. */
+export function isForeground(): boolean {
+  _start();
+  return _foreground;
+}
+
+/**
+ * Calls `listener` with the new value every time the app goes to the background or comes back.
+ * Returns the function that stops it.
+ */
+export function onForegroundChange(listener: ForegroundListener): () => void {
+  _start();
+  _listeners.add(listener);
+  return () => {
+    _listeners.delete(listener);
+  };
+}
+
+/** True inside the Android (or iOS) app, false in a browser. */
+export function isDevice(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** Leaves the app on a device; a browser tab cannot be closed by the page, so there it does nothing. */
+export async function exitApp(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await App.exitApp();
+  } catch {
+    // Nothing sensible to show: the user simply stays in the app.
+  }
+}
+
+let _backHooked = false;
+
+/**
+ * On a device the system sends the hardware back button to the page (as the document's "backbutton"
+ * event that Ionic turns into `ionBackButton`) only while the app plugin has a listener for it.
+ * Without one, the system would leave the app or step back in the WebView's history on its own.
+ */
+export function hookHardwareBackButton(): void {
+  if (_backHooked || !Capacitor.isNativePlatform()) return;
+  _backHooked = true;
+  void App.addListener("backButton", () => {
+    // Ionic's handlers (overlays, the router, the shell) decide what back means.
+  });
+}

@@ -1,0 +1,107 @@
+import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { tennisballOutline } from "ionicons/icons";
+import type { Ref } from "react";
+import { Tone } from "../core/format";
+import type { KorvaniApi } from "../core/api";
+import type { HomeData } from "../core/models";
+import type { Session } from "../core/session";
+import { showTab } from "../navigation";
+import { useAppScope } from "../scope";
+import { Liga } from "../theme";
+import { EmptyView, Eyebrow, Loader, Pill, ReadableWidth, SectionTitle, type Reloadable } from "../widgets";
+import { seasonSubtitle } from "./home/subtitle";
+import { TeamCard } from "./home/team_card";
+import { BellButton, EventTile, MatchTile, TaskTile } from "./parts";
+import "./home/home.css";
+import "./tab_screens.css";
+
+/** Loads the dashboard and hands its account to the session, so the bell and the password flag follow. */
+export async function loadHome(api: KorvaniApi, session: Session): Promise<HomeData> {
+  const home = await api.home();
+  // A sign-out or new sign-in meanwhile must not receive this account.
+  if (session.api === api) session.setMe(home.me);
+  return home;
+}
+
+/** The first tab: the player's team, the next match, open tasks and current events. */
+export function HomeScreen({ ref }: { ref?: Ref<Reloadable> }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Korvani-Liga</IonTitle>
+          <IonButtons slot="end" className="tab-bar-end">
+            <BellButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <Loader ref={ref} load={loadHome}>
+        {(data) => <HomeContent data={data} />}
+      </Loader>
+    </IonPage>
+  );
+}
+
+function HomeContent({ data }: { data: HomeData }) {
+  const app = useAppScope();
+  const subtitle = seasonSubtitle(data.season);
+  const { nextMatch, tasks, events } = data;
+  return (
+    <div className="tab-scroll">
+      <ReadableWidth maxWidth={720}>
+        <h1 className="text-display-small home-greeting">Hallo {data.me.firstName}!</h1>
+        {subtitle !== null && (
+          <p className="text-body-medium home-subtitle" style={{ color: Liga.textSoft }}>
+            {subtitle}
+          </p>
+        )}
+        <div className="home-block">
+          <TeamCard data={data} />
+        </div>
+        {nextMatch !== null && (
+          <section className="home-block" aria-label="Nächstes Spiel">
+            <Eyebrow text="Nächstes Spiel" style={{ margin: "0 0 8px 2px" }} />
+            <MatchTile match={nextMatch} myTeamId={data.me.teamId} showRound />
+          </section>
+        )}
+        {tasks.length > 0 && (
+          <section aria-label="Zu erledigen">
+            <SectionTitle
+              title="Zu erledigen"
+              trailing={<Pill label={String(tasks.length)} tone={Tone.ball} />}
+            />
+            <div className="tab-stack">
+              {tasks.map((task, index) => (
+                <TaskTile key={index} task={task} />
+              ))}
+            </div>
+          </section>
+        )}
+        {events.length > 0 && (
+          <section aria-label="Events">
+            <SectionTitle
+              title="Events"
+              trailing={
+                <IonButton fill="clear" size="small" onClick={() => showTab(app, 3)}>
+                  Alle
+                </IonButton>
+              }
+            />
+            <div className="tab-stack">
+              {events.map((event) => (
+                <EventTile key={event.id} event={event} />
+              ))}
+            </div>
+          </section>
+        )}
+        {nextMatch === null && tasks.length === 0 && events.length === 0 && (
+          <EmptyView
+            icon={tennisballOutline}
+            title="Gerade nichts zu tun"
+            text="Neue Spiele, Aufgaben und Events erscheinen hier."
+          />
+        )}
+      </ReadableWidth>
+    </div>
+  );
+}

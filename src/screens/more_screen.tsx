@@ -1,0 +1,285 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  type ToggleChangeEventDetail,
+} from "@ionic/react";
+import {
+  chevronForward,
+  cloudDownloadOutline,
+  keyOutline,
+  logOutOutline,
+  openOutline,
+  serverOutline,
+  shieldCheckmark,
+} from "ionicons/icons";
+import { useState, type Ref } from "react";
+import { failureText } from "../core/api";
+import { permissionLabel, Tone } from "../core/format";
+import type { Me } from "../core/models";
+import { passwordPath } from "../navigation";
+import { useAppScope, useSession } from "../scope";
+import {
+  confirm,
+  Eyebrow,
+  LigaCard,
+  LoadingView,
+  openWebPath,
+  Pill,
+  ReadableWidth,
+  Refresher,
+  SectionTitle,
+  showMessage,
+  TeamName,
+  useAlive,
+  useLoader,
+  type Reloadable,
+} from "../widgets";
+import { loadHome } from "./home_screen";
+import { hostOf, initialOf } from "./more/avatar";
+import { BellButton } from "./parts";
+import { checkForUpdates } from "./update";
+import "./more/more.css";
+import "./tab_screens.css";
+
+/** Profile, notification switch, rights, account, web links, app version and sign-out. */
+export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
+  const session = useSession();
+  const app = useAppScope();
+  const alive = useAlive();
+  const loader = useLoader(loadHome, { ref });
+  const [savingWhatsapp, setSavingWhatsapp] = useState(false);
+  // Remounts the switch after a refused change, so it shows the value it had before.
+  const [switchKey, setSwitchKey] = useState(0);
+
+  const me: Me | null = session.me ?? loader.data?.me ?? null;
+  const team = loader.data?.team?.ref ?? null;
+  const rights = me?.rights ?? [];
+  const webAddress = session.info?.webUrl ?? session.server;
+
+  const whatsapp = async (value: boolean) => {
+    setSavingWhatsapp(true);
+    try {
+      const api = session.api;
+      if (!api) throw new Error("signed out");
+      const message = await api.setWhatsapp(value);
+      const current = session.me;
+      if (current) session.setMe(current.copyWith({ whatsapp: value }));
+      if (alive()) showMessage(message);
+      void session.refreshMe();
+    } catch (error) {
+      if (alive()) {
+        showMessage(failureText(error));
+        setSwitchKey((key) => key + 1);
+      }
+    } finally {
+      if (alive()) setSavingWhatsapp(false);
+    }
+  };
+
+  const logout = async () => {
+    const ok = await confirm("Abmelden", "Abmelden?", "Die App vergisst deine Anmeldung auf diesem Gerät.");
+    if (ok && alive()) await session.logout();
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Mehr</IonTitle>
+          <IonButtons slot="end" className="tab-bar-end">
+            <BellButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <Refresher onRefresh={loader.reload} />
+        <div className="tab-scroll">
+          <ReadableWidth maxWidth={720}>
+            <LigaCard>
+              {me === null ? (
+                loader.hasError ? (
+                  <p className="text-body-medium" role="alert">
+                    {failureText(loader.error)}
+                  </p>
+                ) : (
+                  <LoadingView />
+                )
+              ) : (
+                <div className="more-profile">
+                  <span className="more-avatar" aria-hidden="true">
+                    {initialOf(me.name)}
+                  </span>
+                  <div className="more-profile-text">
+                    <div className="text-title-medium">{me.name}</div>
+                    <div className="text-body-small">{me.email}</div>
+                    <div className="more-profile-team">
+                      {team !== null ? (
+                        <TeamName
+                          team={team}
+                          dotSize={10}
+                          maxLines={1}
+                          className="text-body-small"
+                          style={{ color: "#ffffff" }}
+                        />
+                      ) : (
+                        <span className="text-body-small">Kein Team</span>
+                      )}
+                    </div>
+                  </div>
+                </div>
+              )}
+            </LigaCard>
+
+            <LigaCard padding={0} className="more-card">
+              <IonList lines="none" className="more-list">
+                <IonItem className="more-item">
+                  <IonToggle
+                    key={switchKey}
+                    checked={me?.whatsapp ?? false}
+                    disabled={me === null || savingWhatsapp}
+                    onIonChange={(event: CustomEvent<ToggleChangeEventDetail>) =>
+                      void whatsapp(event.detail.checked)
+                    }
+                  >
+                    <span className="more-toggle-label">
+                      <span className="text-title-small">WhatsApp-Benachrichtigungen</span>
+                      <span className="text-body-small">
+                        {me?.phone ? `an ${me.phone}` : "Keine Telefonnummer hinterlegt"}
+                      </span>
+                    </span>
+                  </IonToggle>
+                </IonItem>
+              </IonList>
+              <p className="text-body-small more-note">
+                Braucht eine Nummer mit Ländervorwahl (z. B. +49 …). Die Nummer änderst du im Profil auf der
+                Webseite.
+              </p>
+            </LigaCard>
+
+            {me !== null && (me.canManage || rights.length > 0) && (
+              <section aria-label="Verwaltung">
+                <SectionTitle title="Verwaltung" />
+                <LigaCard padding={0}>
+                  {rights.length > 0 && (
+                    <div className="more-rights">
+                      <Eyebrow text="Deine Rechte" />
+                      <div className="more-pills">
+                        {me.isAdmin ? (
+                          <Pill label="Admin – alles" tone={Tone.court} icon={shieldCheckmark} />
+                        ) : (
+                          rights.map((right) => (
+                            <Pill key={right} label={permissionLabel(right) ?? right} tone={Tone.info} />
+                          ))
+                        )}
+                      </div>
+                    </div>
+                  )}
+                  {me.canManage && (
+                    <IonList lines="none" className="more-list">
+                      <LinkItem
+                        title="Verwaltung öffnen"
+                        subtitle="Im Browser – mit den Bereichen deiner Rechte"
+                        onClick={() => void openWebPath(session, "/admin", alive)}
+                      />
+                    </IonList>
+                  )}
+                </LigaCard>
+              </section>
+            )}
+
+            <section aria-label="Konto">
+              <SectionTitle title="Konto" />
+              <LigaCard padding={0}>
+                <IonList lines="none" className="more-list">
+                  <IonItem
+                    button
+                    detail={false}
+                    disabled={me === null}
+                    className="more-item"
+                    onClick={() => app.navigator.push(passwordPath)}
+                  >
+                    <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
+                    <IonLabel className="text-title-small">Passwort ändern</IonLabel>
+                    <IonIcon slot="end" icon={chevronForward} aria-hidden="true" className="more-mark" />
+                  </IonItem>
+                </IonList>
+              </LigaCard>
+            </section>
+
+            <section aria-label="Webseite">
+              <SectionTitle title="Webseite" />
+              <LigaCard padding={0}>
+                <IonList lines="none" className="more-list">
+                  <LinkItem
+                    title="Website öffnen"
+                    subtitle={hostOf(webAddress)}
+                    onClick={() => void openWebPath(session, "/", alive)}
+                  />
+                  <LinkItem title="Teambörse" onClick={() => void openWebPath(session, "/teams", alive)} />
+                  <LinkItem
+                    title="Profil bearbeiten"
+                    onClick={() => void openWebPath(session, "/profil", alive)}
+                  />
+                </IonList>
+              </LigaCard>
+            </section>
+
+            <section aria-label="App">
+              <SectionTitle title="App" />
+              <LigaCard padding={0}>
+                <IonList lines="none" className="more-list">
+                  <IonItem
+                    button
+                    detail={false}
+                    className="more-item"
+                    onClick={() => void checkForUpdates(session, app.version, alive)}
+                  >
+                    <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+                    <IonLabel>
+                      <div className="text-title-small">Nach Updates suchen</div>
+                      <div className="text-body-small">Installiert: Version {app.version}</div>
+                    </IonLabel>
+                  </IonItem>
+                  <IonItem className="more-item">
+                    <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+                    <IonLabel>
+                      <div className="text-title-small">Server</div>
+                      <div className="text-body-small more-server">{session.server}</div>
+                    </IonLabel>
+                  </IonItem>
+                </IonList>
+              </LigaCard>
+            </section>
+
+            <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
+              <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+              Abmelden
+            </IonButton>
+          </ReadableWidth>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function LinkItem({ title, subtitle, onClick }: { title: string; subtitle?: string; onClick: () => void }) {
+  return (
+    <IonItem button detail={false} className="more-item" onClick={onClick}>
+      <IonLabel>
+        <div className="text-title-small">{title}</div>
+        {subtitle !== undefined && <div className="text-body-small">{subtitle}</div>}
+      </IonLabel>
+      <IonIcon slot="end" icon={openOutline} aria-hidden="true" className="more-mark" />
+    </IonItem>
+  );
+}

@@ -1,0 +1,214 @@
+import {
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { calendarOutline, shield, shieldOutline } from "ionicons/icons";
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import type { ScheduleData } from "../core/models";
+import { useSessionRead } from "../scope";
+import { Liga } from "../theme";
+import {
+  EmptyView,
+  ErrorView,
+  LoadingView,
+  ReadableWidth,
+  Refresher,
+  useAlive,
+  useLoader,
+  type Reloadable,
+} from "../widgets";
+import { BellButton } from "./parts";
+import { RoundSection } from "./schedule/round_section";
+import { currentRoundOf, startingRound } from "./schedule/rounds";
+import "./schedule/schedule.css";
+import "./tab_screens.css";
+
+/** Where the current round lands after the first load: this share of the view's height from the top. */
+const scrollAlignment = 0.02;
+const scrollMillis = 300;
+
+/** The season's rounds; the first load opens the current round and brings it into view. */
+export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
+  const alive = useAlive();
+  const loaded = useRef<ScheduleData | null>(null);
+  const loader = useLoader(
+    async (api) => {
+      const data = await api.schedule();
+      loaded.current = data;
+      return data;
+    },
+    { auto: false },
+  );
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const [onlyMine, setOnlyMine] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const [scrollTicket, setScrollTicket] = useState(0);
+  const initialised = useRef(false);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const currentSection = useRef<HTMLElement>(null);
+
+  const { reload: loaderReload } = loader;
+  const reload = useCallback(async () => {
+    await loaderReload();
+    const data = loaded.current;
+    if (!alive() || data === null || initialised.current) return;
+    initialised.current = true;
+    const start = startingRound(data);
+    if (start === null) return;
+    setExpanded((open) => new Set(open).add(start));
+    // Only the current round's section can be scrolled to; a fallback start is just opened.
+    if (start === currentRoundOf(data)) setScrollTicket((ticket) => ticket + 1);
+  }, [alive, loaderReload]);
+
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  useEffect(() => {
+    void reload();
+    // The first start loads once; later loads are asked for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (scrollTicket === 0) return;
+    const frame = requestAnimationFrame(() => {
+      void scrollToCurrent(contentRef.current, currentSection.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scrollTicket]);
+
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void reload().finally(() => {
+      if (alive()) setRetrying(false);
+    });
+  }, [alive, reload]);
+
+  const onToggle = useCallback((round: number) => {
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (!next.delete(round)) next.add(round);
+      return next;
+    });
+  }, []);
+
+  let body;
+  if (loader.data !== null) {
+    body = (
+      <ScheduleContent
+        data={loader.data}
+        expanded={expanded}
+        onlyMine={onlyMine}
+        onOnlyMine={setOnlyMine}
+        onToggle={onToggle}
+        currentSection={currentSection}
+      />
+    );
+  } else if (loader.hasError && !retrying) {
+    body = <ErrorView error={loader.error} onRetry={retry} />;
+  } else {
+    body = <LoadingView />;
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Spielplan</IonTitle>
+          <IonButtons slot="end" className="tab-bar-end">
+            <BellButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={contentRef}>
+        <Refresher onRefresh={reload} disabled={loader.data === null && !loader.hasError} />
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+async function scrollToCurrent(content: HTMLIonContentElement | null, section: HTMLElement | null) {
+  if (!content || !section || !section.isConnected) return;
+  const scroller = await content.getScrollElement();
+  const top = section.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  const target = Math.max(0, top - scroller.clientHeight * scrollAlignment);
+  await content.scrollToPoint(0, target, scrollMillis);
+}
+
+function ScheduleContent({
+  data,
+  expanded,
+  onlyMine,
+  onOnlyMine,
+  onToggle,
+  currentSection,
+}: {
+  data: ScheduleData;
+  expanded: ReadonlySet<number>;
+  onlyMine: boolean;
+  onOnlyMine: (value: boolean) => void;
+  onToggle: (round: number) => void;
+  currentSection: Ref<HTMLElement>;
+}) {
+  const session = useSessionRead();
+  const myTeamId = data.myTeamId ?? session.me?.teamId ?? null;
+  if (data.rounds.length === 0) {
+    return (
+      <div className="tab-scroll">
+        <EmptyView
+          icon={calendarOutline}
+          title="Noch kein Spielplan"
+          text="Sobald die Saison startet, stehen hier alle Runden."
+        />
+      </div>
+    );
+  }
+  const current = currentRoundOf(data);
+  const filtering = onlyMine && myTeamId !== null;
+  return (
+    <div className="tab-scroll">
+      <ReadableWidth maxWidth={720}>
+        <div className="schedule-list">
+          {myTeamId !== null && (
+            <IonChip
+              className="schedule-filter"
+              outline={!onlyMine}
+              aria-pressed={onlyMine}
+              role="button"
+              onClick={() => onOnlyMine(!onlyMine)}
+            >
+              <IonIcon
+                icon={onlyMine ? shield : shieldOutline}
+                aria-hidden="true"
+                style={{ color: onlyMine ? Liga.ball : Liga.textSoft }}
+              />
+              <IonLabel>Nur mein Team</IonLabel>
+            </IonChip>
+          )}
+          {data.rounds.map((round) => {
+            const isCurrent = round.number === current;
+            return (
+              <RoundSection
+                key={round.number}
+                round={round}
+                isCurrent={isCurrent}
+                expanded={expanded.has(round.number)}
+                onlyMine={filtering}
+                myTeamId={myTeamId}
+                onToggle={onToggle}
+                sectionRef={isCurrent ? currentSection : undefined}
+              />
+            );
+          })}
+        </div>
+      </ReadableWidth>
+    </div>
+  );
+}

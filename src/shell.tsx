@@ -1,0 +1,323 @@
+/*
+ * The signed-in shell: five tabs behind a bottom tab bar, and the stack of pages opened above it.
+ *
+ * Tab screens: `HomeScreen`, `ScheduleScreen`, `TableScreen`, `EventsScreen` and `MoreScreen` each take a
+ * prop `ref?: Ref<Reloadable>` (the `Reloadable` of `../widgets`, usually handed straight to their
+ * `Loader`). A tab is built the first time it is selected and then stays mounted; when the user comes
+ * back to a built tab, the shell calls `reload()` through that ref. A tab screen renders its own
+ * `IonPage` with its header; the shell keeps those pages out of the router's bookkeeping.
+ *
+ * Routing: this component is the signed-in root stack. Its outlet holds the tabs page ("/tabs/…") and the
+ * pages pushed above it ("/spiele/:id", "/events/:id", "/benachrichtigungen", "/passwort"), so those
+ * cover the tab bar. The selected tab is `AppScope.tab`; the tabs page keeps the address in step with it
+ * (by replacing, so switching tabs adds no history) and follows an address typed or linked to.
+ *
+ * Back button: on a device, back first closes overlays (Ionic, priority 100), then pushed pages (the
+ * router, priority 0); on the tabs page the shell takes it (priority 10): another tab goes to Start, and
+ * Start leaves the app.
+ */
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+  NavContext,
+  StackContext,
+  useIonRouter,
+  type StackContextState,
+} from "@ionic/react";
+import {
+  calendar,
+  calendarOutline,
+  ellipsisHorizontal,
+  home,
+  homeOutline,
+  podium,
+  podiumOutline,
+  trophy,
+  trophyOutline,
+} from "ionicons/icons";
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+} from "react";
+import { Navigate, Route, useLocation } from "react-router-dom";
+import { isNewerVersion } from "./core/server";
+import { showTab, tabIndexOfPath, tabPaths } from "./navigation";
+import { exitApp, hookHardwareBackButton, isForeground, onForegroundChange } from "./platform/lifecycle";
+import { useAppScope, useSessionRead } from "./scope";
+import { EventsScreen } from "./screens/events_screen";
+import { HomeScreen } from "./screens/home_screen";
+import { MoreScreen } from "./screens/more_screen";
+import { PasswordScreen } from "./screens/password_screen";
+import { ScheduleScreen } from "./screens/schedule_screen";
+import { TableScreen } from "./screens/table_screen";
+import { UpdateBanner } from "./screens/update";
+import { EmptyView, tabBarId, type Reloadable } from "./widgets";
+import "./shell.css";
+
+/** The account is fetched this often while the app is on screen (unread count, forced password change). */
+export const pollIntervalMs = 60_000;
+
+type TabScreen = ComponentType<{ ref?: Ref<Reloadable> }>;
+
+interface TabSpec {
+  readonly name: string;
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  readonly screen: TabScreen;
+}
+
+const _tabs: readonly TabSpec[] = [
+  { name: "start", label: "Start", icon: homeOutline, selectedIcon: home, screen: HomeScreen },
+  { name: "spielplan", label: "Spielplan", icon: calendarOutline, selectedIcon: calendar, screen: ScheduleScreen },
+  { name: "tabelle", label: "Tabelle", icon: podiumOutline, selectedIcon: podium, screen: TableScreen },
+  { name: "events", label: "Events", icon: trophyOutline, selectedIcon: trophy, screen: EventsScreen },
+  { name: "mehr", label: "Mehr", icon: ellipsisHorizontal, selectedIcon: ellipsisHorizontal, screen: MoreScreen },
+];
+
+/** The signed-in root stack: the tabs page and the pages pushed above it. */
+export function HomeShell() {
+  return (
+    <IonRouterOutlet>
+      <Route path="/tabs/:tab" element={<_TabsPage />} />
+      <Route path="/spiele/:id" element={<_NotYetPage title="Spiel" />} />
+      <Route path="/events/:id" element={<_NotYetPage title="Event" />} />
+      <Route path="/benachrichtigungen" element={<_NotYetPage title="Benachrichtigungen" />} />
+      <Route path="/passwort" element={<PasswordScreen forced={false} />} />
+      <Route path="*" element={<Navigate to={tabPaths[0]} replace />} />
+    </IonRouterOutlet>
+  );
+}
+
+// Tab screens render an IonPage; inside the shell's panes it must not register with the outlet, which
+// would take it for the page of the current route.
+const _noStack: StackContextState = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+/** The five tabs, the update banner and the tab bar; alive as long as the shell. */
+function _TabsPage() {
+  const app = useAppScope();
+  const session = useSessionRead();
+  const router = useIonRouter();
+  const location = useLocation();
+  const [current, setCurrent] = useState(() => app.tab.value);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([app.tab.value]));
+  const currentRef = useRef(current);
+  const visitedRef = useRef<Set<number>>(new Set([app.tab.value]));
+  const tabRefs = useMemo(() => _tabs.map(() => ({ current: null as Reloadable | null })), []);
+  const [updateVersion, setUpdateVersion] = useState<string | null>(null);
+  const [updateDismissed, setUpdateDismissed] = useState(false);
+  const pathRef = useRef(location.pathname);
+  pathRef.current = location.pathname;
+  const routerRef = useRef(router);
+  routerRef.current = router;
+
+  // The address follows the tab notifier; replacing keeps tab changes out of the history.
+  const followTab = useCallback((index: number) => {
+    const path = tabPaths[index];
+    const shown = tabIndexOfPath(pathRef.current);
+    if (shown !== null && shown !== index) routerRef.current.push(path, "none", "replace");
+  }, []);
+
+  // `_onTab`: show the selected tab; a tab seen before is shown as it was and reloads.
+  useEffect(() => {
+    const onTab = () => {
+      const index = app.tab.value;
+      followTab(index);
+      if (index === currentRef.current) return;
+      const seen = visitedRef.current.has(index);
+      visitedRef.current.add(index);
+      currentRef.current = index;
+      setCurrent(index);
+      setVisited(new Set(visitedRef.current));
+      if (seen) void tabRefs[index].current?.reload();
+    };
+    // The notifier may have moved between the first render and this subscription.
+    onTab();
+    return app.tab.subscribe(onTab);
+  }, [app, followTab, tabRefs]);
+
+  // An address typed or linked to selects its tab.
+  useEffect(() => {
+    const index = tabIndexOfPath(location.pathname);
+    if (index === null) {
+      // "/tabs/unknown": the current tab's own address.
+      if (location.pathname.startsWith("/tabs/")) routerRef.current.push(tabPaths[app.tab.value], "none", "replace");
+      return;
+    }
+    app.tab.set(index);
+  }, [location.pathname, app]);
+
+  // The account poll, only while the app is on screen; coming back fetches at once and starts a new period.
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    const start = () => {
+      stop();
+      timer = setInterval(() => void session.refreshMe(), pollIntervalMs);
+    };
+    if (isForeground()) start();
+    const unsubscribe = onForegroundChange((foreground) => {
+      if (foreground) {
+        void session.refreshMe();
+        start();
+      } else {
+        stop();
+      }
+    });
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [session]);
+
+  // Once per shell: is a newer app version published?
+  useEffect(() => {
+    let alive = true;
+    void session.loadInfo().then((info) => {
+      if (alive && info !== null && isNewerVersion(info.latestVersion, app.version)) {
+        setUpdateVersion(info.latestVersion);
+      }
+    });
+    return () => {
+      alive = false;
+    };
+  }, [session, app]);
+
+  // Hardware back on the tabs page: another tab goes to Start, Start leaves the app.
+  useEffect(() => {
+    hookHardwareBackButton();
+    const onBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>)
+        .detail;
+      detail.register(10, (next) => {
+        if (tabIndexOfPath(pathRef.current) === null) {
+          next();
+        } else if (app.tab.value !== 0) {
+          showTab(app, 0);
+        } else {
+          void exitApp();
+        }
+      });
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, [app]);
+
+  const select = (index: number) => {
+    // Selecting the tab already shown does nothing.
+    if (index !== app.tab.value) app.tab.set(index);
+  };
+
+  return (
+    <IonPage className="korvani-shell">
+      <div className="korvani-shell-panes">
+        <StackContext.Provider value={_noStack}>
+          {_tabs.map((tab, index) => {
+            const Screen = tab.screen;
+            const shown = index === current;
+            return (
+              <div
+                key={tab.name}
+                className={shown ? "korvani-shell-pane" : "korvani-shell-pane korvani-shell-pane-hidden"}
+                inert={!shown}
+                data-tab={tab.name}
+              >
+                {visited.has(index) && <Screen ref={(r: Reloadable | null) => void (tabRefs[index].current = r)} />}
+              </div>
+            );
+          })}
+        </StackContext.Provider>
+      </div>
+      {updateVersion !== null && !updateDismissed && (
+        <UpdateBanner version={updateVersion} onDismiss={() => setUpdateDismissed(true)} />
+      )}
+      <_TabBar current={current} onSelect={select} />
+    </IonPage>
+  );
+}
+
+/** The bottom bar. Ionic's bar reads the selected tab from the router; here it is the shell's own. */
+function _TabBar({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
+  const nav = useContext(NavContext);
+  const local = useMemo(
+    () => ({
+      ...nav,
+      routeInfo: { ...nav.routeInfo, pathname: tabPaths[current] },
+      setCurrentTab: () => undefined,
+      changeTab: () => undefined,
+      resetTab: () => undefined,
+    }),
+    [nav, current],
+  );
+  return (
+    <NavContext.Provider value={local}>
+      <IonTabBar slot="bottom" id={tabBarId} className="korvani-tab-bar">
+        {_tabs.map((tab, index) => (
+          <IonTabButton
+            key={tab.name}
+            tab={tab.name}
+            href={tabPaths[index]}
+            onClick={() => onSelect(index)}
+          >
+            <IonIcon icon={index === current ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+            <IonLabel>{tab.label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </NavContext.Provider>
+  );
+}
+
+/** A page this version does not have yet: says so plainly and offers the way back. */
+function _NotYetPage({ title }: { title: string }) {
+  const app = useAppScope();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={tabPaths[0]} text="Zurück" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <_Centered>
+          <EmptyView
+            icon={ellipsisHorizontal}
+            title="Noch nicht verfügbar"
+            text="Diese Ansicht gibt es in dieser Version der App noch nicht."
+          />
+          <IonButton fill="outline" onClick={() => app.navigator.pop()}>
+            Zurück
+          </IonButton>
+        </_Centered>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function _Centered({ children }: { children: ReactNode }) {
+  return <div className="korvani-shell-centered">{children}</div>;
+}

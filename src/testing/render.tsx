@@ -1,0 +1,86 @@
+// Renders one screen the way the app shows it (session, app scope, Ionic app and router) without booting
+// the whole app. A component test is then a few lines:
+//
+//   const { session } = await renderScreen(<TableScreen />, { fetch: league.fetch });
+//   expect(await screen.findByText("Tabelle")).toBeVisible();
+//
+// By default the session is signed in with a stored token on an in-memory store; every request fails as a
+// network failure unless `fetch` is given (a 127.0.0.1 server's address as `server` works as well).
+import { IonApp } from "@ionic/react";
+import { IonReactMemoryRouter } from "@ionic/react-router";
+import { render, type RenderResult } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { Route, Routes } from "react-router-dom";
+import type { FetchFunction } from "../core/api";
+import { Me } from "../core/models";
+import { Session, memorySessionStore } from "../core/session";
+import { AppScope, NavigatorBinding, SessionScope, createAppScope, type RouterAppScope } from "../scope";
+
+export interface RenderScreenOptions {
+  /** A stored sign-in, so that the session starts signed in (default true). */
+  signedIn?: boolean;
+  /** The server the session talks to (default a closed port on 127.0.0.1). */
+  server?: string;
+  fetch?: FetchFunction;
+  /** The account as the server would send it ("me" JSON); set once the session is signed in. */
+  me?: unknown;
+  /** The address the router starts at (default "/tabs/start"). */
+  path?: string;
+  /** A route pattern such as "/spiele/:id"; the screen is rendered as its element, so it can read params. */
+  route?: string;
+  version?: string;
+  /** A session of the test's own; the options above that build one are then ignored. */
+  session?: Session;
+}
+
+export interface RenderedScreen extends RenderResult {
+  session: Session;
+  app: RouterAppScope;
+  user: ReturnType<typeof userEvent.setup>;
+}
+
+const failingFetch: FetchFunction = () => Promise.reject(new TypeError("Failed to fetch"));
+
+/** A session on an in-memory store, loaded: signed in (with a stored token) or signed out. */
+export async function testSession(
+  options: Pick<RenderScreenOptions, "signedIn" | "server" | "fetch" | "me"> = {},
+): Promise<Session> {
+  const server = options.server ?? "http://127.0.0.1:9";
+  const { store } = memorySessionStore({
+    server,
+    email: "test@example.org",
+    ...((options.signedIn ?? true) ? { token: "test-token" } : {}),
+  });
+  const session = new Session(store, { fetch: options.fetch ?? failingFetch });
+  await session.load();
+  if (options.me !== undefined) session.setMe(Me.fromJson(options.me));
+  return session;
+}
+
+export async function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
+  const session = options.session ?? (await testSession(options));
+  const app = createAppScope(options.version ?? "1.0.0");
+  const path = options.path ?? "/tabs/start";
+  const content = options.route ? (
+    <Routes>
+      <Route path={options.route} element={ui} />
+    </Routes>
+  ) : (
+    ui
+  );
+  const user = userEvent.setup();
+  const result = render(
+    <SessionScope session={session}>
+      <AppScope value={app}>
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={[path]}>
+            <NavigatorBinding navigator={app.navigator} />
+            {content}
+          </IonReactMemoryRouter>
+        </IonApp>
+      </AppScope>
+    </SessionScope>,
+  );
+  return { ...result, session, app, user };
+}

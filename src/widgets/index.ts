@@ -1,0 +1,28 @@
+// Everything screens share: the loader, the feedback helpers and the small display components.
+export { Loader, Refresher, useLoader } from "./loader";
+export type { LoadFunction, LoaderOptions, LoaderProps, LoaderState, Reloadable } from "./loader";
+export {
+  confirm,
+  lastShownMessage,
+  openUrl,
+  openWebPath,
+  runAction,
+  showMessage,
+  tabBarId,
+  telUri,
+  useAlive,
+  whatsappUri,
+} from "./feedback";
+export type { Alive } from "./feedback";
+export { LigaCard } from "./card";
+export type { LigaCardProps } from "./card";
+export { Hint, Pill } from "./pill";
+export { FormDots, TeamDot, TeamName } from "./team";
+export type { TeamLike } from "./team";
+export { Meta } from "./meta";
+export { BallLogo } from "./ball_logo";
+export { PhoneButtons, PlayerTile } from "./phone";
+export type { PlayerLike } from "./phone";
+export { EmptyView, ErrorView, LoadingView } from "./views";
+export { Eyebrow, ReadableWidth, SectionTitle } from "./layout";
+export { toneColor, Tone } from "../theme";

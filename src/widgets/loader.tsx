@@ -1,0 +1,166 @@
+/*
+ * How a data screen loads. Inside the screen's IonPage, after its header:
+ *
+ *   <Loader ref={ref} load={(api) => api.table()}>{(table, loader) => <TableList table={table} />}</Loader>
+ *
+ * `Loader` renders the IonContent with pull-to-refresh and shows the loading view until the first answer,
+ * the error view with "Noch einmal" when the first load fails, and the content afterwards. A later reload
+ * that fails keeps the content and shows the failure as a message. `ref` (a `Reloadable`) lets the shell
+ * reload a tab when the user comes back to it; `loader.reload` is the follow-up to pass to `runAction`.
+ * Screens that build their own content or their own reload use the hook instead:
+ *
+ *   const loader = useLoader((api) => api.schedule(), { auto: false, ref });
+ *   ... <IonContent><Refresher onRefresh={myReload} />{loader.body((data) => ...)}</IonContent>
+ *
+ * `load` receives the session's client and the session; it is read afresh on every reload, so it needs no
+ * memoising. While signed out there is no client and a reload does nothing.
+ */
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from "react";
+import type { KorvaniApi } from "../core/api";
+import { failureText } from "../core/api";
+import type { Session } from "../core/session";
+import { useSessionRead } from "../scope";
+import { showMessage } from "./feedback";
+import { ErrorView, LoadingView } from "./views";
+
+/** A screen that can load its data again; the promise settles when the outcome is stored. */
+export interface Reloadable {
+  readonly reload: () => Promise<void>;
+}
+
+export type LoadFunction<T> = (api: KorvaniApi, session: Session) => Promise<T>;
+
+export interface LoaderOptions {
+  /** Load when the screen starts (default true); false for screens that start their own reload. */
+  auto?: boolean;
+  /** Receives `{ reload }` of this loader. */
+  ref?: Ref<Reloadable>;
+}
+
+export interface LoaderState<T> extends Reloadable {
+  /** The last successfully loaded value; once present only ever replaced by a newer one. */
+  readonly data: T | null;
+  /** Whether `data` holds a loaded value (also when that value is null). */
+  readonly hasData: boolean;
+  /** The failure of the last load while nothing was loaded yet; null when none. */
+  readonly error: unknown;
+  readonly hasError: boolean;
+  /** Clears the error, so the loading view shows at once, and loads again. */
+  readonly retry: () => void;
+  /** The view for the current outcome: the content, the loading view or the error view with retry. */
+  readonly body: (content: (data: T) => ReactNode) => ReactNode;
+}
+
+type Outcome<T> = { data: { value: T } | null; error: { value: unknown } | null };
+
+export function useLoader<T>(load: LoadFunction<T>, options: LoaderOptions = {}): LoaderState<T> {
+  const session = useSessionRead();
+  const [outcome, setOutcome] = useState<Outcome<T>>({ data: null, error: null });
+  // The outcome as last stored, read by loads that complete after later renders.
+  const latest = useRef(outcome);
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const store = useCallback((next: Outcome<T>) => {
+    latest.current = next;
+    setOutcome(next);
+  }, []);
+
+  const reload = useCallback(async (): Promise<void> => {
+    const api = session.api;
+    if (!api) return;
+    try {
+      const value = await loadRef.current(api, session);
+      if (!mounted.current) return;
+      store({ data: { value }, error: null });
+    } catch (error) {
+      if (!mounted.current) return;
+      if (latest.current.data) showMessage(failureText(error));
+      else store({ data: null, error: { value: error } });
+    }
+  }, [session, store]);
+
+  const retry = useCallback(() => {
+    store({ data: latest.current.data, error: null });
+    void reload();
+  }, [reload, store]);
+
+  useImperativeHandle(options.ref, () => ({ reload }), [reload]);
+
+  const auto = options.auto ?? true;
+  useEffect(() => {
+    if (auto) void reload();
+    // Only the first start loads by itself; later loads are asked for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const body = (content: (data: T) => ReactNode): ReactNode => {
+    if (outcome.data) return content(outcome.data.value);
+    if (!outcome.error) return <LoadingView />;
+    return <ErrorView error={outcome.error.value} onRetry={retry} />;
+  };
+
+  return {
+    data: outcome.data ? outcome.data.value : null,
+    hasData: outcome.data !== null,
+    error: outcome.error ? outcome.error.value : null,
+    hasError: outcome.error !== null,
+    reload,
+    retry,
+    body,
+  };
+}
+
+/** Pull-to-refresh for an IonContent; the indicator stays until `onRefresh` settles. */
+export function Refresher({ onRefresh, disabled = false }: { onRefresh: () => Promise<void>; disabled?: boolean }) {
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => event.detail.complete());
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={refresh} disabled={disabled}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+export interface LoaderProps<T> {
+  load: LoadFunction<T>;
+  children: (data: T, loader: LoaderState<T>) => ReactNode;
+  ref?: Ref<Reloadable>;
+  auto?: boolean;
+  /** Class of the IonContent, e.g. for its padding. */
+  className?: string;
+}
+
+/** A data screen's content area: pull-to-refresh and the outcome of the load. */
+export function Loader<T>({ load, children, ref, auto, className }: LoaderProps<T>) {
+  const loader = useLoader(load, { auto, ref });
+  // The plain loading view cannot be pulled; content and the error view can.
+  const pullable = loader.hasData || loader.hasError;
+  return (
+    <IonContent className={className}>
+      <Refresher onRefresh={loader.reload} disabled={!pullable} />
+      {loader.body((data) => children(data, loader))}
+    </IonContent>
+  );
+}
