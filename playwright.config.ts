@@ -43,7 +43,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node node_modules/vite/bin/vite.js preview --outDir ${JSON.stringify(dist)} --port ${appPort} --strictPort --host 127.0.0.1`,
+      // A fresh demo league for the run; its test mode lets every test reset it.
+      command: `${JSON.stringify(process.execPath)} --experimental-strip-types --no-warnings demo-server/main.ts --port ${demoPort} --test-mode`,
+      url: `http://127.0.0.1:${demoPort}/api/app/v1/info`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node node_modules/vite/bin/vite.js preview --outDir ${JSON.stringify(dist)} --port ${appPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 60_000,

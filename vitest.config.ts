@@ -25,7 +25,11 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           exclude: ["src/core/**"],
           setupFiles: ["src/testing/setup.ts"],
+          // Loaded by Node, the Ionic wrappers would pick the server build of their React helper, which
+          // never hands props such as an input's label or value to the element; inlined, they get the browser one.
+          server: { deps: { inline: ["@ionic/react", "@stencil/react-output-target", "@lit/react"] } },
         },
+        resolve: { conditions: ["browser"] },
       },
     ],
   },

@@ -16,7 +16,7 @@ export interface DemoServerOptions extends LeagueOptions {
   port?: number;
   /** Adds the reset and timer endpoints under "/__test/". */
   testMode?: boolean;
-  /** What "info" announces as the newest app version and its package address. */
+  /** What "info" announces as the newest app version and its package address (default: own download page). */
   latestVersion?: string | null;
   apkUrl?: string | null;
   /** A league made by the caller; otherwise one is made from the seed. */
@@ -306,7 +306,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
   league.webUrl = url;
-  apkUrl ??= options.apkUrl === undefined ? null : apkUrl;
+  // Without a setting the league points at its own download page.
+  if (options.apkUrl === undefined) apkUrl = `${url}/app/download`;
 
   return {
     url,

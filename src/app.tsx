@@ -10,6 +10,7 @@ import {
   createAppScope,
   useSession,
   type RouterAppScope,
+  routerFuture,
 } from "./scope";
 import { LoginScreen } from "./screens/login_screen";
 import { PasswordScreen } from "./screens/password_screen";
@@ -66,7 +67,7 @@ export function KorvaniApp({ session, version }: { session: Session; version: st
     <SessionScope session={session}>
       <AppScope value={scope}>
         <IonApp>
-          <IonReactRouter>
+          <IonReactRouter future={routerFuture}>
             <NavigatorBinding navigator={scope.navigator} />
             <RootView />
           </IonReactRouter>

@@ -22,10 +22,13 @@ export function tabIndexOfPath(pathname: string): number | null {
   return index < 0 ? null : index;
 }
 
-/** Closes every page above the shell, then selects the tab. */
+/** Closes every page above the shell and selects the tab. */
 export function showTab(app: AppScopeValue, index: number): void {
-  app.navigator.popToRoot();
   app.tab.set(index);
+  // On the tabs page the shell moves the address itself; above it, the pushed pages close onto the tab.
+  if (typeof window === "undefined" || tabIndexOfPath(window.location.pathname) === null) {
+    app.navigator.popToRoot(tabPaths[index]);
+  }
 }
 
 export function openMatch(app: AppScopeValue, id: number): void {

@@ -147,3 +147,6 @@ export type RouterAppScope = AppScopeValue & { readonly navigator: RouterNavigat
 export function createAppScope(version: string): RouterAppScope {
   return { navigator: new RouterNavigator(), tab: new TabNotifier(), version };
 }
+
+/** The router's behaviour of its next major version, taken now so that nothing changes under us. */
+export const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;

@@ -50,10 +50,12 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ComponentType,
+  type ContextType,
   type ReactNode,
   type Ref,
 } from "react";
@@ -95,24 +97,33 @@ const _tabs: readonly TabSpec[] = [
 
 /** The signed-in root stack: the tabs page and the pages pushed above it. */
 export function HomeShell() {
+  const location = useLocation();
+  const router = useIonRouter();
+  const known = _knownPath.test(location.pathname);
+  useEffect(() => {
+    // An address the app does not know (an old bookmark, a typo) lands on the Start tab.
+    if (!known) router.push(tabPaths[0], "root", "replace");
+  }, [known, router]);
   return (
     <IonRouterOutlet>
-      <Route path="/tabs/:tab" element={<_TabsPage />} />
-      <Route path="/spiele/:id" element={<_NotYetPage title="Spiel" />} />
-      <Route path="/events/:id" element={<_NotYetPage title="Event" />} />
-      <Route path="/benachrichtigungen" element={<_NotYetPage title="Benachrichtigungen" />} />
+      <Route path="/tabs/:tab" element={<TabsPage />} />
+      <Route path="/spiele/:id" element={<NotYetPage title="Spiel" />} />
+      <Route path="/events/:id" element={<NotYetPage title="Event" />} />
+      <Route path="/benachrichtigungen" element={<NotYetPage title="Benachrichtigungen" />} />
       <Route path="/passwort" element={<PasswordScreen forced={false} />} />
-      <Route path="*" element={<Navigate to={tabPaths[0]} replace />} />
+      <Route path="/" element={<Navigate to={tabPaths[0]} replace />} />
     </IonRouterOutlet>
   );
 }
+
+const _knownPath = /^\/(?:tabs\/[^/]+|spiele\/[^/]+|events\/[^/]+|benachrichtigungen|passwort)?\/?$/;
 
 // Tab screens render an IonPage; inside the shell's panes it must not register with the outlet, which
 // would take it for the page of the current route.
 const _noStack: StackContextState = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 /** The five tabs, the update banner and the tab bar; alive as long as the shell. */
-function _TabsPage() {
+function TabsPage() {
   const app = useAppScope();
   const session = useSessionRead();
   const router = useIonRouter();
@@ -125,9 +136,11 @@ function _TabsPage() {
   const [updateVersion, setUpdateVersion] = useState<string | null>(null);
   const [updateDismissed, setUpdateDismissed] = useState(false);
   const pathRef = useRef(location.pathname);
-  pathRef.current = location.pathname;
   const routerRef = useRef(router);
-  routerRef.current = router;
+  useLayoutEffect(() => {
+    pathRef.current = location.pathname;
+    routerRef.current = router;
+  });
 
   // The address follows the tab notifier; replacing keeps tab changes out of the history.
   const followTab = useCallback((index: number) => {
@@ -252,18 +265,18 @@ function _TabsPage() {
       {updateVersion !== null && !updateDismissed && (
         <UpdateBanner version={updateVersion} onDismiss={() => setUpdateDismissed(true)} />
       )}
-      <_TabBar current={current} onSelect={select} />
+      <ShellTabBar current={current} onSelect={select} />
     </IonPage>
   );
 }
 
 /** The bottom bar. Ionic's bar reads the selected tab from the router; here it is the shell's own. */
-function _TabBar({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
+function ShellTabBar({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
   const nav = useContext(NavContext);
   const local = useMemo(
-    () => ({
+    (): ContextType<typeof NavContext> => ({
       ...nav,
-      routeInfo: { ...nav.routeInfo, pathname: tabPaths[current] },
+      routeInfo: { ...nav.routeInfo, pathname: tabPaths[current] } as typeof nav.routeInfo,
       setCurrentTab: () => undefined,
       changeTab: () => undefined,
       resetTab: () => undefined,
@@ -290,7 +303,7 @@ function _TabBar({ current, onSelect }: { current: number; onSelect: (index: num
 }
 
 /** A page this version does not have yet: says so plainly and offers the way back. */
-function _NotYetPage({ title }: { title: string }) {
+function NotYetPage({ title }: { title: string }) {
   const app = useAppScope();
   return (
     <IonPage>
@@ -303,7 +316,7 @@ function _NotYetPage({ title }: { title: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <_Centered>
+        <Centered>
           <EmptyView
             icon={ellipsisHorizontal}
             title="Noch nicht verfügbar"
@@ -312,12 +325,12 @@ function _NotYetPage({ title }: { title: string }) {
           <IonButton fill="outline" onClick={() => app.navigator.pop()}>
             Zurück
           </IonButton>
-        </_Centered>
+        </Centered>
       </IonContent>
     </IonPage>
   );
 }
 
-function _Centered({ children }: { children: ReactNode }) {
+function Centered({ children }: { children: ReactNode }) {
   return <div className="korvani-shell-centered">{children}</div>;
 }

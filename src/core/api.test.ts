@@ -501,14 +501,17 @@ describe("operations", () => {
       true,
     ],
     ["home", (api) => api.home(), "GET", "/api/app/v1/home", "", true],
-  ])("%s sends the specified request", async (_what, call, method, path, body, withToken) => {
-    handler = (_req, res) => reply(res, 200, method === "POST" ? ok : {});
-    await call(client());
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
-    expect([request.method, request.url, request.body]).toEqual([method, path, body]);
-    expect(request.headers.authorization).toBe(withToken ? `Bearer ${token}` : undefined);
-  });
+  ])(
+    "%s sends its request with the expected path and body",
+    async (_what, call, method, path, body, withToken) => {
+      handler = (_req, res) => reply(res, 200, method === "POST" ? ok : {});
+      await call(client());
+      expect(server.requests).toHaveLength(1);
+      const [request] = server.requests;
+      expect([request.method, request.url, request.body]).toEqual([method, path, body]);
+      expect(request.headers.authorization).toBe(withToken ? `Bearer ${token}` : undefined);
+    },
+  );
 
   it("signs in without token, with the e-mail trimmed and the password as typed", async () => {
     handler = (_req, res) => reply(res, 200, { token: "neu", me: { id: 7, name: "Jana" } });

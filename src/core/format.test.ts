@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 import {
   Tone,
+  _daysFromToday,
   agoText,
   clockText,
   dateTimeText,
@@ -62,6 +63,24 @@ describe("days relative to today", () => {
     ["new year's eve seen from new year's day", at(2026, 12, 31, 23, 59), at(2027, 1, 1, 0, 1), "gestern"],
   ])("counts whole calendar days for %s", (_case, date, now, expected) => {
     expect(relativeDay(date, now)).toBe(expected);
+  });
+
+  // Years below 100 need setFullYear: the Date constructor would read them as 19xx.
+  const early = (y: number, mo: number, d: number) => {
+    const date = at(2000, 1, 1);
+    date.setFullYear(y, mo - 1, d);
+    return date;
+  };
+
+  it.each([
+    ["the same day", at(2026, 6, 10, 23, 59), at(2026, 6, 10, 0, 0), 0],
+    ["the night the clocks jump forward", at(2026, 3, 29, 0, 0), at(2026, 3, 28, 0, 0), 1],
+    ["the night the clocks fall back", at(2026, 10, 26, 0, 0), at(2026, 10, 25, 0, 0), 1],
+    ["a week across the spring change", at(2026, 3, 25, 0, 0), at(2026, 4, 1, 23, 59), -7],
+    ["a leap day", at(2028, 3, 1, 0, 0), at(2028, 2, 28, 12, 0), 2],
+    ["the turn from the year 99 to the year 100", early(100, 1, 1), early(99, 12, 31), 1],
+  ])("_daysFromToday counts %s in whole days", (_case, date, now, expected) => {
+    expect(_daysFromToday(date, now)).toBe(expected);
   });
 
   afterEach(() => {

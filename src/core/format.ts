@@ -54,12 +54,20 @@ function _two(n: number): string {
   return String(n).padStart(2, "0");
 }
 
-// Both calendar days are placed on UTC midnights, so a night with a daylight saving change
-// still counts as exactly one day.
-function _daysFromToday(date: Date, now: Date = new Date()): number {
-  const day = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.round((day - today) / _dayMs);
+// setUTCFullYear keeps years below 100 as they are (Date.UTC would add 1900).
+function _utcMidnight(date: Date): number {
+  const d = new Date(0);
+  d.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return d.getTime();
+}
+
+/**
+ * Whole calendar days from the day of `now` to the day of `date`; positive in the future.
+ * Both days are placed on UTC midnights, so a night with a daylight saving change still
+ * counts as exactly one day.
+ */
+export function _daysFromToday(date: Date, now: Date = new Date()): number {
+  return Math.round((_utcMidnight(date) - _utcMidnight(now)) / _dayMs);
 }
 
 /** "heute", "morgen" or "gestern"; null for any other day. */

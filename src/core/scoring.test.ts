@@ -20,6 +20,15 @@ describe("SetScore", () => {
     expect(SetScore.fromJson(json).toJson()).toEqual({ a, b, finished });
   });
 
+  it.each<[string, SetScore, [number, number, boolean]]>([
+    ["games alone", new SetScore(6, 4), [6, 4, true]],
+    ["games and the flag", new SetScore(3, 2, false), [3, 2, false]],
+    ["a record", new SetScore({ a: 3, b: 2, finished: false }), [3, 2, false]],
+    ["a record without the flag", new SetScore({ a: 7, b: 5 }), [7, 5, true]],
+  ])("builds a set from %s", (_label, set, [a, b, finished]) => {
+    expect([set.a, set.b, set.finished]).toEqual([a, b, finished]);
+  });
+
   it("writes the JSON form with exactly the keys a, b and finished in this order", () => {
     expect(JSON.stringify(cut(3, 2).toJson())).toBe('{"a":3,"b":2,"finished":false}');
     expect(SetScore.fromJson(won(6, 4).toJson()).equals(won(6, 4))).toBe(true);
@@ -35,6 +44,8 @@ describe("SetScore", () => {
     expect(won(6, 4).equals(cut(6, 4))).toBe(false);
     expect(won(6, 4).equals(won(4, 6))).toBe(false);
     expect(won(6, 4).equals({ a: 6, b: 4, finished: true })).toBe(false);
+    expect(won(6, 4).hashCode).toBe(SetScore.fromJson({ a: 6, b: 4 }).hashCode);
+    expect(new Set([won(6, 4), cut(6, 4), won(4, 6)].map((s) => s.hashCode)).size).toBe(3);
   });
 
   it("writes finished sets plainly and unfinished ones in parentheses", () => {
@@ -47,8 +58,15 @@ describe("SetScore", () => {
 });
 
 describe("formatSets", () => {
-  const cases: [SetScore[], string][] = [
+  const cases: [(SetScore | { a: number; b: number; finished?: boolean })[], string][] = [
     [[], ""],
+    [
+      [
+        { a: 6, b: 4 },
+        { a: 2, b: 1, finished: false },
+      ],
+      "6:4 · (2:1)",
+    ],
     [[cut(0, 1)], "(0:1)"],
     [[won(6, 4), won(3, 6), cut(2, 1)], "6:4 · 3:6 · (2:1)"],
   ];
@@ -79,7 +97,7 @@ describe("tally", () => {
 });
 
 describe("validateSets", () => {
-  const cases: [string, SetScore[], number, string[]][] = [
+  const cases: [string, SetScore[], number | undefined, string[]][] = [
     ["an empty result", [], 7, ["Bitte mindestens einen Satz eintragen."]],
     [
       "a valid result with a cut-off last set",
@@ -97,6 +115,12 @@ describe("validateSets", () => {
       "eight valid sets with at most seven",
       [won(6, 0), won(6, 1), won(6, 2), won(6, 3), won(6, 4), won(7, 5), won(7, 6), won(0, 6)],
       7,
+      ["Höchstens 7 Sätze."],
+    ],
+    [
+      "eight valid sets without a limit given, which is then seven",
+      [won(6, 0), won(6, 1), won(6, 2), won(6, 3), won(6, 4), won(7, 5), won(7, 6), won(0, 6)],
+      undefined,
       ["Höchstens 7 Sätze."],
     ],
     [

@@ -2,16 +2,29 @@ import { _at, _int, _obj } from "./readers";
 
 // The league plays for a fixed time: a set still running when time is up counts for games only.
 
+export interface SetScoreFields {
+  readonly a: number;
+  readonly b: number;
+  readonly finished?: boolean;
+}
+
 /** Games of side A and side B in one set, and whether the set was played to its end. */
 export class SetScore {
   readonly a: number;
   readonly b: number;
   readonly finished: boolean;
 
-  constructor(a: number, b: number, finished = true) {
-    this.a = a;
-    this.b = b;
-    this.finished = finished;
+  /** `new SetScore(6, 4)`, `new SetScore(3, 2, false)` or `new SetScore({ a: 3, b: 2, finished: false })`. */
+  constructor(a: number | SetScoreFields, b?: number, finished?: boolean) {
+    if (typeof a === "object" && a !== null) {
+      this.a = a.a;
+      this.b = a.b;
+      this.finished = a.finished !== false;
+    } else {
+      this.a = a;
+      this.b = b ?? 0;
+      this.finished = finished !== false;
+    }
     Object.freeze(this);
   }
 
@@ -38,11 +51,24 @@ export class SetScore {
     );
   }
 
+  /** Combines a, b and finished in this order, so that equal sets hash equally. */
+  get hashCode(): number {
+    let hash = 17;
+    hash = (Math.imul(hash, 31) + (this.a | 0)) | 0;
+    hash = (Math.imul(hash, 31) + (this.b | 0)) | 0;
+    return (Math.imul(hash, 31) + (this.finished ? 1 : 0)) | 0;
+  }
+
   /** "6:4" for a finished set, "(3:2)" for one cut off by the time limit. */
   toString(): string {
     const text = `${this.a}:${this.b}`;
     return this.finished ? text : `(${text})`;
   }
+}
+
+// Plain {a, b, finished} records (as in a report body) are read like sets: a missing flag means finished.
+function _asSet(set: SetScore | SetScoreFields): SetScore {
+  return set instanceof SetScore ? set : new SetScore(set);
 }
 
 export type Outcome = "A" | "B" | "draw";
@@ -55,12 +81,12 @@ export interface Tally {
   readonly setsB: number;
 }
 
-export function tally(sets: readonly SetScore[]): Tally {
+export function tally(sets: readonly (SetScore | SetScoreFields)[]): Tally {
   let gamesA = 0;
   let gamesB = 0;
   let setsA = 0;
   let setsB = 0;
-  for (const set of sets) {
+  for (const set of sets.map(_asSet)) {
     gamesA += set.a;
     gamesB += set.b;
     if (set.finished) {
@@ -77,11 +103,11 @@ function _isCompleteScore(max: number, min: number): boolean {
 }
 
 /** Every problem of a reported result, in the order found; empty when it may be sent. */
-export function validateSets(sets: readonly SetScore[], maxSets: number): string[] {
+export function validateSets(sets: readonly (SetScore | SetScoreFields)[], maxSets = 7): string[] {
   const messages: string[] = [];
   if (sets.length === 0) messages.push("Bitte mindestens einen Satz eintragen.");
   if (sets.length > maxSets) messages.push(`Höchstens ${maxSets} Sätze.`);
-  sets.forEach((set, index) => {
+  sets.map(_asSet).forEach((set, index) => {
     const n = index + 1;
     const { a, b } = set;
     if (a < 0 || a > 7 || b < 0 || b > 7) {
@@ -110,6 +136,6 @@ export function validateSets(sets: readonly SetScore[], maxSets: number): string
 }
 
 /** "6:4 · 3:6 · (2:1)"; empty for no sets. */
-export function formatSets(sets: readonly SetScore[]): string {
-  return sets.map((set) => set.toString()).join(" · ");
+export function formatSets(sets: readonly (SetScore | SetScoreFields)[]): string {
+  return sets.map((set) => _asSet(set).toString()).join(" · ");
 }

@@ -62,14 +62,17 @@ function watch(session: Session): { states: SessionState[] } {
   return seen;
 }
 
-async function signedIn(stored: { token?: string; server?: string; email?: string } = {}) {
+async function signedIn(
+  stored: { token?: string; server?: string; email?: string } = {},
+  fetchFunction?: FetchFunction,
+) {
   const memory = memorySessionStore({
     token: "tok-old",
     server: league.url,
     email: "jana@liga.de",
     ...stored,
   });
-  const session = new Session(memory.store, { os: "android" });
+  const session = new Session(memory.store, { os: "android", fetch: fetchFunction });
   await session.load();
   return { session, ...memory };
 }
@@ -120,6 +123,17 @@ describe("restoring the stored sign-in", () => {
     const session = new Session(new DeviceSessionStore(broken, preferences));
     await session.load();
     expect([session.state, session.server, session.email]).toEqual(["loggedOut", league.url, "jana@liga.de"]);
+  });
+
+  it("signs out instead of loading forever when the preferences cannot be read", async () => {
+    const broken: KeyValueStore = {
+      get: () => Promise.reject(new Error("unavailable")),
+      set: () => Promise.reject(new Error("unavailable")),
+      remove: () => Promise.reject(new Error("unavailable")),
+    };
+    const session = new Session(new DeviceSessionStore(new MemoryKeyValueStore(), broken));
+    await session.load();
+    expect([session.state, session.server, session.email]).toEqual(["loggedOut", defaultServer, ""]);
   });
 
   it("shows the shell before the account is known and detects a forced change when it arrives", async () => {
@@ -268,6 +282,7 @@ describe("refusals from the server", () => {
     };
     const session = new Session(
       new DeviceSessionStore(counting, new MemoryKeyValueStore({ server: league.url })),
+      { fetch: uncancellable },
     );
     await session.load();
     const seen = watch(session);

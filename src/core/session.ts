@@ -187,7 +187,13 @@ export class Session {
 
   /** Reads the stored sign-in; a stored token counts as signed in before the account is known. */
   async load(): Promise<void> {
-    const stored = await this.store.load();
+    let stored: StoredSession;
+    try {
+      stored = await this.store.load();
+    } catch {
+      // A device store that cannot be read at all must not keep the app on its loading view.
+      stored = { server: null, token: null, email: null };
+    }
     if (this.#state !== "loading") return;
     this.#server = normalizeServer(stored.server ?? "") ?? defaultServer;
     this.#email = stored.email ?? "";
@@ -250,6 +256,7 @@ export class Session {
 
   /** The token was refused: back to the login screen with a notice. Acts once per sign-in. */
   expire(): void {
+    if (this.#state !== "loggedIn") return;
     this.#notice = expiredNotice;
     void this._end();
   }
@@ -262,7 +269,7 @@ export class Session {
     this.#state = "loggedOut";
     this.#notify();
     client?.close();
-    await this.store.clearToken();
+    await this.store.clearToken().catch(() => undefined);
   }
 
   requirePasswordChange(): void {
@@ -356,7 +363,7 @@ export class Session {
       fetch: this.#fetch,
       // Only the session's current client may end or restrict the sign-in.
       onUnauthorized: () => {
-        this.expire();
+        if (this.#api === client) this.expire();
       },
       onPasswordChangeRequired: () => {
         if (this.#api === client) this.requirePasswordChange();

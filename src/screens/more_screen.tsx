@@ -58,8 +58,8 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
   const alive = useAlive();
   const loader = useLoader(loadHome, { ref });
   const [savingWhatsapp, setSavingWhatsapp] = useState(false);
-  // Remounts the switch after a refused change, so it shows the value it had before.
-  const [switchKey, setSwitchKey] = useState(0);
+  // The value on its way to the server: the switch shows it until the answer decides.
+  const [sendingWhatsapp, setSendingWhatsapp] = useState<boolean | null>(null);
 
   const me: Me | null = session.me ?? loader.data?.me ?? null;
   const team = loader.data?.team?.ref ?? null;
@@ -68,6 +68,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
 
   const whatsapp = async (value: boolean) => {
     setSavingWhatsapp(true);
+    setSendingWhatsapp(value);
     try {
       const api = session.api;
       if (!api) throw new Error("signed out");
@@ -77,12 +78,12 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
       if (alive()) showMessage(message);
       void session.refreshMe();
     } catch (error) {
-      if (alive()) {
-        showMessage(failureText(error));
-        setSwitchKey((key) => key + 1);
-      }
+      if (alive()) showMessage(failureText(error));
     } finally {
-      if (alive()) setSavingWhatsapp(false);
+      if (alive()) {
+        setSavingWhatsapp(false);
+        setSendingWhatsapp(null);
+      }
     }
   };
 
@@ -144,8 +145,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
               <IonList lines="none" className="more-list">
                 <IonItem className="more-item">
                   <IonToggle
-                    key={switchKey}
-                    checked={me?.whatsapp ?? false}
+                    checked={sendingWhatsapp ?? me?.whatsapp ?? false}
                     disabled={me === null || savingWhatsapp}
                     onIonChange={(event: CustomEvent<ToggleChangeEventDetail>) =>
                       void whatsapp(event.detail.checked)

@@ -15,7 +15,7 @@ import {
   star,
   tennisballOutline,
 } from "ionicons/icons";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import {
   dateTimeText,
   deadlineText,
@@ -85,14 +85,14 @@ export function MatchTile({
         <div className="korvani-tile-grow">{showRound && <Eyebrow text={roundText} />}</div>
         <Pill label={status.label} tone={status.tone} />
       </div>
-      <_TeamRow
+      <TeamLine
         team={match.teamA}
         sets={shown?.setsA ?? null}
         winner={outcome === "A"}
         loser={outcome === "B"}
         myTeamId={myTeamId}
       />
-      <_TeamRow
+      <TeamLine
         team={match.teamB}
         sets={shown?.setsB ?? null}
         winner={outcome === "B"}
@@ -104,7 +104,7 @@ export function MatchTile({
   );
 }
 
-function _TeamRow({
+function TeamLine({
   team,
   sets,
   winner,
@@ -217,7 +217,7 @@ export function TaskTile({ task }: { task: Task }) {
               size="small"
               fill="outline"
               className="korvani-task-action"
-              style={{ "--color": buttonColor, "--border-color": withOpacity(buttonColor, 0.4) } as CSSProperties}
+              style={{ "--color": buttonColor, "--border-color": withOpacity(buttonColor, 0.4) }}
               onClick={(e) => {
                 // The card opens the same path; one tap must not open it twice.
                 e.stopPropagation();

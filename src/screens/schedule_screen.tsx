@@ -180,7 +180,8 @@ function ScheduleContent({
             <IonChip
               className="schedule-filter"
               outline={!onlyMine}
-              aria-pressed={onlyMine}
+              // A custom element takes attributes as text; a bare boolean would read as "".
+              aria-pressed={onlyMine ? "true" : "false"}
               role="button"
               onClick={() => onOnlyMine(!onlyMine)}
             >

@@ -15,7 +15,14 @@ import { Route, Routes } from "react-router-dom";
 import type { FetchFunction } from "../core/api";
 import { Me } from "../core/models";
 import { Session, memorySessionStore } from "../core/session";
-import { AppScope, NavigatorBinding, SessionScope, createAppScope, type RouterAppScope } from "../scope";
+import {
+  AppScope,
+  NavigatorBinding,
+  SessionScope,
+  createAppScope,
+  routerFuture,
+  type RouterAppScope,
+} from "../scope";
 
 export interface RenderScreenOptions {
   /** A stored sign-in, so that the session starts signed in (default true). */
@@ -58,7 +65,10 @@ export async function testSession(
   return session;
 }
 
-export async function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
+export async function renderScreen(
+  ui: ReactNode,
+  options: RenderScreenOptions = {},
+): Promise<RenderedScreen> {
   const session = options.session ?? (await testSession(options));
   const app = createAppScope(options.version ?? "1.0.0");
   const path = options.path ?? "/tabs/start";
@@ -74,7 +84,7 @@ export async function renderScreen(ui: ReactNode, options: RenderScreenOptions =
     <SessionScope session={session}>
       <AppScope value={app}>
         <IonApp>
-          <IonReactMemoryRouter initialEntries={[path]}>
+          <IonReactMemoryRouter initialEntries={[path]} future={routerFuture}>
             <NavigatorBinding navigator={app.navigator} />
             {content}
           </IonReactMemoryRouter>

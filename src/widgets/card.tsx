@@ -17,7 +17,16 @@ export interface LigaCardProps {
 }
 
 /** The flat card every screen is made of. */
-export function LigaCard({ children, onTap, padding = 16, borderColor, color, label, className, style }: LigaCardProps) {
+export function LigaCard({
+  children,
+  onTap,
+  padding = 16,
+  borderColor,
+  color,
+  label,
+  className,
+  style,
+}: LigaCardProps) {
   const look: CSSProperties = {
     background: color ?? Liga.card,
     borderColor: borderColor ?? Liga.line,

@@ -130,7 +130,13 @@ export function useLoader<T>(load: LoadFunction<T>, options: LoaderOptions = {})
 }
 
 /** Pull-to-refresh for an IonContent; the indicator stays until `onRefresh` settles. */
-export function Refresher({ onRefresh, disabled = false }: { onRefresh: () => Promise<void>; disabled?: boolean }) {
+export function Refresher({
+  onRefresh,
+  disabled = false,
+}: {
+  onRefresh: () => Promise<void>;
+  disabled?: boolean;
+}) {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh()
       .catch(() => undefined)

@@ -11,7 +11,12 @@ export function PhoneButtons({ phone, name }: { phone: string; name: string }) {
   const write = `${name} per WhatsApp schreiben`;
   return (
     <span className="korvani-phone-buttons">
-      <IonButton fill="clear" aria-label={call} title={call} onClick={() => void openUrl(telUri(phone), alive)}>
+      <IonButton
+        fill="clear"
+        aria-label={call}
+        title={call}
+        onClick={() => void openUrl(telUri(phone), alive)}
+      >
         <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" style={{ color: Liga.info }} />
       </IonButton>
       {chat && (

@@ -35,7 +35,10 @@ export function TeamName({
   maxLines?: number;
 }) {
   return (
-    <span className={["korvani-team-name", className].filter(Boolean).join(" ")} style={{ gap: dotSize * 0.8 }}>
+    <span
+      className={["korvani-team-name", className].filter(Boolean).join(" ")}
+      style={{ gap: dotSize * 0.8 }}
+    >
       <TeamDot color={team.color} size={dotSize} />
       <span
         className="korvani-clamp"
@@ -58,11 +61,7 @@ function formColor(letter: string): string {
 /** The recent results as letter squares, announced as one label ("Form: Sieg, Niederlage"). */
 export function FormDots({ form, size = 22 }: { form: readonly string[]; size?: number }) {
   if (form.length === 0) {
-    return (
-      <span style={{ color: Liga.textFaint }}>
-        –
-      </span>
-    );
+    return <span style={{ color: Liga.textFaint }}>–</span>;
   }
   const label = `Form: ${form.map((letter) => formNames[letter] ?? letter).join(", ")}`;
   return (

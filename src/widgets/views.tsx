@@ -19,7 +19,11 @@ export function LoadingView() {
 export function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <div className="korvani-error-view">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" style={{ fontSize: 56, color: Liga.textFaint }} />
+      <IonIcon
+        icon={cloudOfflineOutline}
+        aria-hidden="true"
+        style={{ fontSize: 56, color: Liga.textFaint }}
+      />
       <p className="korvani-error-text" role="alert">
         {failureText(error)}
       </p>

@@ -1,0 +1,154 @@
+// The signed-in shell in a real browser against the demo league: tabs, link paths and the update check.
+import type { Page, Route } from "@playwright/test";
+import { accounts, expect, signIn, test } from "./fixtures.ts";
+
+const tabNames = ["Start", "Spielplan", "Tabelle", "Events", "Mehr"] as const;
+
+function tab(page: Page, name: (typeof tabNames)[number]) {
+  return page.locator("ion-tab-button").filter({ hasText: name });
+}
+
+async function expectSelected(page: Page, name: (typeof tabNames)[number]): Promise<void> {
+  await expect(tab(page, name)).toHaveClass(/tab-selected/);
+  await expect(page.locator(".korvani-shell-pane:not(.korvani-shell-pane-hidden)")).toHaveCount(1);
+}
+
+/** Counts the requests the app makes to one operation of the league service. */
+function countRequests(page: Page, operation: string): { count: () => number } {
+  let n = 0;
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === `/api/app/v1${operation}`) n++;
+  });
+  return { count: () => n };
+}
+
+/** Changes what the demo league's info announces, for this page only. */
+async function announce(page: Page, app: { latestVersion: string | null; apkUrl?: string | null }): Promise<void> {
+  await page.route("**/api/app/v1/info", async (route: Route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...body, app: { apkUrl: null, ...app } } });
+  });
+}
+
+test("after sign-in the Start tab is shown and only its data is loaded", async ({ page }) => {
+  const schedule = countRequests(page, "/schedule");
+  const home = countRequests(page, "/home");
+  await signIn(page, accounts.player);
+  await expectSelected(page, "Start");
+  await expect(page).toHaveURL(/\/tabs\/start$/);
+  for (const name of tabNames) await expect(tab(page, name)).toBeVisible();
+  await expect.poll(home.count).toBe(1);
+  expect(schedule.count()).toBe(0);
+});
+
+test("switching tabs keeps each tab's content and reloads a tab when the user comes back", async ({ page }) => {
+  await signIn(page, accounts.player);
+  const schedule = countRequests(page, "/schedule");
+  const home = countRequests(page, "/home");
+  await expectSelected(page, "Start");
+  const startPane = page.locator('.korvani-shell-pane[data-tab="start"]');
+  await expect(startPane.locator(".korvani-card").first()).toBeVisible();
+  // A mark on the rendered content shows whether the same elements come back or new ones were built.
+  await startPane.locator("ion-content").first().evaluate((el) => el.setAttribute("data-kept", "yes"));
+
+  await tab(page, "Spielplan").click();
+  await expectSelected(page, "Spielplan");
+  await expect(page).toHaveURL(/\/tabs\/spielplan$/);
+  await expect.poll(schedule.count).toBe(1);
+  await expect(startPane).toBeHidden();
+
+  await tab(page, "Start").click();
+  await expectSelected(page, "Start");
+  await expect(startPane.locator('ion-content[data-kept="yes"]')).toBeVisible();
+  await expect.poll(home.count).toBe(1);
+
+  await tab(page, "Spielplan").click();
+  await expect.poll(schedule.count).toBe(2);
+
+  // Tapping the tab already shown loads nothing.
+  await tab(page, "Spielplan").click();
+  await page.waitForTimeout(300);
+  expect(schedule.count()).toBe(2);
+});
+
+test("an address of a tab opens that tab", async ({ page }) => {
+  await signIn(page, accounts.player);
+  await page.goto("/tabs/tabelle");
+  await expectSelected(page, "Tabelle");
+  await page.goto("/tabs/unbekannt");
+  await expect(page).toHaveURL(/\/tabs\/start$/);
+  await expectSelected(page, "Start");
+});
+
+test("a task whose link path names a tab switches to that tab", async ({ page }) => {
+  await page.route("**/api/app/v1/home", async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { tasks?: unknown[] };
+    const task = { tone: "info", title: "Zur Tabelle", text: null, path: "/tabelle/", actionLabel: null };
+    await route.fulfill({ response, json: { ...body, tasks: [task, ...(body.tasks ?? [])] } });
+  });
+  await signIn(page, accounts.player);
+  await page.getByText("Zur Tabelle").click();
+  await expectSelected(page, "Tabelle");
+  await expect(page).toHaveURL(/\/tabs\/tabelle$/);
+});
+
+test("a page opened above the shell covers the tab bar and goes back to the tab it came from", async ({ page }) => {
+  await signIn(page, accounts.player);
+  await tab(page, "Spielplan").click();
+  await expectSelected(page, "Spielplan");
+  await page.locator('.korvani-shell-pane[data-tab="spielplan"] .korvani-match-tile').first().click();
+  await expect(page).toHaveURL(/\/spiele\/\d+$/);
+  await expect(page.getByText("Noch nicht verfügbar")).toBeVisible();
+  await expect(page.locator("ion-tab-bar")).toBeHidden();
+  await page.getByRole("button", { name: "Zurück", exact: true }).last().click();
+  await expect(page).toHaveURL(/\/tabs\/spielplan$/);
+  await expectSelected(page, "Spielplan");
+});
+
+test("the update banner appears for a newer announced version and „Ausblenden“ hides it", async ({ page }) => {
+  await announce(page, { latestVersion: "99.0.0" });
+  await signIn(page, accounts.player);
+  const banner = page.getByText("Neue Version 99.0.0 verfügbar");
+  await expect(banner).toBeVisible();
+  // The banner sits directly above the tab bar.
+  const bannerBox = (await page.locator(".korvani-update-banner").boundingBox())!;
+  const barBox = (await page.locator("ion-tab-bar").boundingBox())!;
+  expect(Math.abs(bannerBox.y + bannerBox.height - barBox.y)).toBeLessThan(2);
+
+  await page.getByRole("button", { name: "Laden" }).click();
+  await expect(page.getByText("Update verfügbar")).toBeVisible();
+  await page.getByRole("button", { name: "Später" }).click();
+  await expect(page.getByText("Update verfügbar")).toBeHidden();
+
+  await page.getByRole("button", { name: "Ausblenden" }).click();
+  await expect(banner).toBeHidden();
+  await tab(page, "Tabelle").click();
+  await tab(page, "Start").click();
+  await expect(banner).toBeHidden();
+});
+
+test("the manual check reports the installed version as the newest when nothing newer is announced", async ({
+  page,
+}) => {
+  await signIn(page, accounts.player);
+  await expect(page.getByText(/Neue Version/)).toBeHidden();
+  await tab(page, "Mehr").click();
+  await page.getByText("Nach Updates suchen").click();
+  await expect(page.getByText(/^Du hast die neueste Version \(\d+\.\d+\.\d+\)\.$/)).toBeVisible();
+});
+
+test("the manual check offers the download of a newer version", async ({ page }) => {
+  await announce(page, { latestVersion: "99.0.0", apkUrl: "https://downloads.example.org/korvani.apk" });
+  // The download opens in a new browser tab; it is answered here, so nothing leaves this machine.
+  await page.context().route("https://downloads.example.org/**", (route) => route.fulfill({ body: "APK" }));
+  await signIn(page, accounts.player);
+  await tab(page, "Mehr").click();
+  await page.getByText("Nach Updates suchen").click();
+  await expect(page.getByText("Update verfügbar")).toBeVisible();
+  await expect(page.getByText(/Version 99\.0\.0 ist da \(installiert: \d+\.\d+\.\d+\)\./)).toBeVisible();
+  const popup = page.waitForEvent("popup");
+  await page.getByRole("button", { name: "Herunterladen" }).click();
+  expect((await popup).url()).toBe("https://downloads.example.org/korvani.apk");
+});
