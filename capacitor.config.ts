@@ -1,6 +1,8 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 
-// Debug builds (CAP_DEBUG=1 when syncing) may be inspected in the WebView; release builds may not.
+// Debug builds (CAP_DEBUG=1 when syncing) may be inspected in the WebView and may reach a developer's
+// league over plain HTTP (the page itself is https://localhost, so that is mixed content); release builds
+// do neither.
 const debug = process.env.CAP_DEBUG === "1";
 
 const config: CapacitorConfig = {
@@ -9,7 +11,7 @@ const config: CapacitorConfig = {
   webDir: "dist",
   loggingBehavior: "none",
   android: {
-    allowMixedContent: false,
+    allowMixedContent: debug,
     webContentsDebuggingEnabled: debug,
   },
   server: {

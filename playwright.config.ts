@@ -10,7 +10,7 @@ if (!dist || !appPort || !demoPort) {
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
-  outputDir: "test-results",
+  outputDir: process.env.E2E_OUTPUT_DIR ?? "test-results",
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: false,

@@ -15,7 +15,15 @@ import type {
 import { decoyHash, hashPassword, newToken, tokenDigest, verifyPassword } from "./passwords.ts";
 import { formatSets, MAX_SETS, swapSets, tally, validateSets, type SetRec } from "./scoring.ts";
 import { seedLeague } from "./seed.ts";
-import { daysBetween, germanDate, isValidClock, isValidDay, leagueClock, leagueDay, wallTime } from "./time.ts";
+import {
+  daysBetween,
+  germanDate,
+  isValidClock,
+  isValidDay,
+  leagueClock,
+  leagueDay,
+  wallTime,
+} from "./time.ts";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -25,7 +33,12 @@ export class HttpError extends Error {
   readonly status: number;
   readonly code: string | null;
   readonly headers: Record<string, string>;
-  constructor(status: number, message: string, code: string | null = null, headers: Record<string, string> = {}) {
+  constructor(
+    status: number,
+    message: string,
+    code: string | null = null,
+    headers: Record<string, string> = {},
+  ) {
     super(message);
     this.status = status;
     this.code = code;
@@ -102,7 +115,8 @@ function textArg(body: JsonObject, key: string, maxLength: number): string {
   if (!has(body, key)) throw missing(key);
   const v = body[key];
   if (typeof v !== "string") throw wrong(key);
-  if (v.length > maxLength) throw new Refusal(`Die Angabe „${key}“ ist zu lang (höchstens ${maxLength} Zeichen).`);
+  if (v.length > maxLength)
+    throw new Refusal(`Die Angabe „${key}“ ist zu lang (höchstens ${maxLength} Zeichen).`);
   return v;
 }
 
@@ -123,9 +137,15 @@ function setsArg(body: JsonObject): SetRec[] {
   if (!Array.isArray(v)) throw wrong("sets");
   if (v.length > 20) throw new Refusal(`Höchstens ${MAX_SETS} Sätze.`);
   return v.map((s, i) => {
-    if (typeof s !== "object" || s === null || Array.isArray(s)) throw new Refusal(`Satz ${i + 1}: ungültige Angabe.`);
+    if (typeof s !== "object" || s === null || Array.isArray(s))
+      throw new Refusal(`Satz ${i + 1}: ungültige Angabe.`);
     const { a, b, finished } = s;
-    if (typeof a !== "number" || !Number.isSafeInteger(a) || typeof b !== "number" || !Number.isSafeInteger(b)) {
+    if (
+      typeof a !== "number" ||
+      !Number.isSafeInteger(a) ||
+      typeof b !== "number" ||
+      !Number.isSafeInteger(b)
+    ) {
       throw new Refusal(`Satz ${i + 1}: Die Spiele müssen ganze Zahlen sein.`);
     }
     if (finished !== undefined && finished !== null && typeof finished !== "boolean") {
@@ -182,9 +202,14 @@ export class League {
     const recent = (this.failures.get(email) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
     if (recent.length >= LOGIN_MAX_FAILURES) {
       const wait = Math.max(1, Math.ceil((recent[0] + LOGIN_WINDOW_MS - now) / 1000));
-      throw new HttpError(429, "Zu viele Anmeldeversuche. Bitte warte ein paar Minuten.", "too_many_attempts", {
-        "Retry-After": String(wait),
-      });
+      throw new HttpError(
+        429,
+        "Zu viele Anmeldeversuche. Bitte warte ein paar Minuten.",
+        "too_many_attempts",
+        {
+          "Retry-After": String(wait),
+        },
+      );
     }
     const user = this.state.users.find((u) => u.email === email);
     const ok = verifyPassword(password, user?.passwordHash ?? decoyHash()) && user !== undefined;
@@ -238,7 +263,9 @@ export class League {
       mustChangePassword: user.mustChangePassword,
       canManage:
         user.role === "admin" ||
-        user.permissions.some((p) => ["liga", "events_alle", "events_erstellen", "events_live", "benutzer"].includes(p)),
+        user.permissions.some((p) =>
+          ["liga", "events_alle", "events_erstellen", "events_live", "benutzer"].includes(p),
+        ),
     };
   }
 
@@ -288,7 +315,15 @@ export class League {
     const t = tally(m.sets);
     const pointsA = t.outcome === "A" ? WIN_POINTS : t.outcome === "draw" ? DRAW_POINTS : 0;
     const pointsB = t.outcome === "B" ? WIN_POINTS : t.outcome === "draw" ? DRAW_POINTS : 0;
-    return { setsA: t.setsA, setsB: t.setsB, gamesA: t.gamesA, gamesB: t.gamesB, pointsA, pointsB, outcome: t.outcome };
+    return {
+      setsA: t.setsA,
+      setsB: t.setsB,
+      gamesA: t.gamesA,
+      gamesB: t.gamesB,
+      pointsA,
+      pointsB,
+      outcome: t.outcome,
+    };
   }
 
   private matchJson(m: MatchRec, user: User): JsonObject {
@@ -490,7 +525,8 @@ export class League {
     if (p.status !== "offen") return "Dieser Vorschlag ist nicht mehr offen.";
     const m = this.findMatch(p.matchId);
     if (!this.side(user, m)) return "Das ist kein Spiel deines Teams.";
-    if (p.teamId !== user.teamId) return "Nur das Team, das den Termin vorgeschlagen hat, kann ihn zurückziehen.";
+    if (p.teamId !== user.teamId)
+      return "Nur das Team, das den Termin vorgeschlagen hat, kann ihn zurückziehen.";
     return null;
   }
 
@@ -591,7 +627,12 @@ export class League {
       }
       for (const p of this.state.proposals) {
         const m = this.findMatch(p.matchId);
-        if (p.status === "offen" && p.teamId !== teamId && this.side(user, m) && this.checkAccept(user, p) === null) {
+        if (
+          p.status === "offen" &&
+          p.teamId !== teamId &&
+          this.side(user, m) &&
+          this.checkAccept(user, p) === null
+        ) {
           tasks.push({
             tone: "ball",
             title: "Terminvorschlag beantworten",
@@ -653,7 +694,11 @@ export class League {
     const next = teamId === null ? null : this.nextMatch(teamId);
     return {
       me: this.meJson(user),
-      season: { name: this.state.seasonName, currentRound: this.currentRound(), rounds: this.state.rounds.length },
+      season: {
+        name: this.state.seasonName,
+        currentRound: this.currentRound(),
+        rounds: this.state.rounds.length,
+      },
       team:
         teamId === null
           ? null
@@ -676,7 +721,9 @@ export class League {
 
   private sortedEvents(): EventRec[] {
     const order = { laeuft: 0, anmeldung: 1, planung: 2, beendet: 3 };
-    return [...this.state.events].sort((a, b) => order[a.status] - order[b.status] || a.day.localeCompare(b.day));
+    return [...this.state.events].sort(
+      (a, b) => order[a.status] - order[b.status] || a.day.localeCompare(b.day),
+    );
   }
 
   private entryOf(ev: EventRec, user: User): EventEntry | undefined {
@@ -733,10 +780,16 @@ export class League {
 
   private canReportEventMatch(user: User, ev: EventRec, m: EventMatchRec): boolean {
     if (ev.status !== "laeuft") return false;
-    if (user.role === "admin" || user.permissions.includes("events_live") || user.permissions.includes("events_alle")) {
+    if (
+      user.role === "admin" ||
+      user.permissions.includes("events_live") ||
+      user.permissions.includes("events_alle")
+    ) {
       return true;
     }
-    return ev.teams.some((t) => (t.id === m.teamA || t.id === m.teamB) && t.members.some((p) => p.userId === user.id));
+    return ev.teams.some(
+      (t) => (t.id === m.teamA || t.id === m.teamB) && t.members.some((p) => p.userId === user.id),
+    );
   }
 
   private eventStandings(ev: EventRec): { teams: JsonObject[]; players: JsonObject[] } {
@@ -746,7 +799,9 @@ export class League {
       pointsFor: number;
       against: number;
     }
-    const lines = new Map<number, Line>(ev.teams.map((t) => [t.id, { played: 0, won: 0, pointsFor: 0, against: 0 }]));
+    const lines = new Map<number, Line>(
+      ev.teams.map((t) => [t.id, { played: 0, won: 0, pointsFor: 0, against: 0 }]),
+    );
     for (const r of ev.rounds) {
       for (const m of r.matches) {
         if (!m.played || m.scoreA === null || m.scoreB === null) continue;
@@ -769,7 +824,12 @@ export class League {
         ? y.won - x.won || dy - dx || y.pointsFor - x.pointsFor
         : y.pointsFor - x.pointsFor || dy - dx || y.won - x.won;
     };
-    const figures = (l: Line) => ({ played: l.played, won: l.won, pointsFor: l.pointsFor, diff: l.pointsFor - l.against });
+    const figures = (l: Line) => ({
+      played: l.played,
+      won: l.won,
+      pointsFor: l.pointsFor,
+      diff: l.pointsFor - l.against,
+    });
     const teams = [...ev.teams]
       .sort((x, y) => compare(lines.get(x.id)!, lines.get(y.id)!) || x.name.localeCompare(y.name, "de"))
       .map((t, i) => ({ rank: i + 1, team: this.eventTeamJson(t), ...figures(lines.get(t.id)!) }));
@@ -983,7 +1043,8 @@ export class League {
     if (!user.mustChangePassword) {
       // A voluntary change needs the current password, so that an unlocked phone is not enough.
       if (current === null || current === "") throw new Refusal("Bitte gib dein aktuelles Passwort ein.");
-      if (!verifyPassword(current, user.passwordHash)) throw new Refusal("Das aktuelle Passwort stimmt nicht.");
+      if (!verifyPassword(current, user.passwordHash))
+        throw new Refusal("Das aktuelle Passwort stimmt nicht.");
     }
     if (password.length < 8) throw new Refusal("Das neue Passwort braucht mindestens 8 Zeichen.");
     if (password !== password2) throw new Refusal("Die beiden Passwörter stimmen nicht überein.");
@@ -1014,10 +1075,13 @@ export class League {
     const reason = this.checkPropose(user, m);
     if (reason) throw new Refusal(reason);
     const startsAt = wallTime(date, time);
-    if (startsAt.getTime() <= this.now().getTime()) throw new Refusal("Der Termin liegt in der Vergangenheit.");
+    if (startsAt.getTime() <= this.now().getTime())
+      throw new Refusal("Der Termin liegt in der Vergangenheit.");
     const deadline = this.round(m.round).deadline;
     if (date > deadline) throw new Refusal(`Der Termin liegt nach der Frist (${germanDate(deadline)}).`);
-    const open = this.state.proposals.filter((p) => p.matchId === m.id && p.teamId === user.teamId && p.status === "offen");
+    const open = this.state.proposals.filter(
+      (p) => p.matchId === m.id && p.teamId === user.teamId && p.status === "offen",
+    );
     if (open.length >= 5) throw new Refusal("Ihr habt schon fünf offene Vorschläge für dieses Spiel.");
     this.state.proposals.push({
       id: this.nextId(),
@@ -1130,7 +1194,9 @@ export class League {
     if (reason.length < 3) throw new Refusal("Bitte gib einen Grund an (mindestens 3 Zeichen).");
     m.resultStatus = "strittig";
     m.disputeReason = reason;
-    const admins = this.state.users.filter((u) => u.role === "admin" || u.permissions.includes("liga")).map((u) => u.id);
+    const admins = this.state.users
+      .filter((u) => u.role === "admin" || u.permissions.includes("liga"))
+      .map((u) => u.id);
     this.notify(
       [...this.teamMembers(m.reportedByTeamId!), ...admins],
       "Einspruch gegen Ergebnis",
@@ -1147,7 +1213,13 @@ export class League {
     const full = ev.maxParticipants !== null && this.registeredCount(ev) >= ev.maxParticipants;
     const seq = Math.max(0, ...ev.entries.map((e) => e.seq)) + 1;
     ev.entries = ev.entries.filter((e) => e.userId !== user.id);
-    const entry: EventEntry = { userId: user.id, name: user.name, guest: false, status: full ? "warteliste" : "angemeldet", seq };
+    const entry: EventEntry = {
+      userId: user.id,
+      name: user.name,
+      guest: false,
+      status: full ? "warteliste" : "angemeldet",
+      seq,
+    };
     ev.entries.push(entry);
     this.touch(ev);
     return full
@@ -1168,7 +1240,12 @@ export class League {
       if (first && (ev.maxParticipants === null || this.registeredCount(ev) < ev.maxParticipants)) {
         first.status = "angemeldet";
         if (first.userId !== null) {
-          this.notify([first.userId], "Du bist nachgerückt", `Für „${ev.name}“ ist ein Platz frei geworden.`, `events/${ev.id}`);
+          this.notify(
+            [first.userId],
+            "Du bist nachgerückt",
+            `Für „${ev.name}“ ist ein Platz frei geworden.`,
+            `events/${ev.id}`,
+          );
         }
       }
     }
@@ -1188,7 +1265,8 @@ export class League {
       throw new Refusal("Du kannst nur Ergebnisse deiner eigenen Spiele eintragen.");
     }
     for (const s of [scoreA, scoreB]) {
-      if (s < 0 || s > EVENT_SCORE_MAX) throw new Refusal(`Punkte müssen zwischen 0 und ${EVENT_SCORE_MAX} liegen.`);
+      if (s < 0 || s > EVENT_SCORE_MAX)
+        throw new Refusal(`Punkte müssen zwischen 0 und ${EVENT_SCORE_MAX} liegen.`);
     }
     m.scoreA = scoreA;
     m.scoreB = scoreB;
@@ -1213,4 +1291,3 @@ export class League {
     return "Alle Benachrichtigungen sind gelesen.";
   }
 }
-

@@ -28,7 +28,9 @@ function parseArgs(argv: string[]): { port: number; testMode: boolean } {
 
 function packageVersion(): string | null {
   try {
-    const pkg = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version?: unknown };
+    const pkg = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
+      version?: unknown;
+    };
     return typeof pkg.version === "string" ? pkg.version : null;
   } catch {
     return null;

@@ -1,9 +1,18 @@
 // Plain pages for the web addresses the app links to, so that every link leads somewhere.
 const PAGES: Record<string, { title: string; text: string }> = {
-  "/": { title: "Korvani-Liga (Demo)", text: "Die Webseite der Demo-Liga. Die App spricht mit diesem Server." },
+  "/": {
+    title: "Korvani-Liga (Demo)",
+    text: "Die Webseite der Demo-Liga. Die App spricht mit diesem Server.",
+  },
   "/anmelden": { title: "Anmelden", text: "Hier melden sich Spielerinnen und Spieler auf der Webseite an." },
-  "/registrieren": { title: "Registrieren", text: "Neue Konten legt in der Demo-Liga die Liga-Verwaltung an." },
-  "/teams": { title: "Teambörse", text: "Hier finden Spielerinnen und Spieler ohne Team eine Partnerin oder einen Partner." },
+  "/registrieren": {
+    title: "Registrieren",
+    text: "Neue Konten legt in der Demo-Liga die Liga-Verwaltung an.",
+  },
+  "/teams": {
+    title: "Teambörse",
+    text: "Hier finden Spielerinnen und Spieler ohne Team eine Partnerin oder einen Partner.",
+  },
   "/profil": { title: "Profil", text: "Hier pflegst du Name, Telefonnummer und Passwort." },
   "/admin": { title: "Verwaltung", text: "Die Bereiche der Liga-Verwaltung, je nach deinen Rechten." },
   "/app": { title: "Die App", text: "Hier gibt es die neueste Version der App für Android." },
@@ -43,7 +52,9 @@ export function webPage(path: string, liveName: (code: string) => string | null)
       return null;
     }
     const name = liveName(code);
-    return name === null ? null : page(`Live: ${name}`, "Die Live-Seite zeigt Runde, Plätze und Wertung des Events.");
+    return name === null
+      ? null
+      : page(`Live: ${name}`, "Die Live-Seite zeigt Runde, Plätze und Wertung des Events.");
   }
   return null;
 }

@@ -55,9 +55,11 @@ export function validateSets(sets: readonly SetRec[], maxSets = MAX_SETS): strin
       }
       return;
     }
-    if (i !== sets.length - 1) errors.push(`Satz ${n}: Nur der letzte Satz darf bei Zeitende unvollständig sein.`);
+    if (i !== sets.length - 1)
+      errors.push(`Satz ${n}: Nur der letzte Satz darf bei Zeitende unvollständig sein.`);
     if (complete) errors.push(`Satz ${n}: ${s.a}:${s.b} ist ein beendeter Satz.`);
-    if (Math.max(s.a, s.b) > 6) errors.push(`Satz ${n}: Ein angefangener Satz kann höchstens bei 6 Spielen stehen.`);
+    if (Math.max(s.a, s.b) > 6)
+      errors.push(`Satz ${n}: Ein angefangener Satz kann höchstens bei 6 Spielen stehen.`);
     if (s.a === 0 && s.b === 0) {
       errors.push(`Satz ${n}: Ein angefangener Satz bei 0:0 muss nicht eingetragen werden.`);
     }

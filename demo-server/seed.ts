@@ -273,7 +273,13 @@ export function seedLeague(now: Date, password: string): LeagueState {
 
   const nameOf = (team: number) => members(team)[0].name;
   const proposals: ProposalRec[] = [];
-  const propose = (m: MatchRec, team: number, startsAt: Date, location: string | null, status: ProposalRec["status"]) => {
+  const propose = (
+    m: MatchRec,
+    team: number,
+    startsAt: Date,
+    location: string | null,
+    status: ProposalRec["status"],
+  ) => {
     const p: ProposalRec = {
       id: id(),
       matchId: m.id,
@@ -313,17 +319,47 @@ export function seedLeague(now: Date, password: string): LeagueState {
     const current = mine.find((m) => m.round === CURRENT_ROUND);
     const reported = mine.find((m) => m.resultStatus === "gemeldet" && m.reportedByTeamId !== u.teamId);
     if (current) {
-      add("Neuer Terminvorschlag", "Für euer Spiel in Runde 7 gibt es einen Terminvorschlag.", `spiele/${current.id}`, 3, false);
+      add(
+        "Neuer Terminvorschlag",
+        "Für euer Spiel in Runde 7 gibt es einen Terminvorschlag.",
+        `spiele/${current.id}`,
+        3,
+        false,
+      );
     }
     if (reported) {
-      add("Ergebnis gemeldet", "Bitte bestätige das gemeldete Ergebnis oder lege Einspruch ein.", `/spiele/${reported.id}/`, 20, false);
+      add(
+        "Ergebnis gemeldet",
+        "Bitte bestätige das gemeldete Ergebnis oder lege Einspruch ein.",
+        `/spiele/${reported.id}/`,
+        20,
+        false,
+      );
     }
-    add("Anmeldung offen", "Für den Mixed-Nachmittag sind noch Plätze frei.", `events/${events[1].id}`, 30, false);
+    add(
+      "Anmeldung offen",
+      "Für den Mixed-Nachmittag sind noch Plätze frei.",
+      `events/${events[1].id}`,
+      30,
+      false,
+    );
     add("Tabelle aktualisiert", "Runde 6 ist ausgewertet.", "tabelle", 50, true);
     add("Rückrunde geplant", "Der Spielplan der Rückrunde steht.", "/spielplan/", 80, true);
     add("Neue Events", "Im Winter gibt es zwei neue Turniere.", "events", 120, true);
-    add("Profil ergänzen", "Hinterlege deine Telefonnummer, damit dein Team dich erreicht.", "/profil", 160, true);
-    add("Neue Platzordnung", "Die Vereine haben ihre Platzordnung überarbeitet.", "https://example.org/liga/platzordnung", 200, true);
+    add(
+      "Profil ergänzen",
+      "Hinterlege deine Telefonnummer, damit dein Team dich erreicht.",
+      "/profil",
+      160,
+      true,
+    );
+    add(
+      "Neue Platzordnung",
+      "Die Vereine haben ihre Platzordnung überarbeitet.",
+      "https://example.org/liga/platzordnung",
+      200,
+      true,
+    );
     add("Willkommen in der Saison", "Viel Spaß in der Saison 2026/27!", "", 400, true);
   }
   // The first demo player also hears about a result that was confirmed.
@@ -363,7 +399,24 @@ function seedEvents(now: Date, today: string, users: User[], id: () => number): 
       : { userId: u.id, name: u.name, guest: false, status, seq };
   };
   const byEmail = (local: string) => users.find((u) => u.email.startsWith(`${local}@`))!;
-  const [lena, max, jonas, sophie, anna, paul, mia, felix, clara, david, emma, leon, hannah, noah, lea, elias] = [
+  const [
+    lena,
+    max,
+    jonas,
+    sophie,
+    anna,
+    paul,
+    mia,
+    felix,
+    clara,
+    david,
+    emma,
+    leon,
+    hannah,
+    noah,
+    lea,
+    elias,
+  ] = [
     "lena.berger",
     "max.hoffmann",
     "jonas.weber",
@@ -411,10 +464,17 @@ function seedEvents(now: Date, today: string, users: User[], id: () => number): 
     name,
     color: EVENT_COLORS[i % EVENT_COLORS.length],
     members: people.map((p) =>
-      typeof p === "string" ? { userId: null, name: p, guest: true } : { userId: p.id, name: p.name, guest: false },
+      typeof p === "string"
+        ? { userId: null, name: p, guest: true }
+        : { userId: p.id, name: p.name, guest: false },
     ),
   });
-  const match = (court: number, a: EventTeamRec, b: EventTeamRec, score?: [number, number]): EventMatchRec => ({
+  const match = (
+    court: number,
+    a: EventTeamRec,
+    b: EventTeamRec,
+    score?: [number, number],
+  ): EventMatchRec => ({
     id: id(),
     court,
     teamA: a.id,
@@ -528,7 +588,9 @@ function seedEvents(now: Date, today: string, users: User[], id: () => number): 
     signupOpen: false,
     featured: true,
     publicCode: "nacht-42",
-    entries: [lena, "Kai Brandt", max, jonas, sophie, anna, paul, "Ida Roth", mia, david, emma, leon].map((p) => entry(p)),
+    entries: [lena, "Kai Brandt", max, jonas, sophie, anna, paul, "Ida Roth", mia, david, emma, leon].map(
+      (p) => entry(p),
+    ),
     teams: t,
     rounds: liveRounds,
     currentRound: 3,

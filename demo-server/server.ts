@@ -89,7 +89,12 @@ function parseJsonObject(raw: Buffer): JsonObject {
   return value as JsonObject;
 }
 
-function sendJson(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: Json,
+  headers: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
@@ -112,7 +117,9 @@ function sendHtml(res: ServerResponse, status: number, html: string, head: boole
 }
 
 function methodNotAllowed(allowed: string): HttpError {
-  return new HttpError(405, "Diese Methode ist hier nicht erlaubt.", "method_not_allowed", { Allow: allowed });
+  return new HttpError(405, "Diese Methode ist hier nicht erlaubt.", "method_not_allowed", {
+    Allow: allowed,
+  });
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -161,7 +168,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         sendHtml(res, 405, notFoundPage(), false);
         return;
       }
-      const html = webPage(path, (code) => league.state.events.find((e) => e.publicCode === code)?.name ?? null);
+      const html = webPage(
+        path,
+        (code) => league.state.events.find((e) => e.publicCode === code)?.name ?? null,
+      );
       sendHtml(res, html === null ? 404 : 200, html ?? notFoundPage(), method === "HEAD");
       return;
     }
@@ -203,7 +213,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (path === "/__test/timer") {
         const b = body();
         const states: TimerState[] = ["stop", "laeuft", "pause"];
-        if (typeof b.eventId !== "number" || !states.includes(b.state as TimerState) || typeof b.seconds !== "number") {
+        if (
+          typeof b.eventId !== "number" ||
+          !states.includes(b.state as TimerState) ||
+          typeof b.seconds !== "number"
+        ) {
           throw new HttpError(400, "Erwartet: eventId, state (stop, laeuft, pause) und seconds.");
         }
         league.setTimer(b.eventId, b.state as TimerState, b.seconds);

@@ -1,7 +1,12 @@
 // Shared set-up of the browser tests: a fresh demo league before every test, the demo accounts,
 // and signing in through the login screen as a user would.
 import { test as base, expect, type Page } from "@playwright/test";
-import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_TEAMS, type DemoAccount } from "../demo-server/accounts.ts";
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_ACCOUNTS,
+  DEMO_TEAMS,
+  type DemoAccount,
+} from "../demo-server/accounts.ts";
 
 const port = process.env.E2E_DEMO_PORT;
 if (!port) throw new Error("Run the browser tests with `npm run test:e2e`: it starts the demo league.");
@@ -52,7 +57,11 @@ export function resetLeague(): Promise<void> {
 }
 
 /** Sets an event's round timer on the server, as the organisers would. */
-export function setEventTimer(eventId: number, state: "stop" | "laeuft" | "pause", seconds: number): Promise<void> {
+export function setEventTimer(
+  eventId: number,
+  state: "stop" | "laeuft" | "pause",
+  seconds: number,
+): Promise<void> {
   return post("/__test/timer", { eventId, state, seconds });
 }
 
@@ -73,11 +82,18 @@ export { expect };
  * Signs in through the login screen and waits until the signed-in shell (or, for a provisional
  * password, the forced password screen) is shown.
  */
-export async function signIn(page: Page, who: string | Account, password: string = accounts.password): Promise<void> {
+export async function signIn(
+  page: Page,
+  who: string | Account,
+  password: string = accounts.password,
+): Promise<void> {
   const email = typeof who === "string" ? who : who.email;
   await page.goto("/");
-  await page.getByLabel("E-Mail", { exact: true }).fill(email);
-  await page.getByLabel("Passwort", { exact: true }).fill(password);
+  // While a field takes the focus, Ionic briefly shows a disabled copy of it; that copy is not the field.
+  const field = (label: string) =>
+    page.getByLabel(label, { exact: true }).and(page.locator("input:not([disabled])"));
+  await field("E-Mail").fill(email);
+  await field("Passwort").fill(password);
   const submit = page.getByRole("button", { name: "Anmelden", exact: true });
   await submit.click();
   await expect(submit).toBeHidden({ timeout: 15_000 });

@@ -13,6 +13,15 @@ async function expectSelected(page: Page, name: (typeof tabNames)[number]): Prom
   await expect(page.locator(".korvani-shell-pane:not(.korvani-shell-pane-hidden)")).toHaveCount(1);
 }
 
+async function tabBarIsCovered(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const bar = document.querySelector("ion-tab-bar")!;
+    const r = bar.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && !bar.contains(hit);
+  });
+}
+
 /** Counts the requests the app makes to one operation of the league service. */
 function countRequests(page: Page, operation: string): { count: () => number } {
   let n = 0;
@@ -101,7 +110,8 @@ test("a page opened above the shell covers the tab bar and goes back to the tab 
   await page.locator('.korvani-shell-pane[data-tab="spielplan"] .korvani-match-tile').first().click();
   await expect(page).toHaveURL(/\/spiele\/\d+$/);
   await expect(page.getByText("Noch nicht verfügbar")).toBeVisible();
-  await expect(page.locator("ion-tab-bar")).toBeHidden();
+  // The page lies over the tab bar: a tap there reaches the page, not a tab.
+  await expect.poll(() => tabBarIsCovered(page)).toBe(true);
   await page.getByRole("button", { name: "Zurück", exact: true }).last().click();
   await expect(page).toHaveURL(/\/tabs\/spielplan$/);
   await expectSelected(page, "Spielplan");

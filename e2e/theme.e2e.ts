@@ -1,6 +1,8 @@
 import { accounts, expect, signIn, test } from "./fixtures.ts";
 
-test("the root starts in the dark theme with its own fonts and the lime accent", async ({ page }, testInfo) => {
+test("the root starts in the dark theme with its own fonts and the lime accent", async ({
+  page,
+}, testInfo) => {
   await page.goto("/");
   const heading = page.getByRole("heading", { name: "Korvani-Liga" });
   await expect(heading).toBeVisible();
@@ -47,7 +49,9 @@ test("the root starts in the dark theme with its own fonts and the lime accent",
   await testInfo.attach("root-theme", { path: shot, contentType: "image/png" });
 });
 
-test("a message floats above the tab bar and a confirmation dialog keeps the theme", async ({ page }, testInfo) => {
+test("a message floats above the tab bar and a confirmation dialog keeps the theme", async ({
+  page,
+}, testInfo) => {
   // The league announces an older version, so the manual check answers with a message.
   await page.route("**/api/app/v1/info", async (route) => {
     const response = await route.fetch();
@@ -55,13 +59,13 @@ test("a message floats above the tab bar and a confirmation dialog keeps the the
     await route.fulfill({ response, json: { ...body, app: { latestVersion: "0.0.1", apkUrl: null } } });
   });
   await signIn(page, accounts.player);
-  const tabBar = page.locator("ion-tab-bar");
+  const tabBar = page.getByRole("tablist").filter({ visible: true });
   await expect(tabBar).toHaveCSS("height", "66px");
   await expect(tabBar).toHaveCSS("background-color", "rgb(7, 20, 51)");
 
   await page.locator("ion-tab-button").filter({ hasText: "Mehr" }).click();
-  await expect(page.getByRole("tablist").locator("ion-tab-button.tab-selected")).toHaveCSS("color", "rgb(223, 255, 46)");
-  await page.getByText("Nach Updates suchen").click();
+  await expect(tabBar.locator("ion-tab-button.tab-selected")).toHaveCSS("color", "rgb(223, 255, 46)");
+  await page.getByText("Nach Updates suchen").filter({ visible: true }).click();
 
   const message = page.locator("ion-toast.korvani-toast");
   await expect(message.getByText(/^Du hast die neueste Version/)).toBeVisible();
@@ -77,10 +81,19 @@ test("a message floats above the tab bar and a confirmation dialog keeps the the
   await page.getByRole("button", { name: "Abmelden", exact: true }).click();
   const dialog = page.getByRole("alertdialog", { name: "Abmelden?" });
   await expect(dialog).toBeVisible();
-  await expect(dialog.locator(".alert-wrapper")).toHaveCSS("background-color", "rgb(10, 26, 61)");
-  await expect(dialog.locator(".alert-wrapper")).toHaveCSS("border-radius", "20px");
-  await expect(dialog.getByRole("button", { name: "Abmelden" })).toHaveCSS("background-color", "rgb(223, 255, 46)");
-  await expect(dialog.getByRole("button", { name: "Abbrechen" })).toHaveCSS("color", "rgba(255, 255, 255, 0.72)");
+  await expect(dialog).toHaveCSS("background-color", "rgb(10, 26, 61)");
+  await expect(dialog).toHaveCSS("border-radius", "20px");
+  await expect(dialog.getByRole("heading", { name: "Abmelden?" })).toHaveCSS("font-style", "italic");
+  const confirmButton = dialog.getByRole("button", { name: "Abmelden" });
+  await expect(confirmButton).toHaveCSS("background-color", "rgb(223, 255, 46)");
+  await expect(confirmButton).toHaveCSS("text-transform", "none");
+  const dialogShot = testInfo.outputPath("confirmation-dialog.png");
+  await page.screenshot({ path: dialogShot });
+  await testInfo.attach("confirmation-dialog", { path: dialogShot, contentType: "image/png" });
+  await expect(dialog.getByRole("button", { name: "Abbrechen" })).toHaveCSS(
+    "color",
+    "rgba(255, 255, 255, 0.72)",
+  );
   await dialog.getByRole("button", { name: "Abbrechen" }).click();
   await expect(dialog).toBeHidden();
   await expect(tabBar).toBeVisible();

@@ -26,6 +26,8 @@ const env = {
   E2E_APP_PORT: String(appPort),
   E2E_DIST: dist,
   VITE_DEFAULT_SERVER: `http://127.0.0.1:${demoPort}`,
+  // Playwright empties its output folder at start; runs beside each other each get their own.
+  E2E_OUTPUT_DIR: process.env.CI ? "test-results" : join("test-results", `run-${process.pid}`),
 };
 
 let status = 1;

@@ -52,8 +52,8 @@ function stopAll(code) {
   stopping = true;
   for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
   setTimeout(() => process.exit(code), 300).unref();
-  Promise.all(children.map((c) => (c.exitCode !== null ? null : new Promise((r) => c.once("exit", r))))).then(() =>
-    process.exit(code),
+  Promise.all(children.map((c) => (c.exitCode !== null ? null : new Promise((r) => c.once("exit", r))))).then(
+    () => process.exit(code),
   );
 }
 process.on("SIGINT", () => stopAll(0));
@@ -71,7 +71,13 @@ function run(name, args) {
   return child;
 }
 
-const demo = run("Die Demo-Liga", ["--experimental-strip-types", "--no-warnings", "demo-server/main.ts", "--port", String(demoPort)]);
+const demo = run("Die Demo-Liga", [
+  "--experimental-strip-types",
+  "--no-warnings",
+  "demo-server/main.ts",
+  "--port",
+  String(demoPort),
+]);
 const preview = run("Die App-Vorschau", [
   "node_modules/vite/bin/vite.js",
   "preview",

@@ -99,39 +99,60 @@ const _tabs: readonly TabSpec[] = [
 export function HomeShell() {
   const location = useLocation();
   const router = useIonRouter();
+  const onTabs = location.pathname.startsWith("/tabs/");
   const known = _knownPath.test(location.pathname);
   useEffect(() => {
     // An address the app does not know (an old bookmark, a typo) lands on the Start tab.
     if (!known) router.push(tabPaths[0], "root", "replace");
   }, [known, router]);
   return (
-    <IonRouterOutlet>
-      <Route path="/tabs/:tab" element={<TabsPage />} />
-      <Route path="/spiele/:id" element={<NotYetPage title="Spiel" />} />
-      <Route path="/events/:id" element={<NotYetPage title="Event" />} />
-      <Route path="/benachrichtigungen" element={<NotYetPage title="Benachrichtigungen" />} />
-      <Route path="/passwort" element={<PasswordScreen forced={false} />} />
-      <Route path="/" element={<Navigate to={tabPaths[0]} replace />} />
-    </IonRouterOutlet>
+    <div className="ion-page korvani-shell-root">
+      <TabsPage covered={!onTabs} />
+      <IonRouterOutlet className={onTabs ? "korvani-shell-outlet korvani-shell-outlet-idle" : "korvani-shell-outlet"}>
+        <Route path="/tabs/:tab" element={<TabsPlace />} />
+        <Route path="/spiele/:id" element={<NotYetPage title="Spiel" />} />
+        <Route path="/events/:id" element={<NotYetPage title="Event" />} />
+        <Route path="/benachrichtigungen" element={<NotYetPage title="Benachrichtigungen" />} />
+        <Route path="/passwort" element={<PasswordScreen forced={false} />} />
+        <Route path="/" element={<SelectedTabRedirect />} />
+      </IonRouterOutlet>
+    </div>
   );
 }
 
+/** "/" shows the tab that is selected. */
+function SelectedTabRedirect() {
+  const app = useAppScope();
+  return <Navigate to={tabPaths[app.tab.value] ?? tabPaths[0]} replace />;
+}
+
 const _knownPath = /^\/(?:tabs\/[^/]+|spiele\/[^/]+|events\/[^/]+|benachrichtigungen|passwort)?\/?$/;
+
+/**
+ * The stack's page for a tab address: empty and see-through, so the tabs page beneath shows. The tabs
+ * live outside the stack because the router takes every new address for a new page, and a tab must keep
+ * its screen while the address follows the selected tab.
+ */
+function TabsPlace() {
+  return <IonPage className="korvani-tabs-place" />;
+}
 
 // Tab screens render an IonPage; inside the shell's panes it must not register with the outlet, which
 // would take it for the page of the current route.
 const _noStack: StackContextState = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 /** The five tabs, the update banner and the tab bar; alive as long as the shell. */
-function TabsPage() {
+function TabsPage({ covered }: { covered: boolean }) {
   const app = useAppScope();
   const session = useSessionRead();
   const router = useIonRouter();
   const location = useLocation();
-  const [current, setCurrent] = useState(() => app.tab.value);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([app.tab.value]));
-  const currentRef = useRef(current);
-  const visitedRef = useRef<Set<number>>(new Set([app.tab.value]));
+  // An address of a tab (a link, a reload of the page) decides the first tab; else the notifier does.
+  const [first] = useState(() => tabIndexOfPath(location.pathname) ?? app.tab.value);
+  const [current, setCurrent] = useState(first);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([first]));
+  const currentRef = useRef(first);
+  const visitedRef = useRef<Set<number>>(new Set([first]));
   const tabRefs = useMemo(() => _tabs.map(() => ({ current: null as Reloadable | null })), []);
   const [updateVersion, setUpdateVersion] = useState<string | null>(null);
   const [updateDismissed, setUpdateDismissed] = useState(false);
@@ -142,11 +163,15 @@ function TabsPage() {
     routerRef.current = router;
   });
 
-  // The address follows the tab notifier; replacing keeps tab changes out of the history.
-  const followTab = useCallback((index: number) => {
+  // The address follows the tab notifier while the tabs are on top. Each tab switch replaces the stack's
+  // root, so tab changes add no history and no page piles up in the stack.
+  const followTab = useCallback((index: number, force = false) => {
     const path = tabPaths[index];
-    const shown = tabIndexOfPath(pathRef.current);
-    if (shown !== null && shown !== index) routerRef.current.push(path, "none", "replace");
+    const onTabs = pathRef.current.startsWith("/tabs/");
+    if (onTabs && (force || pathRef.current !== path)) {
+      pathRef.current = path;
+      routerRef.current.navigateRoot(path);
+    }
   }, []);
 
   // `_onTab`: show the selected tab; a tab seen before is shown as it was and reloads.
@@ -167,16 +192,12 @@ function TabsPage() {
     return app.tab.subscribe(onTab);
   }, [app, followTab, tabRefs]);
 
-  // An address typed or linked to selects its tab.
-  useEffect(() => {
-    const index = tabIndexOfPath(location.pathname);
-    if (index === null) {
-      // "/tabs/unknown": the current tab's own address.
-      if (location.pathname.startsWith("/tabs/")) routerRef.current.push(tabPaths[app.tab.value], "none", "replace");
-      return;
-    }
-    app.tab.set(index);
-  }, [location.pathname, app]);
+  // At start the notifier takes the first tab, and another address under "/tabs/" is replaced by that
+  // tab's own. Later the address only follows the notifier.
+  useLayoutEffect(() => {
+    app.tab.set(first);
+    if (tabIndexOfPath(pathRef.current) === null) followTab(first, true);
+  }, [app, first, followTab]);
 
   // The account poll, only while the app is on screen; coming back fetches at once and starts a new period.
   useEffect(() => {
@@ -243,7 +264,7 @@ function TabsPage() {
   };
 
   return (
-    <IonPage className="korvani-shell">
+    <div className="ion-page korvani-shell" inert={covered}>
       <div className="korvani-shell-panes">
         <StackContext.Provider value={_noStack}>
           {_tabs.map((tab, index) => {
@@ -266,7 +287,7 @@ function TabsPage() {
         <UpdateBanner version={updateVersion} onDismiss={() => setUpdateDismissed(true)} />
       )}
       <ShellTabBar current={current} onSelect={select} />
-    </IonPage>
+    </div>
   );
 }
 
@@ -305,6 +326,9 @@ function ShellTabBar({ current, onSelect }: { current: number; onSelect: (index:
 /** A page this version does not have yet: says so plainly and offers the way back. */
 function NotYetPage({ title }: { title: string }) {
   const app = useAppScope();
+  const router = useIonRouter();
+  // Opened straight from an address there is nothing to go back to; then the tabs are the way back.
+  const back = () => (router.canGoBack() ? app.navigator.pop() : app.navigator.popToRoot());
   return (
     <IonPage>
       <IonHeader>
@@ -322,7 +346,7 @@ function NotYetPage({ title }: { title: string }) {
             title="Noch nicht verfügbar"
             text="Diese Ansicht gibt es in dieser Version der App noch nicht."
           />
-          <IonButton fill="outline" onClick={() => app.navigator.pop()}>
+          <IonButton fill="outline" onClick={back}>
             Zurück
           </IonButton>
         </Centered>

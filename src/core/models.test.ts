@@ -175,6 +175,18 @@ describe("account records", () => {
       ["http://10.0.0.2:8080", null, null],
     ],
     ["empty texts", { webUrl: "", app: { latestVersion: "", apkUrl: 5 } }, [null, null, null]],
+    [
+      "an address with blanks around it",
+      { webUrl: " https://liga.example.org/ " },
+      ["https://liga.example.org/", null, null],
+    ],
+    [
+      "an address behind a control character",
+      { webUrl: "\u0001https://liga.example.org" },
+      [null, null, null],
+    ],
+    ["an address with a line break inside", { webUrl: "https://liga.exa\nmple.org" }, [null, null, null]],
+    ["an address without the two slashes", { webUrl: "https:liga.example.org" }, [null, null, null]],
   ];
 
   it.each(infoCases)("reads the server information from %s", (_label, json, expected) => {

@@ -120,13 +120,17 @@ export class LoginResult {
   }
 }
 
+// Scheme and "//" spelt out, and no blank or control character that a URL parser would silently
+// drop: the text is later extended by paths and opened as it is, so it must mean what it says.
+const _WEB_ADDRESS = /^https?:\/\/[^\s\p{Cc}]+$/iu;
+
 /** Only absolute http(s) addresses: the web address is opened in the browser. */
 function _webAddress(v: unknown): string | null {
-  const text = _strOrNull(v);
-  if (text === null) return null;
+  const text = _strOrNull(v)?.trim();
+  if (text === undefined || !_WEB_ADDRESS.test(text)) return null;
   try {
-    const url = new URL(text.trim());
-    return url.protocol === "https:" || url.protocol === "http:" ? text.trim() : null;
+    const url = new URL(text);
+    return (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "" ? text : null;
   } catch {
     return null;
   }

@@ -86,7 +86,8 @@ describe("PasswordScreen", () => {
 
   it("in the voluntary mode shows a refusal in place, keeps what was typed, and closes the page after a success", async () => {
     const { field, fill, user, changes, league, app } = await showPasswordScreen(false);
-    const pop = vi.spyOn(app.navigator, "pop");
+    // Rendered as the first page, the screen has nothing to go back to and returns to the shell.
+    const close = vi.spyOn(app.navigator, "popToRoot");
     league.answer("/actions/changePassword", { json: { ok: false, error: "Das aktuelle Passwort stimmt nicht." } });
     await fill("Aktuelles Passwort", "falsch");
     await fill("Neues Passwort", "neu-geheim");
@@ -101,11 +102,11 @@ describe("PasswordScreen", () => {
     });
     expect(field("Aktuelles Passwort")).toHaveValue("falsch");
     expect(field("Neues Passwort")).toHaveValue("neu-geheim");
-    expect(pop).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
 
     league.answer("/actions/changePassword", { json: { ok: true } });
     await user.click(screen.getByText("Passwort ändern", { selector: "ion-button" }));
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(lastShownMessage()).toBe("Gespeichert.");
   });
 

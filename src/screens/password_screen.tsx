@@ -10,6 +10,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  useIonRouter,
 } from "@ionic/react";
 import {
   alertCircleOutline,
@@ -288,11 +289,14 @@ function ForcedPasswordScreen() {
 function VoluntaryPasswordScreen() {
   const session = useSessionRead();
   const app = useAppScope();
+  const router = useIonRouter();
   const [busy, setBusy] = useState(false);
 
   function saved(message: string): void {
     showMessage(message);
-    app.navigator.pop();
+    // Opened straight from an address (a reload in the browser), there is no page below to go back to.
+    if (router.canGoBack()) app.navigator.pop();
+    else app.navigator.popToRoot();
   }
 
   return (

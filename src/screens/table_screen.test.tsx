@@ -1,5 +1,5 @@
 import { act, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StandingRow } from "../core/models";
 import { renderScreen } from "../testing/render";
 import { StandingSheet, TableScreen } from "./table_screen";
@@ -15,7 +15,7 @@ const observers = new Set<{
 class TestResizeObserver {
   readonly entry: { callback: ResizeObserverCallback; target: Element | null; self: ResizeObserver };
   constructor(callback: ResizeObserverCallback) {
-    this.entry = { callback, target: null, self: this as unknown as ResizeObserver };
+    this.entry = { callback, target: null, self: this };
     observers.add(this.entry);
   }
   observe(target: Element) {
@@ -37,19 +37,18 @@ function resizeTo(width: number) {
 }
 
 const originalObserver = globalThis.ResizeObserver;
-const originalRect = Element.prototype.getBoundingClientRect;
 beforeEach(() => {
-  globalThis.ResizeObserver = TestResizeObserver as unknown as typeof ResizeObserver;
-  Element.prototype.getBoundingClientRect = function (this: Element) {
+  globalThis.ResizeObserver = TestResizeObserver;
+  vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
     const width = this.classList.contains("tab-scroll") ? bodyWidth : 0;
     return { width, height: 0, top: 0, left: 0, right: width, bottom: 0, x: 0, y: 0, toJSON: () => ({}) };
-  };
+  });
 });
 
 let league: TestLeague | null = null;
 afterEach(async () => {
   globalThis.ResizeObserver = originalObserver;
-  Element.prototype.getBoundingClientRect = originalRect;
+  vi.restoreAllMocks();
   observers.clear();
   await league?.close();
   league = null;
@@ -117,8 +116,7 @@ describe("TableScreen", () => {
 
   it("colours ranks 1 to 3 white, later ranks soft, and leaves an empty form cell empty", async () => {
     await showTable({ rows });
-    const rankColor = (rank: number) =>
-      (within(line(rank)).getByText(String(rank)) as HTMLElement).style.color;
+    const rankColor = (rank: number) => within(line(rank)).getByText(String(rank)).style.color;
     expect(rankColor(3)).toBe("rgb(255, 255, 255)");
     expect(rankColor(4)).not.toBe("rgb(255, 255, 255)");
     expect(within(line(4)).queryByRole("img")).not.toBeInTheDocument();

@@ -27,9 +27,11 @@ export function useAlive(): Alive {
 export const tabBarId = "korvani-tab-bar";
 
 function visibleTabBar(): HTMLElement | undefined {
-  const bar = document.getElementById(tabBarId);
-  if (!bar || bar.getClientRects().length === 0 || bar.closest(".ion-page-hidden")) return undefined;
-  return bar;
+  // Pages kept in the router's stack stay in the document, hidden; only a bar on screen can anchor.
+  for (const bar of document.querySelectorAll<HTMLElement>(`[id="${tabBarId}"]`)) {
+    if (bar.getClientRects().length > 0 && !bar.closest(".ion-page-hidden, [aria-hidden='true']")) return bar;
+  }
+  return undefined;
 }
 
 let currentToast: HTMLIonToastElement | null = null;

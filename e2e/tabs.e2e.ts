@@ -1,0 +1,241 @@
+// The five tabs in a real browser against the demo league: what each shows as seeded, how it reloads,
+// and the interactions only a browser can show (scrolling to the current round, the width-dependent
+// table, the bottom sheet, the WhatsApp switch, the sign-out dialog).
+import type { Page } from "@playwright/test";
+import { accounts, expect, signIn, test } from "./fixtures.ts";
+
+type TabName = "Start" | "Spielplan" | "Tabelle" | "Events" | "Mehr";
+const panes: Record<TabName, string> = {
+  Start: "start",
+  Spielplan: "spielplan",
+  Tabelle: "tabelle",
+  Events: "events",
+  Mehr: "mehr",
+};
+
+function pane(page: Page, name: TabName) {
+  return page.locator(`.korvani-shell-pane[data-tab="${panes[name]}"]`);
+}
+
+async function openTab(page: Page, name: TabName) {
+  await page.locator("ion-tab-button").filter({ hasText: name }).click();
+  await expect(pane(page, name)).toBeVisible();
+}
+
+function countRequests(page: Page, operation: string): () => number {
+  let n = 0;
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === `/api/app/v1${operation}`) n++;
+  });
+  return () => n;
+}
+
+/** Saves the tab as it looks at a phone's and at a tablet's width. */
+async function screenshots(page: Page, name: string) {
+  for (const width of [390, 800]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `test-results/tabs/${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+test("the Start tab greets the player and shows the team, its rank line, the next match and the events", async ({
+  page,
+}) => {
+  await signIn(page, accounts.player);
+  const start = pane(page, "Start");
+  const firstName = accounts.player.name.split(" ")[0];
+  await expect(start.getByRole("heading", { name: `Hallo ${firstName}!` })).toBeVisible();
+  await expect(start.getByText(/Runde 7 von \d+/)).toBeVisible();
+  await expect(start.getByText("DEIN TEAM", { exact: true })).toBeVisible();
+  await expect(start.getByText(accounts.player.team!, { exact: true }).first()).toBeVisible();
+  await expect(start.getByText(/\(du\)$/)).toBeVisible();
+  await expect(start.getByText("NÄCHSTES SPIEL", { exact: true })).toBeVisible();
+  await expect(start.getByRole("heading", { name: "Events" })).toBeVisible();
+  await screenshots(page, "start");
+
+  await start.getByRole("button", { name: /Platz \d+ in der Tabelle/ }).click();
+  await expect(pane(page, "Tabelle")).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/tabelle$/);
+
+  await openTab(page, "Start");
+  await start.getByRole("button", { name: "Alle", exact: true }).click();
+  await expect(pane(page, "Events")).toBeVisible();
+});
+
+test("a player without team is led to the team exchange", async ({ page }) => {
+  await signIn(page, accounts.noTeam);
+  const start = pane(page, "Start");
+  const card = start.locator(".korvani-card").filter({ hasText: "Du bist noch in keinem Team." });
+  await expect(card.getByText("In der Teambörse auf der Webseite findest du Mitspieler.")).toBeVisible();
+  await expect(card.locator("ion-button").filter({ hasText: "Zur Teambörse" })).toBeVisible();
+});
+
+test("the schedule opens the running round, scrolls it near the top and keeps the user's choices on a revisit", async ({
+  page,
+}) => {
+  await signIn(page, accounts.player);
+  const schedules = countRequests(page, "/schedule");
+  await openTab(page, "Spielplan");
+  const plan = pane(page, "Spielplan");
+  const current = plan.getByRole("region", { name: "Runde 7", exact: true });
+  await expect(current.getByRole("button", { name: "Runde 7, zuklappen" })).toBeVisible();
+  await expect(plan.getByRole("button", { name: "Runde 6, aufklappen" })).toBeVisible();
+
+  // Scrolled so that the current round sits near the top of the content.
+  const content = plan.locator("ion-content");
+  await expect
+    .poll(async () => {
+      const [box, view] = [await current.boundingBox(), await content.boundingBox()];
+      return box && view ? Math.round(box.y - view.y) : null;
+    })
+    .toBeLessThan(40);
+  await expect
+    .poll(async () => {
+      const [box, view] = [await current.boundingBox(), await content.boundingBox()];
+      return box && view ? Math.round(box.y - view.y) : null;
+    })
+    .toBeGreaterThanOrEqual(0);
+  await screenshots(page, "spielplan");
+
+  // The filter keeps only the own team's matches; the count stays.
+  const facts = await current.getByText(/gespielt/).textContent();
+  const allTiles = await current.locator(".korvani-match-tile").count();
+  await plan.getByRole("button", { name: "Nur mein Team" }).click();
+  await expect(plan.getByRole("button", { name: "Nur mein Team" })).toHaveAttribute("aria-pressed", "true");
+  await expect(current.locator(".korvani-match-tile")).toHaveCount(1);
+  expect(allTiles).toBeGreaterThan(1);
+  await expect(current.getByText(/gespielt/)).toHaveText(facts!);
+  await plan.getByRole("button", { name: "Nur mein Team" }).click();
+  await expect(current.locator(".korvani-match-tile")).toHaveCount(allTiles);
+
+  // Closing the current round and coming back reloads without opening it again.
+  await current.getByRole("button", { name: "Runde 7, zuklappen" }).click();
+  await openTab(page, "Tabelle");
+  await openTab(page, "Spielplan");
+  await expect.poll(schedules).toBe(2);
+  await expect(current.getByRole("button", { name: "Runde 7, aufklappen" })).toBeVisible();
+});
+
+test("the table shows three form letters on a phone and five on a tablet, and opens a team's sheet", async ({
+  page,
+}) => {
+  await signIn(page, accounts.player);
+  await openTab(page, "Tabelle");
+  const table = pane(page, "Tabelle");
+  const lines = table.getByRole("listitem");
+  await expect(lines).toHaveCount(9);
+  const mine = table.getByRole("button", { name: /\(dein Team\)/ });
+  await expect(mine).toHaveCount(1);
+  await expect(mine).toContainText(accounts.player.team!);
+
+  const firstForm = table.getByRole("button", { name: /^Platz 1:/ }).locator(".korvani-form-dot");
+  await expect(firstForm).toHaveCount(3);
+  await screenshots(page, "tabelle");
+  await page.setViewportSize({ width: 800, height: 844 });
+  await expect(firstForm).toHaveCount(5);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(firstForm).toHaveCount(3);
+
+  await mine.click();
+  const sheet = page.locator("ion-modal.standing-sheet");
+  await expect(sheet.getByText("Dein Team", { exact: true })).toBeVisible();
+  for (const label of ["PUNKTE", "SPIELE", "S / U / N", "SÄTZE", "SATZ-±", "SPIELE ±"]) {
+    await expect(sheet.getByText(label, { exact: true })).toBeVisible();
+  }
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "test-results/tabs/tabelle-sheet-390.png" });
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+
+  await table.getByRole("button", { name: /^Platz 1:/ }).click();
+  await expect(sheet.getByText("PUNKTE", { exact: true })).toBeVisible();
+  await expect(sheet.getByText("Dein Team", { exact: true })).toHaveCount(
+    (await table.getByRole("button", { name: /^Platz 1:.*\(dein Team\)/ }).count()) > 0 ? 1 : 0,
+  );
+});
+
+test("the events tab groups the events by state and a tile opens the event", async ({ page }) => {
+  await signIn(page, accounts.player);
+  await openTab(page, "Events");
+  const events = pane(page, "Events");
+  const titles = events.locator(".korvani-section-title h2");
+  await expect(titles).toHaveText(["Läuft", "Anmeldung", "Beendet"]);
+  const registration = events.getByRole("region", { name: "Anmeldung" });
+  await expect(registration.getByText("Frühjahrs-Turnier")).toBeVisible();
+  await screenshots(page, "events");
+
+  await events.getByRole("region", { name: "Läuft" }).getByText("Nachtturnier").click();
+  await expect(page).toHaveURL(/\/events\/4$/);
+});
+
+test("the WhatsApp switch is saved on the server and survives a reload of the tab", async ({ page }) => {
+  await signIn(page, accounts.player);
+  await openTab(page, "Mehr");
+  const more = pane(page, "Mehr");
+  await expect(more.getByText(accounts.player.email)).toBeVisible();
+  await screenshots(page, "mehr");
+  const toggle = more.locator("ion-toggle");
+  const before = (await toggle.getAttribute("aria-checked")) === "true";
+  await toggle.click();
+  await expect(toggle).toHaveAttribute("aria-checked", String(!before));
+  await expect(page.locator("ion-toast")).toBeVisible();
+  await expect(toggle).not.toHaveClass(/toggle-disabled/);
+
+  await page.reload();
+  await expect(page.locator("ion-tab-bar")).toBeVisible();
+  await openTab(page, "Mehr");
+  await expect(more.locator("ion-toggle")).toHaveAttribute("aria-checked", String(!before));
+  await more.locator("ion-toggle").click();
+  await expect(more.locator("ion-toggle")).toHaveAttribute("aria-checked", String(before));
+});
+
+test("an admin sees the single admin pill and the way into the administration", async ({ page }) => {
+  await signIn(page, accounts.admin);
+  await openTab(page, "Mehr");
+  const more = pane(page, "Mehr");
+  await expect(more.getByText("Admin – alles")).toBeVisible();
+  await expect(more.getByText("Verwaltung öffnen")).toBeVisible();
+  await expect(more.getByText("Liga verwalten")).toHaveCount(0);
+});
+
+test("signing out asks first: cancelling keeps the user signed in, confirming shows the login", async ({ page }) => {
+  await signIn(page, accounts.player);
+  await openTab(page, "Mehr");
+  const more = pane(page, "Mehr");
+  await more.getByRole("button", { name: "Abmelden" }).click();
+  const dialog = page.locator("ion-alert");
+  await expect(dialog.getByText("Die App vergisst deine Anmeldung auf diesem Gerät.")).toBeVisible();
+  await dialog.getByRole("button", { name: "Abbrechen" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator("ion-tab-bar")).toBeVisible();
+
+  await more.getByRole("button", { name: "Abmelden" }).click();
+  await page.locator("ion-alert").getByRole("button", { name: "Abmelden" }).click();
+  await expect(page.getByLabel("E-Mail", { exact: true })).toBeVisible();
+});
+
+test("a server that cannot be reached shows the error view, and “Noch einmal” loads once it answers", async ({
+  page,
+}) => {
+  await signIn(page, accounts.player);
+  // Only this page's schedule requests fail, as if the server were down; the shared league stays up.
+  await page.route("**/api/app/v1/schedule", (route) => route.abort("connectionrefused"));
+  await openTab(page, "Spielplan");
+  const plan = pane(page, "Spielplan");
+  const retry = plan.getByRole("button", { name: "Noch einmal" });
+  await expect(retry).toBeVisible();
+  await expect(plan.getByRole("alert")).not.toBeEmpty();
+
+  await page.unroute("**/api/app/v1/schedule");
+  await retry.click();
+  await expect(plan.getByRole("button", { name: "Runde 7, zuklappen" })).toBeVisible();
+
+  // A later reload that fails keeps the schedule and says why.
+  await page.route("**/api/app/v1/schedule", (route) => route.abort("connectionrefused"));
+  await openTab(page, "Tabelle");
+  await openTab(page, "Spielplan");
+  await expect(page.locator("ion-toast")).toBeVisible();
+  await expect(plan.getByRole("button", { name: "Runde 7, zuklappen" })).toBeVisible();
+});

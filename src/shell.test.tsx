@@ -1,0 +1,104 @@
+import { act, screen } from "@testing-library/react";
+import { useEffect, useImperativeHandle, type Ref } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeShell, pollIntervalMs } from "./shell";
+import { renderScreen } from "./testing/render";
+import type { Reloadable } from "./widgets";
+
+// Each tab screen is replaced by a fake that records when it is built and when it is asked to reload.
+const tabLog = vi.hoisted(() => ({ events: [] as string[] }));
+
+vi.mock("./screens/home_screen", async () => ({ HomeScreen: (await import("./shell.test")).fakeTab("start") }));
+vi.mock("./screens/schedule_screen", async () => ({
+  ScheduleScreen: (await import("./shell.test")).fakeTab("spielplan"),
+}));
+vi.mock("./screens/table_screen", async () => ({ TableScreen: (await import("./shell.test")).fakeTab("tabelle") }));
+vi.mock("./screens/events_screen", async () => ({ EventsScreen: (await import("./shell.test")).fakeTab("events") }));
+vi.mock("./screens/more_screen", async () => ({ MoreScreen: (await import("./shell.test")).fakeTab("mehr") }));
+
+export function fakeTab(name: string) {
+  return function FakeTab({ ref }: { ref?: Ref<Reloadable> }) {
+    useImperativeHandle(ref, () => ({
+      reload: () => {
+        tabLog.events.push(`reload ${name}`);
+        return Promise.resolve();
+      },
+    }));
+    useEffect(() => {
+      tabLog.events.push(`build ${name}`);
+    }, []);
+    return <div>Inhalt {name}</div>;
+  };
+}
+
+function setVisibility(state: "visible" | "hidden") {
+  Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+describe("HomeShell", () => {
+  beforeEach(() => {
+    tabLog.events.length = 0;
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  });
+  afterEach(() => {
+    setVisibility("visible");
+    vi.useRealTimers();
+  });
+
+  it("builds only the selected tab, builds others on first visit and reloads them on every return", async () => {
+    const { app } = await renderScreen(<HomeShell />, { path: "/tabs/start" });
+    expect(await screen.findByText("Inhalt start")).toBeInTheDocument();
+    expect(tabLog.events).toEqual(["build start"]);
+
+    act(() => app.tab.set(1));
+    expect(await screen.findByText("Inhalt spielplan")).toBeInTheDocument();
+    act(() => app.tab.set(0));
+    act(() => app.tab.set(1));
+    act(() => app.tab.set(1));
+    expect(tabLog.events).toEqual(["build start", "build spielplan", "reload start", "reload spielplan"]);
+    // The hidden tab is kept, not removed.
+    expect(screen.getByText("Inhalt start")).toBeInTheDocument();
+  });
+
+  it("opens on the tab named by the address", async () => {
+    const { app } = await renderScreen(<HomeShell />, { path: "/tabs/tabelle" });
+    expect(await screen.findByText("Inhalt tabelle")).toBeInTheDocument();
+    expect(app.tab.value).toBe(2);
+    expect(tabLog.events).toEqual(["build tabelle"]);
+  });
+
+  it("polls the account every 60 seconds only while the app is on screen and refreshes once on return", async () => {
+    const { session } = await renderScreen(<HomeShell />, { path: "/tabs/start" });
+    await screen.findByText("Inhalt start");
+    const refresh = vi.spyOn(session, "refreshMe").mockResolvedValue();
+
+    vi.advanceTimersByTime(pollIntervalMs - 1);
+    expect(refresh).toHaveBeenCalledTimes(0);
+    vi.advanceTimersByTime(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    setVisibility("hidden");
+    vi.advanceTimersByTime(10 * pollIntervalMs);
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    // Back on screen: one fetch at once for all the missed ticks, then a fresh period.
+    setVisibility("visible");
+    expect(refresh).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(pollIntervalMs - 1);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1);
+    expect(refresh).toHaveBeenCalledTimes(3);
+  });
+
+  it("stops polling when the shell ends", async () => {
+    const { session, unmount } = await renderScreen(<HomeShell />, { path: "/tabs/start" });
+    await screen.findByText("Inhalt start");
+    const refresh = vi.spyOn(session, "refreshMe").mockResolvedValue();
+    unmount();
+    vi.advanceTimersByTime(3 * pollIntervalMs);
+    setVisibility("hidden");
+    setVisibility("visible");
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});
