@@ -873,3 +873,27 @@ describe("the seed follows the clock", () => {
     },
   );
 });
+
+describe("the test mode", () => {
+  test("sets an event's timer, which the public live state shows with a new updatedAt", async () => {
+    const before = (await call("GET", "/api/events/nacht-42/state")).body;
+    expect(before.timer).toMatchObject({ state: "laeuft", remaining: null, roundMinutes: 20 });
+    const set = await call("POST", "/__test/timer", { body: { eventId: 4, state: "pause", seconds: 95 } });
+    expect(set.status).toBe(200);
+    const paused = (await call("GET", "/api/events/nacht-42/state")).body;
+    expect(paused.timer).toEqual({ state: "pause", endsAt: null, remaining: 95, roundMinutes: 20 });
+    expect(paused.updatedAt).not.toBe(before.updatedAt);
+    await call("POST", "/__test/timer", { body: { eventId: 4, state: "laeuft", seconds: 60 } });
+    const running = (await call("GET", "/api/events/nacht-42/state")).body;
+    expect(running.timer).toMatchObject({ state: "laeuft", endsAt: clock.getTime() + 60_000 });
+  });
+
+  test("a reset brings back the seed and ends every sign-in", async () => {
+    const token = await login(PLAYER);
+    await act(token, "markAllNotificationsRead", {});
+    expect((await get(token, "/me")).unread).toBe(0);
+    expect((await call("POST", "/__test/reset")).status).toBe(200);
+    expect((await call("GET", "/api/app/v1/me", { token })).status).toBe(401);
+    expect((await get(await login(PLAYER), "/me")).unread).toBeGreaterThan(0);
+  });
+});

@@ -123,7 +123,9 @@ test("a host typed without scheme is accepted and asked over https", async ({ pa
   await f.submit.click();
 
   // The demo league speaks plain http, so the secure request cannot connect; what matters is where it went.
-  await expect(page.getByText("Keine Verbindung zum Server. Bist du online?")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Keine Verbindung zum Server. Bist du online?")).toBeVisible({
+    timeout: 15_000,
+  });
   expect(requests).toContain(`https://localhost:${port}/api/app/v1/login`);
   await expect(page.getByText(badServer)).toBeHidden();
   await expect(f.submit).toBeEnabled();

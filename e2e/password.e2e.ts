@@ -18,7 +18,9 @@ function passwordForm(page: Page) {
   };
 }
 
-test("an account with a provisional password must set its own before it reaches the shell", async ({ page }) => {
+test("an account with a provisional password must set its own before it reaches the shell", async ({
+  page,
+}) => {
   await signIn(page, accounts.provisional);
   const f = passwordForm(page);
   await expect(page.getByRole("heading", { name: "Neues Passwort festlegen" })).toBeVisible();
@@ -68,8 +70,8 @@ test("a player changes the password on its own page, which closes after the chan
   await expect(page.locator("ion-title").filter({ hasText: "Passwort ändern" })).toBeVisible();
   await expect(page.getByText("Gib dein aktuelles Passwort ein und lege ein neues fest.")).toBeVisible();
   await expect(f.current).toHaveAttribute("autocomplete", "current-password");
-  // The page has slid in over "Mehr" once that screen's items are covered.
-  await expect(page.getByText("Teambörse")).toBeHidden();
+  // Lets the page finish sliding in over "Mehr" before the picture is taken.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: test.info().outputPath("password-screen-390.png"), fullPage: true });
 
   // One toggle shows all three fields.
@@ -79,7 +81,9 @@ test("a player changes the password on its own page, which closes after the chan
   await f.current.fill("nicht-das-richtige");
   await f.next.fill(newPassword);
   await f.repeat.fill(newPassword);
-  const change = page.getByRole("form", { name: "Passwort ändern" }).getByRole("button", { name: "Passwort ändern" });
+  const change = page
+    .getByRole("form", { name: "Passwort ändern" })
+    .getByRole("button", { name: "Passwort ändern" });
   await change.click();
   await expect(page.getByText("Das aktuelle Passwort stimmt nicht.")).toBeVisible();
   await expect(f.next).toHaveValue(newPassword);

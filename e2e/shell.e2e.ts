@@ -32,7 +32,10 @@ function countRequests(page: Page, operation: string): { count: () => number } {
 }
 
 /** Changes what the demo league's info announces, for this page only. */
-async function announce(page: Page, app: { latestVersion: string | null; apkUrl?: string | null }): Promise<void> {
+async function announce(
+  page: Page,
+  app: { latestVersion: string | null; apkUrl?: string | null },
+): Promise<void> {
   await page.route("**/api/app/v1/info", async (route: Route) => {
     const response = await route.fetch();
     const body = (await response.json()) as Record<string, unknown>;
@@ -47,11 +50,15 @@ test("after sign-in the Start tab is shown and only its data is loaded", async (
   await expectSelected(page, "Start");
   await expect(page).toHaveURL(/\/tabs\/start$/);
   for (const name of tabNames) await expect(tab(page, name)).toBeVisible();
+  // The bell in the app bar carries its label, with the unread count when there is one.
+  await expect(page.getByRole("button", { name: /^Benachrichtigungen( \(\d+ ungelesen\))?$/ })).toBeVisible();
   await expect.poll(home.count).toBe(1);
   expect(schedule.count()).toBe(0);
 });
 
-test("switching tabs keeps each tab's content and reloads a tab when the user comes back", async ({ page }) => {
+test("switching tabs keeps each tab's content and reloads a tab when the user comes back", async ({
+  page,
+}) => {
   await signIn(page, accounts.player);
   const schedule = countRequests(page, "/schedule");
   const home = countRequests(page, "/home");
@@ -59,7 +66,10 @@ test("switching tabs keeps each tab's content and reloads a tab when the user co
   const startPane = page.locator('.korvani-shell-pane[data-tab="start"]');
   await expect(startPane.locator(".korvani-card").first()).toBeVisible();
   // A mark on the rendered content shows whether the same elements come back or new ones were built.
-  await startPane.locator("ion-content").first().evaluate((el) => el.setAttribute("data-kept", "yes"));
+  await startPane
+    .locator("ion-content")
+    .first()
+    .evaluate((el) => el.setAttribute("data-kept", "yes"));
 
   await tab(page, "Spielplan").click();
   await expectSelected(page, "Spielplan");
@@ -103,7 +113,9 @@ test("a task whose link path names a tab switches to that tab", async ({ page })
   await expect(page).toHaveURL(/\/tabs\/tabelle$/);
 });
 
-test("a page opened above the shell covers the tab bar and goes back to the tab it came from", async ({ page }) => {
+test("a page opened above the shell covers the tab bar and goes back to the tab it came from", async ({
+  page,
+}) => {
   await signIn(page, accounts.player);
   await tab(page, "Spielplan").click();
   await expectSelected(page, "Spielplan");
@@ -117,7 +129,9 @@ test("a page opened above the shell covers the tab bar and goes back to the tab 
   await expectSelected(page, "Spielplan");
 });
 
-test("the update banner appears for a newer announced version and „Ausblenden“ hides it", async ({ page }) => {
+test("the update banner appears for a newer announced version and „Ausblenden“ hides it", async ({
+  page,
+}) => {
   await announce(page, { latestVersion: "99.0.0" });
   await signIn(page, accounts.player);
   const banner = page.getByText("Neue Version 99.0.0 verfügbar");

@@ -239,3 +239,105 @@ test("a server that cannot be reached shows the error view, and “Noch einmal�
   await expect(page.locator("ion-toast")).toBeVisible();
   await expect(plan.getByRole("button", { name: "Runde 7, zuklappen" })).toBeVisible();
 });
+
+/** Drags a finger down from the top of the visible tab's content, as for pull-to-refresh. */
+async function pullDown(page: Page, name: TabName) {
+  const box = (await pane(page, name).locator("ion-content").boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 15;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("pulling down reloads a tab, also when its content is short", async ({ page }) => {
+  await signIn(page, accounts.noTeam);
+  const homes = countRequests(page, "/home");
+  const start = pane(page, "Start");
+  await expect(start.getByText("Du bist noch in keinem Team.")).toBeVisible();
+  await pullDown(page, "Start");
+  await expect.poll(homes).toBe(1);
+
+  const events = countRequests(page, "/events");
+  await openTab(page, "Events");
+  await expect(pane(page, "Events").getByText("Nachtturnier")).toBeVisible();
+  await pullDown(page, "Events");
+  await expect.poll(events).toBe(2);
+});
+
+/** A long season of 40 rounds with 10 matches each, and a table of 20 teams. */
+function bigLeague() {
+  const team = (id: number) => ({ id, name: `Team ${id}`, color: "#2f6bff" });
+  const schedule = {
+    myTeamId: 1,
+    currentRound: 20,
+    rounds: Array.from({ length: 40 }, (_, r) => ({
+      number: r + 1,
+      status: r + 1 < 20 ? "abgeschlossen" : r + 1 === 20 ? "laufend" : "geplant",
+      daysLeft: 5,
+      matches: Array.from({ length: 10 }, (_, m) => ({
+        id: (r + 1) * 100 + m,
+        round: r + 1,
+        teamA: team(2 * m + 1),
+        teamB: team(2 * m + 2),
+        resultStatus: r + 1 < 20 ? "bestaetigt" : "offen",
+        score: r + 1 < 20 ? { setsA: 2, setsB: 1, outcome: "A" } : null,
+        sets: r + 1 < 20 ? [{ a: 6, b: 4 }, { a: 3, b: 6 }, { a: 6, b: 2 }] : null,
+      })),
+    })),
+  };
+  const table = {
+    myTeamId: 1,
+    rows: Array.from({ length: 20 }, (_, i) => ({
+      rank: i + 1,
+      team: team(i + 1),
+      played: 19,
+      points: 40 - i,
+      setDiff: 10 - i,
+      form: ["S", "N", "U", "S", "N"],
+    })),
+  };
+  return { schedule, table };
+}
+
+test("a long schedule and a large table stay quick on a slow phone", async ({ page }) => {
+  const big = bigLeague();
+  await page.route("**/api/app/v1/schedule", (route) => route.fulfill({ json: big.schedule }));
+  await page.route("**/api/app/v1/table", (route) => route.fulfill({ json: big.table }));
+  await signIn(page, accounts.player);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+  await openTab(page, "Spielplan");
+  const plan = pane(page, "Spielplan");
+  await expect(plan.getByRole("button", { name: "Runde 20, zuklappen" })).toBeInViewport();
+  const last = plan.getByRole("region", { name: "Runde 40", exact: true });
+  await last.scrollIntoViewIfNeeded();
+  const started = Date.now();
+  await last.getByRole("button", { name: "Runde 40, aufklappen" }).click();
+  await expect(last.locator(".korvani-match-tile")).toHaveCount(10);
+  expect(Date.now() - started).toBeLessThan(2000);
+
+  await openTab(page, "Tabelle");
+  const table = pane(page, "Tabelle");
+  await expect(table.getByRole("listitem")).toHaveCount(20);
+  await table.getByRole("button", { name: /^Platz 20:/ }).click();
+  await expect(page.locator("ion-modal.standing-sheet").getByText("PUNKTE", { exact: true })).toBeVisible();
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+});
+
+test("“Passwort ändern” opens the voluntary password change above the tabs", async ({ page }) => {
+  await signIn(page, accounts.player);
+  await openTab(page, "Mehr");
+  await pane(page, "Mehr").getByText("Passwort ändern").click();
+  await expect(page).toHaveURL(/\/passwort$/);
+  await expect(page.getByLabel("Passwort wiederholen")).toBeVisible();
+  await page.getByRole("button", { name: "Zurück" }).last().click();
+  await expect(page).toHaveURL(/\/tabs\/mehr$/);
+});

@@ -32,12 +32,7 @@ function fakeApp() {
   return { app, pushed, roots };
 }
 
-type Outcome =
-  | "nothing"
-  | { tab: number }
-  | { pushed: string }
-  | { url: string }
-  | { web: string };
+type Outcome = "nothing" | { tab: number } | { pushed: string } | { url: string } | { web: string };
 
 const grammar: [string | null, Outcome][] = [
   [null, "nothing"],

@@ -9,7 +9,13 @@ import type { AppScopeValue } from "./scope";
 import { openUrl, openWebPath } from "./widgets";
 
 /** The address of each tab, by index: 0 Start, 1 Spielplan, 2 Tabelle, 3 Events, 4 Mehr. */
-export const tabPaths = ["/tabs/start", "/tabs/spielplan", "/tabs/tabelle", "/tabs/events", "/tabs/mehr"] as const;
+export const tabPaths = [
+  "/tabs/start",
+  "/tabs/spielplan",
+  "/tabs/tabelle",
+  "/tabs/events",
+  "/tabs/mehr",
+] as const;
 
 export const matchPath = (id: number): string => `/spiele/${id}`;
 export const eventPath = (id: number): string => `/events/${id}`;

@@ -1,6 +1,7 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { useEffect, useImperativeHandle, type Ref } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showTab } from "./navigation";
 import { HomeShell, pollIntervalMs } from "./shell";
 import { renderScreen } from "./testing/render";
 import type { Reloadable } from "./widgets";
@@ -8,13 +9,47 @@ import type { Reloadable } from "./widgets";
 // Each tab screen is replaced by a fake that records when it is built and when it is asked to reload.
 const tabLog = vi.hoisted(() => ({ events: [] as string[] }));
 
-vi.mock("./screens/home_screen", async () => ({ HomeScreen: (await import("./shell.test")).fakeTab("start") }));
+vi.mock("./screens/home_screen", async () => ({
+  HomeScreen: (await import("./shell.test")).fakeTab("start"),
+}));
 vi.mock("./screens/schedule_screen", async () => ({
   ScheduleScreen: (await import("./shell.test")).fakeTab("spielplan"),
 }));
-vi.mock("./screens/table_screen", async () => ({ TableScreen: (await import("./shell.test")).fakeTab("tabelle") }));
-vi.mock("./screens/events_screen", async () => ({ EventsScreen: (await import("./shell.test")).fakeTab("events") }));
-vi.mock("./screens/more_screen", async () => ({ MoreScreen: (await import("./shell.test")).fakeTab("mehr") }));
+vi.mock("./screens/table_screen", async () => ({
+  TableScreen: (await import("./shell.test")).fakeTab("tabelle"),
+}));
+vi.mock("./screens/events_screen", async () => ({
+  EventsScreen: (await import("./shell.test")).fakeTab("events"),
+}));
+vi.mock("./screens/more_screen", async () => ({
+  MoreScreen: (await import("./shell.test")).fakeTab("mehr"),
+}));
+
+const lifecycle = vi.hoisted(() => ({ exits: 0 }));
+vi.mock("./platform/lifecycle", async (original) => ({
+  ...(await original<typeof import("./platform/lifecycle")>()),
+  exitApp: () => {
+    lifecycle.exits++;
+    return Promise.resolve();
+  },
+}));
+
+/** Presses the hardware back button as Ionic reports it: the handler of the highest priority runs. */
+function pressBack(): { passedOn: boolean } {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent("ionBackButton", {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) =>
+          handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  const outcome = { passedOn: false };
+  const top = handlers.sort((a, b) => b.priority - a.priority)[0];
+  act(() => top?.handler(() => (outcome.passedOn = true)));
+  return outcome;
+}
 
 export function fakeTab(name: string) {
   return function FakeTab({ ref }: { ref?: Ref<Reloadable> }) {
@@ -66,6 +101,35 @@ describe("HomeShell", () => {
     expect(await screen.findByText("Inhalt tabelle")).toBeInTheDocument();
     expect(app.tab.value).toBe(2);
     expect(tabLog.events).toEqual(["build tabelle"]);
+  });
+
+  it("takes the back button from another tab to Start, and from Start out of the app", async () => {
+    const { app } = await renderScreen(<HomeShell />, { path: "/tabs/tabelle" });
+    await screen.findByText("Inhalt tabelle");
+    lifecycle.exits = 0;
+    expect(pressBack().passedOn).toBe(false);
+    expect(app.tab.value).toBe(0);
+    expect(lifecycle.exits).toBe(0);
+    expect(pressBack().passedOn).toBe(false);
+    expect(app.tab.value).toBe(0);
+    expect(lifecycle.exits).toBe(1);
+  });
+
+  it("leaves the back button to the router while a page lies above the tabs", async () => {
+    const { app } = await renderScreen(<HomeShell />, { path: "/spiele/3" });
+    expect(await screen.findByText("Noch nicht verfügbar")).toBeInTheDocument();
+    act(() => app.tab.set(2));
+    expect(pressBack().passedOn).toBe(true);
+    expect(app.tab.value).toBe(2);
+  });
+
+  it("closes a page above the tabs and shows the chosen tab when a tab is chosen from there", async () => {
+    const { app } = await renderScreen(<HomeShell />, { path: "/events/3" });
+    expect(await screen.findByText("Noch nicht verfügbar")).toBeInTheDocument();
+    act(() => showTab(app, 2));
+    expect(await screen.findByText("Inhalt tabelle")).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText("Noch nicht verfügbar")).toBeNull());
+    expect(document.querySelector(".korvani-shell")?.getAttribute("aria-hidden")).toBeNull();
   });
 
   it("polls the account every 60 seconds only while the app is on screen and refreshes once on return", async () => {

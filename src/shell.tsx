@@ -89,10 +89,22 @@ interface TabSpec {
 
 const _tabs: readonly TabSpec[] = [
   { name: "start", label: "Start", icon: homeOutline, selectedIcon: home, screen: HomeScreen },
-  { name: "spielplan", label: "Spielplan", icon: calendarOutline, selectedIcon: calendar, screen: ScheduleScreen },
+  {
+    name: "spielplan",
+    label: "Spielplan",
+    icon: calendarOutline,
+    selectedIcon: calendar,
+    screen: ScheduleScreen,
+  },
   { name: "tabelle", label: "Tabelle", icon: podiumOutline, selectedIcon: podium, screen: TableScreen },
   { name: "events", label: "Events", icon: trophyOutline, selectedIcon: trophy, screen: EventsScreen },
-  { name: "mehr", label: "Mehr", icon: ellipsisHorizontal, selectedIcon: ellipsisHorizontal, screen: MoreScreen },
+  {
+    name: "mehr",
+    label: "Mehr",
+    icon: ellipsisHorizontal,
+    selectedIcon: ellipsisHorizontal,
+    screen: MoreScreen,
+  },
 ];
 
 /** The signed-in root stack: the tabs page and the pages pushed above it. */
@@ -108,7 +120,9 @@ export function HomeShell() {
   return (
     <div className="ion-page korvani-shell-root">
       <TabsPage covered={!onTabs} />
-      <IonRouterOutlet className={onTabs ? "korvani-shell-outlet korvani-shell-outlet-idle" : "korvani-shell-outlet"}>
+      <IonRouterOutlet
+        className={onTabs ? "korvani-shell-outlet korvani-shell-outlet-idle" : "korvani-shell-outlet"}
+      >
         <Route path="/tabs/:tab" element={<TabsPlace />} />
         <Route path="/spiele/:id" element={<NotYetPage title="Spiel" />} />
         <Route path="/events/:id" element={<NotYetPage title="Event" />} />
@@ -242,8 +256,9 @@ function TabsPage({ covered }: { covered: boolean }) {
   useEffect(() => {
     hookHardwareBackButton();
     const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>)
-        .detail;
+      const detail = (
+        event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>
+      ).detail;
       detail.register(10, (next) => {
         if (tabIndexOfPath(pathRef.current) === null) {
           next();
@@ -264,7 +279,8 @@ function TabsPage({ covered }: { covered: boolean }) {
   };
 
   return (
-    <div className="ion-page korvani-shell" inert={covered}>
+    // Covered by a pushed page: out of reach, and messages no longer sit above its tab bar.
+    <div className="ion-page korvani-shell" inert={covered} aria-hidden={covered ? "true" : undefined}>
       <div className="korvani-shell-panes">
         <StackContext.Provider value={_noStack}>
           {_tabs.map((tab, index) => {
@@ -277,7 +293,9 @@ function TabsPage({ covered }: { covered: boolean }) {
                 inert={!shown}
                 data-tab={tab.name}
               >
-                {visited.has(index) && <Screen ref={(r: Reloadable | null) => void (tabRefs[index].current = r)} />}
+                {visited.has(index) && (
+                  <Screen ref={(r: Reloadable | null) => void (tabRefs[index].current = r)} />
+                )}
               </div>
             );
           })}
@@ -308,12 +326,7 @@ function ShellTabBar({ current, onSelect }: { current: number; onSelect: (index:
     <NavContext.Provider value={local}>
       <IonTabBar slot="bottom" id={tabBarId} className="korvani-tab-bar">
         {_tabs.map((tab, index) => (
-          <IonTabButton
-            key={tab.name}
-            tab={tab.name}
-            href={tabPaths[index]}
-            onClick={() => onSelect(index)}
-          >
+          <IonTabButton key={tab.name} tab={tab.name} href={tabPaths[index]} onClick={() => onSelect(index)}>
             <IonIcon icon={index === current ? tab.selectedIcon : tab.icon} aria-hidden="true" />
             <IonLabel>{tab.label}</IonLabel>
           </IonTabButton>

@@ -108,7 +108,11 @@ describe("LoginScreen", () => {
 
   it.each([
     ["the typed server", "liga.example.org/", "https://liga.example.org/registrieren"],
-    ["the default server when the typed one is refused", "http://liga.example.org", `${defaultServer}/registrieren`],
+    [
+      "the default server when the typed one is refused",
+      "http://liga.example.org",
+      `${defaultServer}/registrieren`,
+    ],
   ])("opens the web pages on %s", async (_, server, expected) => {
     const opened: string[] = [];
     const open = vi.spyOn(window, "open").mockImplementation((url) => {
@@ -149,6 +153,29 @@ describe("LoginScreen", () => {
     expect(hint("Noch kein Passwort? Auf der Webseite unter Profil festlegen.")).not.toBeInTheDocument();
     expect(hint(wrongPassword)).not.toBeInTheDocument();
     expect(league.requests).toHaveLength(1);
+  });
+
+  it("is busy while the sign-in is in flight and sends it only once however often Anmelden is pressed", async () => {
+    const { fill, submit, league } = await showLogin();
+    let release: (outcome: { status: number; json?: unknown }) => void = () => {};
+    league.answer("/login", { hold: new Promise((resolve) => (release = resolve)) });
+    await fill("E-Mail", "lena@liga.example");
+    await fill("Passwort", "geheim");
+    await submit();
+    const button = document.querySelector<HTMLIonButtonElement>("ion-button.korvani-signin-submit")!;
+    await waitFor(() => expect(button.disabled).toBe(true));
+    expect(button.querySelector("ion-spinner")).not.toBeNull();
+    button.click();
+    screen
+      .getByLabelText("Passwort", { exact: true, selector: "input" })
+      .dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    release({ status: 500 });
+    expect(
+      await screen.findByText("Fehler auf dem Server (500). Bitte später noch einmal versuchen."),
+    ).toBeInTheDocument();
+    expect(button.disabled).toBe(false);
+    expect(league.requests).toHaveLength(1);
+    expect(hint("Noch kein Passwort? Auf der Webseite unter Profil festlegen.")).not.toBeInTheDocument();
   });
 
   it("shows the expiry notice until an error takes its place", async () => {

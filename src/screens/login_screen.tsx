@@ -151,9 +151,7 @@ export function LoginScreen() {
           <div className="korvani-signin-logo">
             <BallLogo size={64} />
           </div>
-          <h1 className="korvani-signin-title text-display-small">
-            Korvani-Liga
-          </h1>
+          <h1 className="korvani-signin-title text-display-small">Korvani-Liga</h1>
           <p className="korvani-signin-lead" style={{ color: Liga.textSoft }}>
             Melde dich mit deinem Konto der Liga-Webseite an.
           </p>

@@ -25,7 +25,10 @@ function cssColor(color: string): string {
 
 describe("MatchTile", () => {
   it("marks a reported, unconfirmed result with „(gemeldet)“ and drops the mark once confirmed", async () => {
-    const sets = [{ a: 6, b: 4 }, { a: 6, b: 3 }];
+    const sets = [
+      { a: 6, b: 4 },
+      { a: 6, b: 3 },
+    ];
     const pending = { setsA: 2, setsB: 0, outcome: "A" };
     const { unmount } = await renderScreen(
       <MatchTile match={match({ resultStatus: "gemeldet", sets, pendingScore: pending })} />,
@@ -47,7 +50,9 @@ describe("MatchTile", () => {
     ["beide_null", "Beide 0 Punkte"],
   ])("shows the ruling %s without sets instead of the date", async (decision, text) => {
     await renderScreen(
-      <MatchTile match={match({ resultStatus: "entschieden", decision, scheduledAt: "2026-03-21T18:30:00" })} />,
+      <MatchTile
+        match={match({ resultStatus: "entschieden", decision, scheduledAt: "2026-03-21T18:30:00" })}
+      />,
     );
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText(/Uhr/)).toBeNull();
@@ -55,7 +60,9 @@ describe("MatchTile", () => {
 
   it("keeps the date line for a ruling that has no text of its own", async () => {
     await renderScreen(
-      <MatchTile match={match({ resultStatus: "entschieden", decision: "sonstiges", location: "Halle 2" })} />,
+      <MatchTile
+        match={match({ resultStatus: "entschieden", decision: "sonstiges", location: "Halle 2" })}
+      />,
     );
     expect(screen.getByText("Noch kein Termin")).toBeInTheDocument();
   });
@@ -173,7 +180,9 @@ describe("TaskTile", () => {
 
   it("opens its path once, from the card and from its button alike", async () => {
     const { app, user } = await renderScreen(
-      <TaskTile task={Task.fromJson({ tone: "info", title: "Tabelle", path: "tabelle", actionLabel: "Ansehen" })} />,
+      <TaskTile
+        task={Task.fromJson({ tone: "info", title: "Tabelle", path: "tabelle", actionLabel: "Ansehen" })}
+      />,
     );
     await user.click(screen.getByText("Ansehen"));
     expect(app.tab.value).toBe(2);
@@ -199,7 +208,9 @@ describe("BellButton", () => {
   });
 
   it("follows the session's unread count without being rebuilt by its screen", async () => {
-    const { session, app, user } = await renderScreen(<BellButton />, { me: { id: 1, name: "Lena", unread: 0 } });
+    const { session, app, user } = await renderScreen(<BellButton />, {
+      me: { id: 1, name: "Lena", unread: 0 },
+    });
     expect(bell().title).toBe("Benachrichtigungen");
     act(() => session.setUnread(3));
     expect(bell().title).toBe("Benachrichtigungen (3 ungelesen)");

@@ -51,7 +51,8 @@ export function MatchTile({
   const app = useAppScope();
   const shown = match.score ?? match.pendingScore;
   const result = shown !== null || match.decision !== null ? resultText(match) : null;
-  const mine = match.isMine || (myTeamId !== null && (myTeamId === match.teamA.id || myTeamId === match.teamB.id));
+  const mine =
+    match.isMine || (myTeamId !== null && (myTeamId === match.teamA.id || myTeamId === match.teamB.id));
   const status = matchStatus(match);
   const outcome = shown?.outcome;
 
@@ -61,7 +62,9 @@ export function MatchTile({
   const metas: ReactNode[] = [];
   if (result !== null) {
     const reported = match.score === null && match.pendingScore !== null;
-    metas.push(<Meta key="result" icon={tennisballOutline} text={reported ? `${result} (gemeldet)` : result} />);
+    metas.push(
+      <Meta key="result" icon={tennisballOutline} text={reported ? `${result} (gemeldet)` : result} />,
+    );
   } else if (match.scheduledAt === null) {
     metas.push(<Meta key="date" icon={calendarClearOutline} text="Noch kein Termin" />);
     if (match.deadline !== null) {
@@ -265,7 +268,11 @@ export function BellButton() {
       title={label}
       onClick={() => openNotifications(app)}
     >
-      <IonIcon slot="icon-only" icon={badge === null ? notificationsOutline : notifications} aria-hidden="true" />
+      <IonIcon
+        slot="icon-only"
+        icon={badge === null ? notificationsOutline : notifications}
+        aria-hidden="true"
+      />
       {badge !== null && (
         <IonBadge className="korvani-bell-badge" aria-hidden="true">
           {badge}

@@ -9,16 +9,52 @@ const me = { id: 3, name: "Lena Berger", email: "lena.berger@liga.example", team
 
 describe("checkNewPassword", () => {
   it.each([
-    ["an empty current password before a short new one", "kurz", "kurz", "", "Bitte gib dein aktuelles Passwort ein."],
+    [
+      "an empty current password before a short new one",
+      "kurz",
+      "kurz",
+      "",
+      "Bitte gib dein aktuelles Passwort ein.",
+    ],
     ["seven characters", "1234567", "1234567", null, "Das neue Passwort braucht mindestens 8 Zeichen."],
-    ["seven characters even with a current password", "abcdefg", "abcdefg", "alt", "Das neue Passwort braucht mindestens 8 Zeichen."],
-    ["a short password before a different repeat", "abc", "xyz", null, "Das neue Passwort braucht mindestens 8 Zeichen."],
-    ["different new and repeated passwords", "geheim123", "geheim124", null, "Die beiden Passwörter stimmen nicht überein."],
-    ["a repeat that differs only by a trailing space", "geheim123", "geheim123 ", "alt", "Die beiden Passwörter stimmen nicht überein."],
+    [
+      "seven characters even with a current password",
+      "abcdefg",
+      "abcdefg",
+      "alt",
+      "Das neue Passwort braucht mindestens 8 Zeichen.",
+    ],
+    [
+      "a short password before a different repeat",
+      "abc",
+      "xyz",
+      null,
+      "Das neue Passwort braucht mindestens 8 Zeichen.",
+    ],
+    [
+      "different new and repeated passwords",
+      "geheim123",
+      "geheim124",
+      null,
+      "Die beiden Passwörter stimmen nicht überein.",
+    ],
+    [
+      "a repeat that differs only by a trailing space",
+      "geheim123",
+      "geheim123 ",
+      "alt",
+      "Die beiden Passwörter stimmen nicht überein.",
+    ],
     ["eight characters", "12345678", "12345678", null, null],
     ["eight spaces", "        ", "        ", null, null],
     ["four emoji, eight code units", "🎾🎾🎾🎾", "🎾🎾🎾🎾", "alt", null],
-    ["three emoji, six code units", "🎾🎾🎾", "🎾🎾🎾", null, "Das neue Passwort braucht mindestens 8 Zeichen."],
+    [
+      "three emoji, six code units",
+      "🎾🎾🎾",
+      "🎾🎾🎾",
+      null,
+      "Das neue Passwort braucht mindestens 8 Zeichen.",
+    ],
   ])("gives for %s the expected answer", (_, password, repeat, current, expected) => {
     expect(checkNewPassword(password, repeat, current)).toBe(expected);
   });
@@ -70,6 +106,26 @@ describe("PasswordScreen", () => {
     await waitFor(() => expect(lastShownMessage()).toBe("Dein Passwort ist geändert."));
   });
 
+  it("in the forced mode keeps Abmelden disabled while the change is in flight", async () => {
+    const { fill, user, league, changes } = await showPasswordScreen(true);
+    let release: (outcome: { status: number; json?: unknown }) => void = () => {};
+    league.answer("/actions/changePassword", { hold: new Promise((resolve) => (release = resolve)) });
+    await fill("Neues Passwort", "neu-geheim");
+    await fill("Passwort wiederholen", "neu-geheim");
+    await user.click(screen.getByText("Passwort speichern", { selector: "ion-button" }));
+    const signOut = screen.getByText<HTMLIonButtonElement>("Abmelden", { selector: "ion-button" });
+    await waitFor(() => expect(signOut.disabled).toBe(true));
+    release({
+      status: 200,
+      json: { ok: false, error: "Das neue Passwort muss sich vom bisherigen unterscheiden." },
+    });
+    expect(
+      await screen.findByText("Das neue Passwort muss sich vom bisherigen unterscheiden."),
+    ).toBeInTheDocument();
+    expect(signOut.disabled).toBe(false);
+    expect(changes()).toHaveLength(1);
+  });
+
   it("in the voluntary mode refuses an empty current password before anything else and sends nothing", async () => {
     const { fill, user, changes } = await showPasswordScreen(false);
     await fill("Neues Passwort", "kurz");
@@ -88,7 +144,9 @@ describe("PasswordScreen", () => {
     const { field, fill, user, changes, league, app } = await showPasswordScreen(false);
     // Rendered as the first page, the screen has nothing to go back to and returns to the shell.
     const close = vi.spyOn(app.navigator, "popToRoot");
-    league.answer("/actions/changePassword", { json: { ok: false, error: "Das aktuelle Passwort stimmt nicht." } });
+    league.answer("/actions/changePassword", {
+      json: { ok: false, error: "Das aktuelle Passwort stimmt nicht." },
+    });
     await fill("Aktuelles Passwort", "falsch");
     await fill("Neues Passwort", "neu-geheim");
     await fill("Passwort wiederholen", "neu-geheim");

@@ -254,9 +254,7 @@ function ForcedPasswordScreen() {
               <IonIcon icon={lockOpenOutline} style={{ fontSize: 32 }} />
             </div>
           </div>
-          <h1 className="korvani-signin-title text-headline-medium">
-            Neues Passwort festlegen
-          </h1>
+          <h1 className="korvani-signin-title text-headline-medium">Neues Passwort festlegen</h1>
           <p className="korvani-signin-lead" style={{ color: Liga.textSoft }}>
             Dein Zugang wurde von der Liga-Verwaltung angelegt. Bitte lege jetzt ein eigenes Passwort fest.
           </p>

@@ -14,7 +14,11 @@ import "./update.css";
 const always: Alive = () => true;
 
 /** The manual check of the more screen: a dialog when a newer version exists, else a short message. */
-export async function checkForUpdates(session: Session, installed: string, alive: Alive = always): Promise<void> {
+export async function checkForUpdates(
+  session: Session,
+  installed: string,
+  alive: Alive = always,
+): Promise<void> {
   const info = await session.loadInfo();
   if (!alive()) return;
   if (info === null) {
