@@ -319,13 +319,26 @@ export function seedLeague(now: Date, password: string): LeagueState {
     const current = mine.find((m) => m.round === CURRENT_ROUND);
     const reported = mine.find((m) => m.resultStatus === "gemeldet" && m.reportedByTeamId !== u.teamId);
     if (current) {
-      add(
-        "Neuer Terminvorschlag",
-        "Für euer Spiel in Runde 7 gibt es einen Terminvorschlag.",
-        `spiele/${current.id}`,
-        3,
-        false,
+      const proposed = proposals.some(
+        (p) => p.matchId === current.id && p.status === "offen" && p.teamId !== u.teamId,
       );
+      if (proposed) {
+        add(
+          "Neuer Terminvorschlag",
+          "Für euer Spiel in Runde 7 gibt es einen Terminvorschlag.",
+          `spiele/${current.id}`,
+          3,
+          false,
+        );
+      } else {
+        add(
+          "Runde 7 hat begonnen",
+          "Vereinbart einen Termin für euer Spiel.",
+          `spiele/${current.id}`,
+          3,
+          false,
+        );
+      }
     }
     if (reported) {
       add(
@@ -336,12 +349,13 @@ export function seedLeague(now: Date, password: string): LeagueState {
         false,
       );
     }
+    const registered = events[1].entries.some((e) => e.userId === u.id);
     add(
       "Anmeldung offen",
       "Für den Mixed-Nachmittag sind noch Plätze frei.",
       `events/${events[1].id}`,
       30,
-      false,
+      registered,
     );
     add("Tabelle aktualisiert", "Runde 6 ist ausgewertet.", "tabelle", 50, true);
     add("Rückrunde geplant", "Der Spielplan der Rückrunde steht.", "/spielplan/", 80, true);

@@ -200,7 +200,9 @@ test("an admin sees the single admin pill and the way into the administration", 
   await expect(more.getByText("Liga verwalten")).toHaveCount(0);
 });
 
-test("signing out asks first: cancelling keeps the user signed in, confirming shows the login", async ({ page }) => {
+test("signing out asks first: cancelling keeps the user signed in, confirming shows the login", async ({
+  page,
+}) => {
   await signIn(page, accounts.player);
   await openTab(page, "Mehr");
   const more = pane(page, "Mehr");
@@ -288,7 +290,14 @@ function bigLeague() {
         teamB: team(2 * m + 2),
         resultStatus: r + 1 < 20 ? "bestaetigt" : "offen",
         score: r + 1 < 20 ? { setsA: 2, setsB: 1, outcome: "A" } : null,
-        sets: r + 1 < 20 ? [{ a: 6, b: 4 }, { a: 3, b: 6 }, { a: 6, b: 2 }] : null,
+        sets:
+          r + 1 < 20
+            ? [
+                { a: 6, b: 4 },
+                { a: 3, b: 6 },
+                { a: 6, b: 2 },
+              ]
+            : null,
       })),
     })),
   };
