@@ -59,29 +59,28 @@ export function MatchTile({
   let roundText = `Runde ${match.round}`;
   if (match.leg !== null) roundText += ` · ${match.leg}`;
 
-  const metas: ReactNode[] = [];
+  const metas: { icon: string; text: string }[] = [];
   if (result !== null) {
     const reported = match.score === null && match.pendingScore !== null;
-    metas.push(
-      <Meta key="result" icon={tennisballOutline} text={reported ? `${result} (gemeldet)` : result} />,
-    );
+    metas.push({ icon: tennisballOutline, text: reported ? `${result} (gemeldet)` : result });
   } else if (match.scheduledAt === null) {
-    metas.push(<Meta key="date" icon={calendarClearOutline} text="Noch kein Termin" />);
-    if (match.deadline !== null) {
-      metas.push(<Meta key="deadline" icon={hourglassOutline} text={deadlineText(match.deadline)} />);
-    }
+    metas.push({ icon: calendarClearOutline, text: "Noch kein Termin" });
+    if (match.deadline !== null) metas.push({ icon: hourglassOutline, text: deadlineText(match.deadline) });
   } else {
-    metas.push(<Meta key="date" icon={calendarOutline} text={dateTimeText(match.scheduledAt)} />);
-    if (match.location !== null) {
-      metas.push(<Meta key="place" icon={locationOutline} text={match.location} />);
-    }
+    metas.push({ icon: calendarOutline, text: dateTimeText(match.scheduledAt) });
+    if (match.location !== null) metas.push({ icon: locationOutline, text: match.location });
   }
 
   return (
     <LigaCard
       onTap={() => openMatch(app, match.id)}
       borderColor={mine ? withOpacity(Liga.ball, 0.25) : undefined}
-      label={`Spiel ${match.teamA.name} gegen ${match.teamB.name}, ${status.label}`}
+      label={_matchLabel(
+        match,
+        status.label,
+        shown,
+        metas.map((m) => m.text),
+      )}
       className="korvani-match-tile"
     >
       <div className="korvani-tile-head">
@@ -102,9 +101,24 @@ export function MatchTile({
         loser={outcome === "A"}
         myTeamId={myTeamId}
       />
-      <div className="korvani-tile-metas">{metas}</div>
+      <div className="korvani-tile-metas">
+        {metas.map((m) => (
+          <Meta key={m.text} icon={m.icon} text={m.text} />
+        ))}
+      </div>
     </LigaCard>
   );
+}
+
+// One spoken line for the whole card: the figures and the team lines alone would read out of context.
+function _matchLabel(
+  match: Match,
+  status: string,
+  shown: { setsA: number; setsB: number } | null,
+  metaTexts: string[],
+): string {
+  const score = shown === null ? "" : ` ${shown.setsA}:${shown.setsB}`;
+  return [`${match.teamA.name} gegen ${match.teamB.name}${score}`, status, ...metaTexts].join(", ");
 }
 
 function TeamLine({

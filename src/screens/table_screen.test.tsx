@@ -114,11 +114,14 @@ describe("TableScreen", () => {
     );
   });
 
-  it("colours ranks 1 to 3 white, later ranks soft, and leaves an empty form cell empty", async () => {
+  it("colours ranks 1 to 3 white, later ranks and a set difference of 0 soft, and leaves an empty form cell empty", async () => {
     await showTable({ rows });
     const rankColor = (rank: number) => within(line(rank)).getByText(String(rank)).style.color;
     expect(rankColor(3)).toBe("rgb(255, 255, 255)");
     expect(rankColor(4)).not.toBe("rgb(255, 255, 255)");
+    // Rank 4 has a set difference of 0: written "0" in the soft colour, not green or red.
+    expect(within(line(4)).getByText("0").style.color).toBe(rankColor(4));
+    expect(within(line(1)).getByText("+3").style.color).toBe("rgb(56, 224, 138)");
     expect(within(line(4)).queryByRole("img")).not.toBeInTheDocument();
     expect(within(line(4)).queryByText("–")).not.toBeInTheDocument();
   });
