@@ -133,9 +133,16 @@ test("the update banner appears for a newer announced version and „Ausblenden�
   page,
 }) => {
   await announce(page, { latestVersion: "99.0.0" });
+  // The narrowest phone the app supports: banner and tab bar must still fit.
+  await page.setViewportSize({ width: 320, height: 640 });
   await signIn(page, accounts.player);
   const banner = page.getByText("Neue Version 99.0.0 verfügbar");
   await expect(banner).toBeVisible();
+  for (const selector of [".korvani-update-banner", "ion-tab-bar"]) {
+    const fits = await page.locator(selector).evaluate((el) => el.scrollWidth <= el.clientWidth);
+    expect(fits, `${selector} fits 320 px`).toBe(true);
+  }
+  await expect(page.getByRole("button", { name: "Ausblenden" })).toBeInViewport();
   // The banner sits directly above the tab bar.
   const bannerBox = (await page.locator(".korvani-update-banner").boundingBox())!;
   const barBox = (await page.locator("ion-tab-bar").boundingBox())!;

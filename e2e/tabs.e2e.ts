@@ -1,6 +1,7 @@
 // The five tabs in a real browser against the demo league: what each shows as seeded, how it reloads,
 // and the interactions only a browser can show (scrolling to the current round, the width-dependent
 // table, the bottom sheet, the WhatsApp switch, the sign-out dialog).
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { accounts, expect, signIn, test } from "./fixtures.ts";
 
@@ -30,12 +31,19 @@ function countRequests(page: Page, operation: string): () => number {
   return () => n;
 }
 
+/** Where the screenshots of the tabs go: beside the run's other browser test output. */
+function shotPath(name: string): string {
+  return join(test.info().project.outputDir, "tabs", `${name}.png`);
+}
+
 /** Saves the tab as it looks at a phone's and at a tablet's width. */
 async function screenshots(page: Page, name: string) {
   for (const width of [390, 800]) {
     await page.setViewportSize({ width, height: 844 });
     await page.waitForTimeout(250);
-    await page.screenshot({ path: `test-results/tabs/${name}-${width}.png` });
+    const path = shotPath(`${name}-${width}`);
+    await page.screenshot({ path });
+    await test.info().attach(`${name}-${width}`, { path, contentType: "image/png" });
   }
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -145,7 +153,7 @@ test("the table shows three form letters on a phone and five on a tablet, and op
     await expect(sheet.getByText(label, { exact: true })).toBeVisible();
   }
   await page.waitForTimeout(300);
-  await page.screenshot({ path: "test-results/tabs/tabelle-sheet-390.png" });
+  await page.screenshot({ path: shotPath("tabelle-sheet-390") });
   await page.keyboard.press("Escape");
   await expect(sheet).toBeHidden();
 
