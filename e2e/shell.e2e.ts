@@ -85,6 +85,10 @@ test("switching tabs keeps each tab's content and reloads a tab when the user co
   await tab(page, "Spielplan").click();
   await expect.poll(schedule.count).toBe(2);
 
+  // Tab switches replace the stack's root: no empty pages pile up behind the tabs.
+  await expect(page.locator(".korvani-tabs-place")).toHaveCount(1);
+  await expect(page.locator(".korvani-shell")).toHaveCount(1);
+
   // Tapping the tab already shown loads nothing.
   await tab(page, "Spielplan").click();
   await page.waitForTimeout(300);
@@ -143,6 +147,8 @@ test("the update banner appears for a newer announced version and â€žAusblendenâ
     expect(fits, `${selector} fits 320 px`).toBe(true);
   }
   await expect(page.getByRole("button", { name: "Ausblenden" })).toBeInViewport();
+  const closeIcon = await page.locator(".korvani-update-banner-close ion-icon").boundingBox();
+  expect(closeIcon!.width, "the close icon is drawn").toBeGreaterThan(10);
   // The banner sits directly above the tab bar.
   const bannerBox = (await page.locator(".korvani-update-banner").boundingBox())!;
   const barBox = (await page.locator("ion-tab-bar").boundingBox())!;

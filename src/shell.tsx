@@ -64,9 +64,11 @@ import { isNewerVersion } from "./core/server";
 import { showTab, tabIndexOfPath, tabPaths } from "./navigation";
 import { exitApp, hookHardwareBackButton, isForeground, onForegroundChange } from "./platform/lifecycle";
 import { useAppScope, useSessionRead } from "./scope";
+import { EventRoute } from "./screens/event_screen";
 import { EventsScreen } from "./screens/events_screen";
 import { HomeScreen } from "./screens/home_screen";
 import { MoreScreen } from "./screens/more_screen";
+import { NotificationsScreen } from "./screens/notifications_screen";
 import { PasswordScreen } from "./screens/password_screen";
 import { ScheduleScreen } from "./screens/schedule_screen";
 import { TableScreen } from "./screens/table_screen";
@@ -125,8 +127,8 @@ export function HomeShell() {
       >
         <Route path="/tabs/:tab" element={<TabsPlace />} />
         <Route path="/spiele/:id" element={<NotYetPage title="Spiel" />} />
-        <Route path="/events/:id" element={<NotYetPage title="Event" />} />
-        <Route path="/benachrichtigungen" element={<NotYetPage title="Benachrichtigungen" />} />
+        <Route path="/events/:id" element={<EventRoute />} />
+        <Route path="/benachrichtigungen" element={<NotificationsScreen />} />
         <Route path="/passwort" element={<PasswordScreen forced={false} />} />
         <Route path="/" element={<SelectedTabRedirect />} />
       </IonRouterOutlet>
@@ -254,7 +256,7 @@ function TabsPage({ covered }: { covered: boolean }) {
 
   // Hardware back on the tabs page: another tab goes to Start, Start leaves the app.
   useEffect(() => {
-    hookHardwareBackButton();
+    const unhook = hookHardwareBackButton();
     const onBack = (event: Event) => {
       const detail = (
         event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>
@@ -270,7 +272,10 @@ function TabsPage({ covered }: { covered: boolean }) {
       });
     };
     document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
+    return () => {
+      document.removeEventListener("ionBackButton", onBack);
+      unhook();
+    };
   }, [app]);
 
   const select = (index: number) => {

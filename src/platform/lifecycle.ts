@@ -67,17 +67,17 @@ export async function exitApp(): Promise<void> {
   }
 }
 
-let _backHooked = false;
-
 /**
  * On a device the system sends the hardware back button to the page (as the document's "backbutton"
  * event that Ionic turns into `ionBackButton`) only while the app plugin has a listener for it.
- * Without one, the system would leave the app or step back in the WebView's history on its own.
+ * Without one, the system would step back in the WebView's history on its own. Returns the release.
  */
-export function hookHardwareBackButton(): void {
-  if (_backHooked || !Capacitor.isNativePlatform()) return;
-  _backHooked = true;
-  void App.addListener("backButton", () => {
+export function hookHardwareBackButton(): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  const handle = App.addListener("backButton", () => {
     // Ionic's handlers (overlays, the router, the shell) decide what back means.
   });
+  return () => {
+    void handle.then((h) => h.remove()).catch(() => undefined);
+  };
 }

@@ -50,8 +50,15 @@ export async function showUpdateDialog(
       { text: "Herunterladen", role: "confirm", cssClass: "korvani-alert-confirm korvani-alert-download" },
     ],
   });
-  // Alert buttons take no icon; the style sheet draws this one in front of the label.
-  alert.style.setProperty("--korvani-download-icon", `url("${downloadOutline}")`);
+  // Alert buttons take no icon of their own; this one is put in front of the label.
+  const label = alert.querySelector(".korvani-alert-download .alert-button-inner");
+  if (label) {
+    const icon = document.createElement("ion-icon");
+    icon.setAttribute("icon", downloadOutline);
+    icon.setAttribute("aria-hidden", "true");
+    icon.className = "korvani-alert-download-icon";
+    label.prepend(icon);
+  }
   await alert.present();
   const { role } = await alert.onDidDismiss();
   if (role === "confirm" && alive()) await _download(session, info, alive);

@@ -1,0 +1,457 @@
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import {
+  calendarOutline,
+  checkmarkCircle,
+  clipboardOutline,
+  ellipse,
+  gitNetworkOutline,
+  gridOutline,
+  locationOutline,
+  openOutline,
+  personAddOutline,
+  star,
+  timeOutline,
+  timerOutline,
+  trophyOutline,
+} from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useParams } from "react-router-dom";
+import type { KorvaniApi } from "../core/api";
+import {
+  eventDateText,
+  eventStatusLabel,
+  eventStatusTone,
+  formatLabel,
+  formatMinutes,
+  participantStatusLabel,
+  participantStatusTone,
+  plural,
+  scoringLabel,
+} from "../core/format";
+import type { EventDetail, EventMatch, EventTimer } from "../core/models";
+import { isForeground, onForegroundChange } from "../platform/lifecycle";
+import { useSession } from "../scope";
+import { Liga, headline, withOpacity } from "../theme";
+import {
+  Eyebrow,
+  Hint,
+  LigaCard,
+  Meta,
+  Pill,
+  ReadableWidth,
+  Refresher,
+  SectionTitle,
+  Tone,
+  confirm,
+  openUrl,
+  runAction,
+  useAlive,
+  useLoader,
+} from "../widgets";
+import { EventMatchCard, PlayerStandings, TeamStandings, personName } from "./event/parts";
+import { ScoreDialog, type ScorePair } from "./event/score_dialog";
+import { EventTimerView } from "./event/timer_view";
+import "./event/event.css";
+
+/** The live state of an event is asked for this often while its page is on screen. */
+export const livePollMs = 5000;
+
+/** A clock difference this small is taken for the network's delay, not for a wrong clock. */
+const _ignoredOffsetMs = 3000;
+
+/** Server clock minus device clock in milliseconds; 0 without a server time or within three seconds. */
+export function clockOffsetOf(serverNow: number, deviceNow: number): number {
+  if (serverNow <= 0) return 0;
+  const offset = serverNow - deviceNow;
+  return Math.abs(offset) <= _ignoredOffsetMs ? 0 : offset;
+}
+
+// Any of these on screen covers the page; messages (toasts) do not.
+const _overlays = ["ion-alert", "ion-modal", "ion-action-sheet", "ion-popover", "ion-loading"]
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(", ");
+
+/** The event page at "/events/:id". */
+export function EventRoute() {
+  const { id } = useParams();
+  const eventId = /^[0-9]+$/.test(id ?? "") ? Number(id) : 0;
+  return <EventScreen key={eventId} eventId={eventId} />;
+}
+
+interface ScoreAsk {
+  match: EventMatch;
+  resolve: (pair: ScorePair | null) => void;
+}
+
+/** One event: registration, the running round with its timer and scores, the standings. */
+export function EventScreen({ eventId }: { eventId: number }) {
+  const session = useSession();
+  const alive = useAlive();
+  const [liveTimer, setLiveTimer] = useState<EventTimer | null>(null);
+  const [clockOffset, setClockOffset] = useState(0);
+  const [standingsView, setStandingsView] = useState(0);
+  const [scoreAsk, setScoreAsk] = useState<ScoreAsk | null>(null);
+
+  const load = async (api: KorvaniApi) => {
+    const detail = await api.event(eventId);
+    if (alive()) {
+      setClockOffset(clockOffsetOf(detail.serverNow, Date.now()));
+      setLiveTimer(detail.timer);
+    }
+    return detail;
+  };
+  const loader = useLoader(load);
+  const detail = loader.data;
+
+  // What the poll reads between renders.
+  const page = useRef<HTMLDivElement>(null);
+  const openDialogs = useRef(0);
+  const poll = useRef({ polling: false, foreground: isForeground(), lastUpdatedAt: null as number | null });
+  const latest = useRef({ detail, reload: loader.reload, api: session.api });
+  useEffect(() => {
+    latest.current = { detail, reload: loader.reload, api: session.api };
+  });
+
+  const onTop = useCallback((): boolean => {
+    if (openDialogs.current > 0) return false;
+    const element = page.current;
+    if (!element || element.classList.contains("ion-page-hidden")) return false;
+    if (element.getAttribute("aria-hidden") === "true") return false;
+    return document.querySelector(_overlays) === null;
+  }, []);
+
+  const tick = useCallback(async (): Promise<void> => {
+    const state = poll.current;
+    const { detail: shown, reload, api } = latest.current;
+    if (!alive() || !shown || state.polling || !state.foreground) return;
+    if (shown.event.status === "beendet" || shown.event.publicCode === "" || !onTop() || !api) return;
+    state.polling = true;
+    try {
+      const live = await api.eventState(shown.event.publicCode);
+      if (!alive()) return;
+      const changed = state.lastUpdatedAt !== null && state.lastUpdatedAt !== live.updatedAt;
+      state.lastUpdatedAt = live.updatedAt;
+      if (changed) await reload();
+      else setLiveTimer(live.timer);
+    } catch {
+      // A missed poll changes nothing; the next one tries again.
+    } finally {
+      state.polling = false;
+    }
+  }, [alive, onTop]);
+
+  useEffect(() => {
+    const poller = setInterval(() => void tick(), livePollMs);
+    const stop = onForegroundChange((foreground) => {
+      const was = poll.current.foreground;
+      poll.current.foreground = foreground;
+      if (foreground && !was) void tick();
+    });
+    return () => {
+      clearInterval(poller);
+      stop();
+    };
+  }, [tick]);
+
+  const join = (event: EventDetail) => {
+    const api = session.api;
+    if (!api) return;
+    void runAction(() => api.joinEvent(event.event.id), loader.reload, alive);
+  };
+
+  const leave = async (event: EventDetail) => {
+    openDialogs.current += 1;
+    let sure: boolean;
+    try {
+      sure = await confirm("Abmelden", "Abmelden?", `Du meldest dich von „${event.event.name}“ ab.`, true);
+    } finally {
+      openDialogs.current -= 1;
+    }
+    const api = session.api;
+    if (!sure || !alive() || !api) return;
+    await runAction(() => api.leaveEvent(event.event.id), loader.reload, alive);
+  };
+
+  const report = async (match: EventMatch) => {
+    openDialogs.current += 1;
+    let pair: ScorePair | null;
+    try {
+      pair = await new Promise<ScorePair | null>((resolve) => setScoreAsk({ match, resolve }));
+    } finally {
+      openDialogs.current -= 1;
+    }
+    const api = session.api;
+    if (!pair || !alive() || !api) return;
+    const [scoreA, scoreB] = pair;
+    await runAction(() => api.reportEventScore(match.id, scoreA, scoreB), loader.reload, alive);
+  };
+
+  const closeScore = (pair: ScorePair | null) => {
+    const ask = scoreAsk;
+    setScoreAsk(null);
+    ask?.resolve(pair);
+  };
+
+  // Only content and the error view can be pulled; the first loading view cannot.
+  const pullable = loader.hasData || loader.hasError;
+  return (
+    <IonPage ref={page}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tabs/start" text="Zurück" aria-label="Zurück" />
+          </IonButtons>
+          <IonTitle>{detail ? detail.event.name : "Event"}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <Refresher onRefresh={loader.reload} disabled={!pullable} />
+        {loader.body((event) => (
+          <EventContent
+            detail={event}
+            timer={liveTimer ?? event.timer}
+            clockOffset={clockOffset}
+            myName={session.me?.name ?? null}
+            standingsView={standingsView}
+            onStandingsView={setStandingsView}
+            onJoin={() => join(event)}
+            onLeave={() => void leave(event)}
+            onReport={(match) => void report(match)}
+          />
+        ))}
+      </IonContent>
+      <ScoreDialog match={scoreAsk?.match ?? null} onClose={closeScore} />
+    </IonPage>
+  );
+}
+
+function EventContent({
+  detail,
+  timer,
+  clockOffset,
+  myName,
+  standingsView,
+  onStandingsView,
+  onJoin,
+  onLeave,
+  onReport,
+}: {
+  detail: EventDetail;
+  timer: EventTimer;
+  clockOffset: number;
+  myName: string | null;
+  standingsView: number;
+  onStandingsView: (view: number) => void;
+  onJoin: () => void;
+  onLeave: () => void;
+  onReport: (match: EventMatch) => void;
+}) {
+  const info = detail.event;
+  const round = detail.shownRound;
+  const myTeamId = detail.me?.teamId ?? null;
+  const showTimer = info.status === "laeuft" || timer.state !== "stop";
+  return (
+    <div className="event-scroll">
+      <ReadableWidth maxWidth={720} className="event-stack">
+        <div className="event-pills">
+          <Pill
+            label={eventStatusLabel(info.status)}
+            tone={eventStatusTone(info.status)}
+            icon={info.status === "laeuft" ? ellipse : undefined}
+          />
+          {info.featured && <Pill label="Highlight" tone={Tone.ball} icon={star} />}
+        </div>
+        <h1 className="event-name" style={headline(28)}>
+          {info.name}
+        </h1>
+        <div className="event-metas">
+          <Meta icon={calendarOutline} text={eventDateText(info.date, info.startTime)} />
+          {info.location !== null && <Meta icon={locationOutline} text={info.location} />}
+          <Meta icon={gitNetworkOutline} text={formatLabel(info.format)} />
+          <Meta icon={clipboardOutline} text={scoringLabel(info.scoring)} />
+          <Meta icon={gridOutline} text={plural(info.courts, "Platz", "Plätze")} />
+          {info.roundMinutes > 0 && <Meta icon={timerOutline} text={`Runden à ${info.roundMinutes} Min.`} />}
+          {info.totalMinutes !== null && (
+            <Meta icon={timeOutline} text={`insgesamt ${formatMinutes(info.totalMinutes)}`} />
+          )}
+        </div>
+        <Hint text="Eigene Wertung – zählt nicht für die Liga." icon={trophyOutline} tone={Tone.neutral} />
+        {info.notes !== null && (
+          <LigaCard>
+            <p className="text-body-medium event-notes">{info.notes}</p>
+          </LigaCard>
+        )}
+        <Participation detail={detail} onJoin={onJoin} onLeave={onLeave} />
+        {showTimer && (
+          <section aria-label="Rundentimer">
+            <LigaCard borderColor={timer.running ? withOpacity(Liga.ok, 0.35) : undefined}>
+              <Eyebrow
+                text={
+                  detail.currentRound === null
+                    ? "Rundentimer"
+                    : `Runde ${detail.currentRound}` +
+                      (detail.maxRounds === null ? "" : ` von ${detail.maxRounds}`)
+                }
+              />
+              <EventTimerView timer={timer} clockOffset={clockOffset} />
+            </LigaCard>
+          </section>
+        )}
+        {round && round.matches.length > 0 && (
+          <section aria-label={`Runde ${round.round}`} className="event-stack">
+            <SectionTitle
+              title={`Runde ${round.round}`}
+              trailing={round.complete ? <Pill label="Alle Ergebnisse da" tone={Tone.ok} /> : undefined}
+            />
+            {[...round.matches]
+              .sort((a, b) => a.court - b.court)
+              .map((match) => (
+                <EventMatchCard
+                  key={match.id}
+                  match={match}
+                  mine={myTeamId !== null && (match.teamA.id === myTeamId || match.teamB.id === myTeamId)}
+                  myName={myName}
+                  onReport={() => onReport(match)}
+                />
+              ))}
+          </section>
+        )}
+        {(detail.standings.length > 0 || detail.playerStandings.length > 0) && (
+          <section aria-label="Wertung" className="event-stack">
+            <SectionTitle title="Wertung" />
+            <IonSegment
+              value={String(standingsView)}
+              onIonChange={(e) => onStandingsView(e.detail.value === "1" ? 1 : 0)}
+              className="event-segment"
+            >
+              <IonSegmentButton value="0">
+                <IonLabel>Teams</IonLabel>
+              </IonSegmentButton>
+              <IonSegmentButton value="1">
+                <IonLabel>Einzelwertung</IonLabel>
+              </IonSegmentButton>
+            </IonSegment>
+            {standingsView === 0 ? (
+              <TeamStandings standings={detail.standings} myTeamId={myTeamId} />
+            ) : (
+              <PlayerStandings standings={detail.playerStandings} myName={myName} />
+            )}
+          </section>
+        )}
+        {detail.registered.length > 0 && (
+          <IonAccordionGroup className="event-participants">
+            <IonAccordion value="teilnehmer">
+              <IonItem slot="header" lines="none">
+                <IonLabel>Teilnehmer ({detail.registered.length})</IonLabel>
+              </IonItem>
+              <div slot="content" className="event-participant-pills">
+                {detail.registered.map((p, index) => (
+                  <Pill key={index} label={personName(p, myName)} tone={Tone.neutral} />
+                ))}
+              </div>
+            </IonAccordion>
+          </IonAccordionGroup>
+        )}
+        {detail.liveUrl !== "" && <LiveButton address={detail.liveUrl} />}
+      </ReadableWidth>
+    </div>
+  );
+}
+
+function Participation({
+  detail,
+  onJoin,
+  onLeave,
+}: {
+  detail: EventDetail;
+  onJoin: () => void;
+  onLeave: () => void;
+}) {
+  const info = detail.event;
+  const me = detail.me;
+  const taken = detail.registered.length;
+  const full = info.maxParticipants !== null && taken >= info.maxParticipants;
+  const facts = [
+    info.maxParticipants === null ? `${taken} angemeldet` : `${taken} von ${info.maxParticipants} Plätzen belegt`,
+    ...(detail.waitlistCount > 0 ? [`${detail.waitlistCount} auf der Warteliste`] : []),
+  ].join(" · ");
+  let status;
+  if (me === null) status = <p className="text-body-medium event-plain">Nicht angemeldet</p>;
+  else if (me.status === "abgemeldet") status = <p className="text-body-medium event-plain">Abgemeldet</p>;
+  else
+    status = (
+      <div>
+        <Pill
+          label={participantStatusLabel(me.status, me.waitlistPosition)}
+          tone={participantStatusTone(me.status)}
+          icon={checkmarkCircle}
+        />
+      </div>
+    );
+  const { join, leave } = detail.can;
+  return (
+    <section aria-label="Deine Teilnahme">
+      <LigaCard>
+        <div className="event-stack event-stack-tight">
+          <Eyebrow text="Deine Teilnahme" />
+          {status}
+          <p className="text-body-small event-facts">{facts}</p>
+          {(join || leave) && (
+            <div className="event-buttons">
+              {join && (
+                <IonButton onClick={onJoin}>
+                  <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+                  {full ? "Auf die Warteliste" : "Teilnehmen"}
+                </IonButton>
+              )}
+              {leave && (
+                <IonButton fill="outline" onClick={onLeave}>
+                  Abmelden
+                </IonButton>
+              )}
+            </div>
+          )}
+          {!join && !leave && !info.signupOpen && info.status === "anmeldung" && (
+            <p className="text-body-small event-facts">Die Anmeldung ist geschlossen.</p>
+          )}
+        </div>
+      </LigaCard>
+    </section>
+  );
+}
+
+function LiveButton({ address }: { address: string }) {
+  const alive = useAlive();
+  const open = () => {
+    let parsed: URL;
+    try {
+      parsed = new URL(address);
+    } catch {
+      return;
+    }
+    // openUrl opens only web and mail addresses, whatever the server sent.
+    void openUrl(parsed.href, alive);
+  };
+  return (
+    <IonButton fill="outline" expand="block" onClick={open}>
+      <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
+      Live-Seite öffnen
+    </IonButton>
+  );
+}

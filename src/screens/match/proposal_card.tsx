@@ -1,0 +1,53 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { checkmarkOutline, locationOutline, personOutline } from "ionicons/icons";
+import { dateTimeText, proposalStatusLabel, proposalStatusTone } from "../../core/format";
+import type { Proposal } from "../../core/models";
+import { LigaCard, Meta, Pill } from "../../widgets";
+
+/** One proposed date, with the buttons the server allows on it. */
+export function ProposalCard({
+  proposal,
+  mine,
+  canAccept,
+  canWithdraw,
+  onAccept,
+  onWithdraw,
+}: {
+  proposal: Proposal;
+  mine: boolean;
+  canAccept: boolean;
+  canWithdraw: boolean;
+  onAccept: () => void;
+  onWithdraw: () => void;
+}) {
+  const when = proposal.startsAt ? dateTimeText(proposal.startsAt) : "Termin";
+  return (
+    <LigaCard className="match-proposal">
+      <div role="group" aria-label={`Vorschlag ${when}`} className="match-proposal-inner">
+        <div className="match-line">
+          <span className="text-title-small match-grow">{when}</span>
+          <Pill label={proposalStatusLabel(proposal.status)} tone={proposalStatusTone(proposal.status)} />
+        </div>
+        <div className="match-metas">
+          {proposal.location && <Meta icon={locationOutline} text={proposal.location} />}
+          <Meta icon={personOutline} text={mine ? `von ${proposal.byName} (dein Team)` : `von ${proposal.byName}`} />
+        </div>
+        {(canAccept || canWithdraw) && (
+          <div className="match-proposal-buttons">
+            {canAccept && (
+              <IonButton size="small" onClick={onAccept}>
+                <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
+                Annehmen
+              </IonButton>
+            )}
+            {canWithdraw && (
+              <IonButton size="small" fill="outline" onClick={onWithdraw}>
+                Zurückziehen
+              </IonButton>
+            )}
+          </div>
+        )}
+      </div>
+    </LigaCard>
+  );
+}

@@ -1,0 +1,216 @@
+import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonSpinner } from "@ionic/react";
+import { alertCircleOutline, calendarOutline, locationOutline, timeOutline } from "ionicons/icons";
+import { useState } from "react";
+import { failureText } from "../../core/api";
+import { dayText, longDate } from "../../core/format";
+import type { Match } from "../../core/models";
+import { useSessionRead } from "../../scope";
+import { Tone } from "../../theme";
+import { Hint, showMessage, type Alive } from "../../widgets";
+
+export interface ClockTime {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** "2025-03-07": the form the league expects, in local time. */
+export function dayValue(day: Date): string {
+  return `${String(day.getFullYear()).padStart(4, "0")}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** "09:05", always on the 24-hour clock. */
+export function clockValue(time: ClockTime): string {
+  return `${two(time.hour)}:${two(time.minute)}`;
+}
+
+function midnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * The days a proposal may name: from today up to the match's deadline; without a deadline, or with one
+ * already passed, up to the same day a year ahead (29 February then becomes 1 March).
+ */
+export function proposalDayRange(deadline: Date | null, now: Date = new Date()): { first: Date; last: Date } {
+  const first = midnight(now);
+  const last =
+    deadline !== null && midnight(deadline).getTime() >= first.getTime()
+      ? midnight(deadline)
+      : new Date(first.getFullYear() + 1, first.getMonth(), first.getDate());
+  return { first, last };
+}
+
+function parseDay(value: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+function parseClock(value: string): ClockTime | null {
+  const m = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
+}
+
+function datetimeValue(value: string | string[] | null | undefined): string | null {
+  if (Array.isArray(value)) return value[0] ?? null;
+  return value ?? null;
+}
+
+type Picking = { kind: "day"; draft: string } | { kind: "time"; draft: string } | null;
+
+/** The proposal of a date, a time and a place for a match; the other team may accept it. */
+export function ProposeSheet({
+  match,
+  isOpen,
+  onDone,
+}: {
+  match: Match;
+  /** Whether the sheet is still shown; an answer arriving later is dropped. */
+  isOpen: Alive;
+  /** Called with true after a successful proposal. */
+  onDone: (proposed: boolean) => void;
+}) {
+  const session = useSessionRead();
+  const [date, setDate] = useState<Date | null>(null);
+  const [time, setTime] = useState<ClockTime | null>(null);
+  const [place, setPlace] = useState(match.location ?? "");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [picking, setPicking] = useState<Picking>(null);
+  const [range] = useState(() => proposalDayRange(match.deadline));
+
+  async function submit() {
+    if (date === null || time === null) {
+      setError("Bitte Tag und Uhrzeit wählen.");
+      return;
+    }
+    const api = session.api;
+    if (!api) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const message = await api.proposeSlot(match.id, dayValue(date), clockValue(time), place);
+      if (!isOpen()) return;
+      showMessage(message);
+      onDone(true);
+    } catch (failure) {
+      if (!isOpen()) return;
+      setBusy(false);
+      setError(failureText(failure));
+    }
+  }
+
+  const pickDay = () =>
+    setPicking({ kind: "day", draft: dayValue(date ?? proposalDayRange(match.deadline).first) });
+  const pickTime = () => setPicking({ kind: "time", draft: clockValue(time ?? { hour: 18, minute: 0 }) });
+
+  const takePicked = () => {
+    if (picking?.kind === "day") {
+      const day = parseDay(picking.draft);
+      if (day) setDate(day);
+    } else if (picking?.kind === "time") {
+      const clock = parseClock(picking.draft);
+      if (clock) setTime(clock);
+    }
+    setPicking(null);
+  };
+
+  return (
+    <div className="match-sheet-body propose-sheet">
+      <h2 className="text-headline-small match-sheet-title">Termin vorschlagen</h2>
+      <p className="text-body-small">
+        {match.teamA.name} gegen {match.teamB.name}
+      </p>
+      {match.deadline && <p className="text-body-small">Spielen bis {longDate(match.deadline)}</p>}
+      <div className="propose-pickers">
+        <IonButton fill="outline" onClick={pickDay} aria-label={date ? `Tag: ${dayText(date)}` : "Tag"}>
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          {date ? dayText(date) : "Tag"}
+        </IonButton>
+        <IonButton
+          fill="outline"
+          onClick={pickTime}
+          aria-label={time ? `Uhrzeit: ${clockValue(time)} Uhr` : "Uhrzeit"}
+        >
+          <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+          {time ? `${clockValue(time)} Uhr` : "Uhrzeit"}
+        </IonButton>
+      </div>
+      <IonInput
+        label="Ort (optional)"
+        labelPlacement="floating"
+        fill="outline"
+        autocapitalize="sentences"
+        maxlength={120}
+        value={place}
+        onIonInput={(event) => setPlace(event.detail.value ?? "")}
+      >
+        <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+      </IonInput>
+      {error !== null && <Hint icon={alertCircleOutline} tone={Tone.danger} text={error} />}
+      <IonButton
+        expand="block"
+        className="match-sheet-send"
+        disabled={busy}
+        aria-label="Vorschlagen"
+        aria-busy={busy}
+        onClick={() => void submit()}
+      >
+        {busy ? <IonSpinner name="crescent" className="match-busy-spinner" aria-hidden="true" /> : "Vorschlagen"}
+      </IonButton>
+      <p className="text-body-small match-sheet-footnote">Das andere Team kann den Vorschlag annehmen.</p>
+
+      <IonModal
+        isOpen={picking !== null}
+        onDidDismiss={() => setPicking(null)}
+        className="match-dialog match-picker"
+        aria-label={picking?.kind === "time" ? "Uhrzeit wählen" : "Tag wählen"}
+      >
+        {picking !== null && (
+          <div className="match-dialog-body">
+            <h2 className="text-title-large match-dialog-title">
+              {picking.kind === "day" ? "Tag wählen" : "Uhrzeit wählen"}
+            </h2>
+            {picking.kind === "day" ? (
+              <IonDatetime
+                presentation="date"
+                locale="de-DE"
+                firstDayOfWeek={1}
+                min={dayValue(range.first)}
+                max={dayValue(range.last)}
+                value={picking.draft}
+                onIonChange={(event) => {
+                  const value = datetimeValue(event.detail.value);
+                  if (value) setPicking({ kind: "day", draft: value });
+                }}
+              >
+                <span slot="time-label">Uhrzeit</span>
+              </IonDatetime>
+            ) : (
+              <IonDatetime
+                presentation="time"
+                locale="de-DE"
+                hourCycle="h23"
+                value={`${dayValue(new Date())}T${picking.draft}:00`}
+                onIonChange={(event) => {
+                  const value = datetimeValue(event.detail.value);
+                  const clock = value ? parseClock(value) : null;
+                  if (clock) setPicking({ kind: "time", draft: clockValue(clock) });
+                }}
+              >
+                <span slot="time-label">Uhrzeit</span>
+              </IonDatetime>
+            )}
+            <div className="match-dialog-buttons">
+              <IonButton fill="clear" color="medium" onClick={() => setPicking(null)}>
+                Abbrechen
+              </IonButton>
+              <IonButton onClick={takePicked}>OK</IonButton>
+            </div>
+          </div>
+        )}
+      </IonModal>
+    </div>
+  );
+}
