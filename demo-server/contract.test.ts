@@ -203,6 +203,10 @@ describe("the app's client reads every record with real values", () => {
     expect(kinds).toEqual(
       new Set(["absolute", "none", "spiele", "events", "tabelle", "spielplan", "benachrichtigungen", "web"]),
     );
+    const unreadTab = (await api.notifications()).items.find(
+      (n) => n.readAt === null && n.path === "tabelle",
+    );
+    expect(unreadTab).toBeDefined();
   });
 });
 

@@ -357,7 +357,8 @@ export function seedLeague(now: Date, password: string): LeagueState {
       30,
       registered,
     );
-    add("Tabelle aktualisiert", "Runde 6 ist ausgewertet.", "tabelle", 50, true);
+    // Unread, so that opening one shows both sides: a tab is shown and the notification turns read.
+    add("Tabelle aktualisiert", "Runde 6 ist ausgewertet.", "tabelle", 50, false);
     add("Rückrunde geplant", "Der Spielplan der Rückrunde steht.", "/spielplan/", 80, true);
     add("Neue Events", "Im Winter gibt es zwei neue Turniere.", "events", 120, true);
     add(

@@ -17,19 +17,12 @@
  * Start leaves the app.
  */
 import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonPage,
   IonRouterOutlet,
   IonTabBar,
   IonTabButton,
-  IonTitle,
-  IonToolbar,
   NavContext,
   StackContext,
   useIonRouter,
@@ -56,7 +49,6 @@ import {
   useState,
   type ComponentType,
   type ContextType,
-  type ReactNode,
   type Ref,
 } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
@@ -67,13 +59,14 @@ import { useAppScope, useSessionRead } from "./scope";
 import { EventRoute } from "./screens/event_screen";
 import { EventsScreen } from "./screens/events_screen";
 import { HomeScreen } from "./screens/home_screen";
+import { MatchPage } from "./screens/match_screen";
 import { MoreScreen } from "./screens/more_screen";
 import { NotificationsScreen } from "./screens/notifications_screen";
 import { PasswordScreen } from "./screens/password_screen";
 import { ScheduleScreen } from "./screens/schedule_screen";
 import { TableScreen } from "./screens/table_screen";
 import { UpdateBanner } from "./screens/update";
-import { EmptyView, tabBarId, type Reloadable } from "./widgets";
+import { tabBarId, type Reloadable } from "./widgets";
 import "./shell.css";
 
 /** The account is fetched this often while the app is on screen (unread count, forced password change). */
@@ -126,7 +119,7 @@ export function HomeShell() {
         className={onTabs ? "korvani-shell-outlet korvani-shell-outlet-idle" : "korvani-shell-outlet"}
       >
         <Route path="/tabs/:tab" element={<TabsPlace />} />
-        <Route path="/spiele/:id" element={<NotYetPage title="Spiel" />} />
+        <Route path="/spiele/:id" element={<MatchPage />} />
         <Route path="/events/:id" element={<EventRoute />} />
         <Route path="/benachrichtigungen" element={<NotificationsScreen />} />
         <Route path="/passwort" element={<PasswordScreen forced={false} />} />
@@ -339,40 +332,4 @@ function ShellTabBar({ current, onSelect }: { current: number; onSelect: (index:
       </IonTabBar>
     </NavContext.Provider>
   );
-}
-
-/** A page this version does not have yet: says so plainly and offers the way back. */
-function NotYetPage({ title }: { title: string }) {
-  const app = useAppScope();
-  const router = useIonRouter();
-  // Opened straight from an address there is nothing to go back to; then the tabs are the way back.
-  const back = () => (router.canGoBack() ? app.navigator.pop() : app.navigator.popToRoot());
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={tabPaths[0]} text="Zurück" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <Centered>
-          <EmptyView
-            icon={ellipsisHorizontal}
-            title="Noch nicht verfügbar"
-            text="Diese Ansicht gibt es in dieser Version der App noch nicht."
-          />
-          <IonButton fill="outline" onClick={back}>
-            Zurück
-          </IonButton>
-        </Centered>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return <div className="korvani-shell-centered">{children}</div>;
 }

@@ -388,7 +388,9 @@ function Participation({
   const taken = detail.registered.length;
   const full = info.maxParticipants !== null && taken >= info.maxParticipants;
   const facts = [
-    info.maxParticipants === null ? `${taken} angemeldet` : `${taken} von ${info.maxParticipants} Plätzen belegt`,
+    info.maxParticipants === null
+      ? `${taken} angemeldet`
+      : `${taken} von ${info.maxParticipants} Plätzen belegt`,
     ...(detail.waitlistCount > 0 ? [`${detail.waitlistCount} auf der Warteliste`] : []),
   ].join(" · ");
   let status;

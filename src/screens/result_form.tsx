@@ -182,7 +182,7 @@ export function ResultForm({
         <span className="result-column text-label-medium" style={{ color: Liga.textSoft }}>
           {otherName}
         </span>
-        {rows.map((row, index) => (
+        {rows.map((_, index) => (
           <div className="result-row" key={index}>
             <span className="result-set-label text-label-large" style={{ color: Liga.textSoft }}>
               Satz {index + 1}
@@ -246,7 +246,7 @@ export function ResultForm({
         aria-busy={busy}
         onClick={() => void submit()}
       >
-        {busy ? <IonSpinner name="crescent" className="korvani-button-spinner" aria-hidden="true" /> : "Ergebnis melden"}
+        {busy ? <IonSpinner name="crescent" className="match-busy-spinner" aria-hidden="true" /> : "Ergebnis melden"}
       </IonButton>
       <p className="text-body-small result-footnote">
         Das andere Team bestätigt das Ergebnis danach oder widerspricht.

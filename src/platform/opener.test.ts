@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+// The opener on a device, with the launcher plugin replaced by a fake that records what it was handed.
+const device = vi.hoisted(() => ({
+  native: true,
+  opened: [] as string[],
+  completed: true,
+  fails: false,
+}));
+
+vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => device.native } }));
+vi.mock("@capacitor/app-launcher", () => ({
+  AppLauncher: {
+    openUrl: ({ url }: { url: string }) => {
+      if (device.fails) return Promise.reject(new Error("no activity"));
+      device.opened.push(url);
+      return Promise.resolve({ completed: device.completed });
+    },
+  },
+}));
+
+import { isOpenableAddress, openExternal } from "./opener";
+
+describe("opening outside addresses on a device", () => {
+  beforeEach(() => {
+    device.native = true;
+    device.opened = [];
+    device.completed = true;
+    device.fails = false;
+  });
+
+  it.each([
+    ["https://liga.example.org/anmelden", true],
+    ["http://192.168.1.20:8080/", true],
+    ["tel:+4915123456701", true],
+    ["mailto:info@liga.example", true],
+    ["https://wa.me/4915123456701", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html,<p>x</p>", false],
+    ["file:///etc/passwd", false],
+    ["intent://scan/#Intent;scheme=zxing;end", false],
+    ["whatsapp://send?phone=49151", false],
+    ["/app", false],
+    ["", false],
+  ])("hands %s to the system only when its scheme is safe (%s)", async (address, safe) => {
+    expect(isOpenableAddress(address)).toBe(safe);
+    expect(await openExternal(address)).toBe(safe);
+    expect(device.opened).toEqual(safe ? [address] : []);
+  });
+
+  it("reports an address that no app on the phone takes as not opened", async () => {
+    device.completed = false;
+    expect(await openExternal("tel:+4915123456701")).toBe(false);
+  });
+
+  it("passes a refusal of the launcher on to the caller, which turns it into a message", async () => {
+    device.fails = true;
+    await expect(openExternal("https://liga.example.org")).rejects.toThrow();
+  });
+});

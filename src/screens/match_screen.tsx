@@ -1,0 +1,472 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import {
+  calendarClearOutline,
+  calendarNumberOutline,
+  checkmarkOutline,
+  createOutline,
+  hammerOutline,
+  hourglassOutline,
+  locationOutline,
+  personAddOutline,
+  podiumOutline,
+  warningOutline,
+} from "ionicons/icons";
+import { useCallback, useRef, useState } from "react";
+import { useParams } from "react-router-dom";
+import { failureText } from "../core/api";
+import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../core/format";
+import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../core/models";
+import type { SetScore } from "../core/scoring";
+import { tabPaths } from "../navigation";
+import { useSessionRead } from "../scope";
+import { Liga, Tone, headline, withOpacity } from "../theme";
+import {
+  Eyebrow,
+  Hint,
+  LigaCard,
+  Meta,
+  Pill,
+  PlayerTile,
+  ReadableWidth,
+  Refresher,
+  SectionTitle,
+  TeamName,
+  confirm,
+  runAction,
+  showMessage,
+  useAlive,
+  useLoader,
+} from "../widgets";
+import { DisputeDialog } from "./match/dispute_dialog";
+import { ProposalCard } from "./match/proposal_card";
+import { ProposeSheet } from "./match/propose_sheet";
+import { ResultForm } from "./result_form";
+import "./match/match.css";
+
+/** The match page of the route "/spiele/:id". */
+export function MatchPage() {
+  const { id } = useParams();
+  // Only digits name a match; anything else asks for a match that does not exist.
+  const matchId = /^[0-9]{1,9}$/.test(id ?? "") ? Number(id) : 0;
+  return <MatchScreen key={matchId} matchId={matchId} />;
+}
+
+type Side = "A" | "B";
+
+/** Which column of the match the signed-in player's team plays, if any. */
+export function sideOf(detail: MatchDetail, myTeam: number | null): Side | null {
+  if (myTeam === null) return null;
+  if (myTeam === detail.match.teamA.id) return "A";
+  if (myTeam === detail.match.teamB.id) return "B";
+  return null;
+}
+
+interface ReportSheet {
+  kind: "report";
+  match: Match;
+  ownName: string;
+  otherName: string;
+  maxSets: number;
+  initial: SetScore[] | null;
+  substitutesLeft: number | null;
+}
+
+type SheetContent = { kind: "propose"; match: Match } | ReportSheet;
+type Sheet = SheetContent & { token: number };
+
+/** One league match: its state, result, date, proposals and players, and what the server allows. */
+export function MatchScreen({ matchId }: { matchId: number }) {
+  const session = useSessionRead();
+  const alive = useAlive();
+  const loader = useLoader((api) => api.match(matchId));
+  const { reload } = loader;
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const [sheetShown, setSheetShown] = useState(false);
+  const [disputing, setDisputing] = useState(false);
+  const tokens = useRef(0);
+  const openSheet = useRef<number | null>(null);
+
+  const showSheet = (content: SheetContent) => {
+    const token = ++tokens.current;
+    openSheet.current = token;
+    setSheet({ ...content, token });
+    setSheetShown(true);
+    return token;
+  };
+  const closeSheet = useCallback(() => {
+    openSheet.current = null;
+    setSheetShown(false);
+  }, []);
+  const sheetIsOpen = useCallback((token: number) => alive() && openSheet.current === token, [alive]);
+
+  const myTeam = () => session.me?.teamId ?? null;
+
+  const accept = (proposalId: number) => {
+    const api = session.api;
+    if (api) void runAction(() => api.acceptProposal(proposalId), reload, alive);
+  };
+
+  const withdraw = async (proposalId: number) => {
+    const ok = await confirm("Zurückziehen", "Vorschlag zurückziehen?");
+    const api = session.api;
+    if (!ok || !alive() || !api) return;
+    await runAction(() => api.withdrawProposal(proposalId), reload, alive);
+  };
+
+  const confirmResult = async (match: Match) => {
+    const text = resultText(match);
+    const ok = await confirm(
+      "Bestätigen",
+      "Ergebnis bestätigen?",
+      text !== null
+        ? `${text}\n\nDas Ergebnis wird damit endgültig und zählt für die Tabelle.`
+        : "Das Ergebnis wird damit endgültig.",
+    );
+    const api = session.api;
+    if (!ok || !alive() || !api) return;
+    await runAction(() => api.confirmResult(match.id), reload, alive);
+  };
+
+  const disputeClosed = (match: Match) => (reason: string | null) => {
+    setDisputing(false);
+    const api = session.api;
+    if (reason === null || !alive() || !api) return;
+    void runAction(() => api.disputeResult(match.id, reason), reload, alive);
+  };
+
+  const report = async (detail: MatchDetail) => {
+    if (session.me === null) {
+      const api = session.api;
+      if (!api) return;
+      try {
+        session.setMe(await api.me());
+      } catch (error) {
+        if (alive()) showMessage(failureText(error));
+        return;
+      }
+      if (!alive()) return;
+    }
+    const { match, rules } = detail;
+    const side = sideOf(detail, myTeam()) ?? "A";
+    const own = side === "A" ? match.teamA : match.teamB;
+    const other = side === "A" ? match.teamB : match.teamA;
+    showSheet({
+      kind: "report",
+      match,
+      ownName: own.name,
+      otherName: other.name,
+      maxSets: rules.maxSets,
+      initial: match.sets === null ? null : match.sets.map((set) => (side === "A" ? set : set.swapped)),
+      substitutesLeft: rules.substitutesLeft,
+    });
+  };
+
+  // The form's sets go out as given: the first column, "a", is the reporting team's.
+  const submitReport = (current: ReportSheet & { token: number }) => async (
+    sets: SetScore[],
+    substitute: string | null,
+  ) => {
+    const api = session.api;
+    if (!api) throw new Error("signed out");
+    const message = await api.reportResult(current.match.id, sets, substitute);
+    if (sheetIsOpen(current.token)) closeSheet();
+    if (alive()) showMessage(message);
+    void reload();
+  };
+
+  const detail = loader.data;
+  const title = detail ? `Runde ${detail.match.round}` : "Spiel";
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={tabPaths[0]} text="Zurück" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <Refresher onRefresh={reload} disabled={!loader.hasData && !loader.hasError} />
+        {loader.body((data) => (
+          <MatchContent
+            detail={data}
+            myTeam={myTeam()}
+            myId={session.me?.id ?? null}
+            onConfirm={() => void confirmResult(data.match)}
+            onDispute={() => setDisputing(true)}
+            onReport={() => void report(data)}
+            onPropose={() => showSheet({ kind: "propose", match: data.match })}
+            onAccept={accept}
+            onWithdraw={(id) => void withdraw(id)}
+          />
+        ))}
+      </IonContent>
+
+      <IonModal
+        isOpen={sheetShown}
+        onWillDismiss={closeSheet}
+        onDidDismiss={() => setSheet(null)}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle
+        className="match-sheet"
+        aria-label={sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"}
+      >
+        {sheet?.kind === "propose" && (
+          <ProposeSheet
+            key={sheet.token}
+            match={sheet.match}
+            isOpen={() => sheetIsOpen(sheet.token)}
+            onDone={(proposed) => {
+              closeSheet();
+              if (proposed) void reload();
+            }}
+          />
+        )}
+        {sheet?.kind === "report" && (
+          <div className="match-sheet-body" key={sheet.token}>
+            <h2 className="text-headline-small match-sheet-title">Ergebnis eintragen</h2>
+            <ResultForm
+              ownName={sheet.ownName}
+              otherName={sheet.otherName}
+              maxSets={sheet.maxSets}
+              initial={sheet.initial}
+              substitutesLeft={sheet.substitutesLeft}
+              onSubmit={submitReport(sheet)}
+            />
+          </div>
+        )}
+      </IonModal>
+
+      <IonModal
+        isOpen={disputing}
+        onDidDismiss={() => setDisputing(false)}
+        className="match-dialog"
+        aria-label="Widersprechen"
+      >
+        {disputing && detail && <DisputeDialog onClose={disputeClosed(detail.match)} />}
+      </IonModal>
+    </IonPage>
+  );
+}
+
+function shownScore(match: Match): MatchScore | null {
+  return match.score ?? match.pendingScore;
+}
+
+function reporterName(match: Match): string | null {
+  if (match.reportedByTeamId === null) return null;
+  if (match.teamA.id === match.reportedByTeamId) return match.teamA.name;
+  if (match.teamB.id === match.reportedByTeamId) return match.teamB.name;
+  return null;
+}
+
+function MatchContent({
+  detail,
+  myTeam,
+  myId,
+  onConfirm,
+  onDispute,
+  onReport,
+  onPropose,
+  onAccept,
+  onWithdraw,
+}: {
+  detail: MatchDetail;
+  myTeam: number | null;
+  myId: number | null;
+  onConfirm: () => void;
+  onDispute: () => void;
+  onReport: () => void;
+  onPropose: () => void;
+  onAccept: (proposalId: number) => void;
+  onWithdraw: (proposalId: number) => void;
+}) {
+  const { match, can, rules } = detail;
+  const own = match.isMine || match.involves(myTeam);
+  const status = matchStatus(match);
+  const score = shownScore(match);
+  const result = resultText(match);
+  const reporter = reporterName(match);
+  const anyAction = can.confirm || can.dispute || can.report || can.propose;
+
+  const teamLine = (team: TeamRef, sets: number | null, winner: boolean) => (
+    <div className="match-team-line">
+      <TeamName
+        team={team}
+        dotSize={14}
+        maxLines={2}
+        highlight={myTeam !== null && team.id === myTeam}
+        className="match-team-name text-headline-small"
+      />
+      {sets !== null && (
+        <span className="match-team-sets" style={headline(30, winner ? Liga.ball : "#ffffff")}>
+          {sets}
+        </span>
+      )}
+    </div>
+  );
+
+  const players = (team: TeamRef, list: readonly Player[], key: string) => (
+    <LigaCard key={key} className="match-players">
+      <TeamName
+        team={team}
+        dotSize={10}
+        className="text-title-medium"
+        highlight={myTeam !== null && team.id === myTeam}
+      />
+      {list.length === 0 ? (
+        <p className="text-body-small">Keine Spieler eingetragen.</p>
+      ) : (
+        list.map((player) => (
+          <PlayerTile key={player.id} player={player} isMe={myId !== null && player.id === myId} />
+        ))
+      )}
+      {detail.substitutes
+        .filter((s) => s.teamId === team.id)
+        .map((s, index) => (
+          <Meta
+            key={`${s.name}-${index}`}
+            icon={personAddOutline}
+            text={`Ersatz: ${s.name} (${substituteStatusLabel(s.status)})`}
+          />
+        ))}
+    </LigaCard>
+  );
+
+  return (
+    <div className="match-scroll">
+      <ReadableWidth maxWidth={720}>
+        <div className="match-stack">
+          <LigaCard borderColor={own ? withOpacity(Liga.ball, 0.3) : undefined} className="match-card">
+            <div className="match-line">
+              <Eyebrow
+                text={match.leg ? `Runde ${match.round} · ${match.leg}` : `Runde ${match.round}`}
+                style={{ flex: "1 1 auto", minWidth: 0 }}
+              />
+              <Pill label={status.label} tone={status.tone} />
+            </div>
+            <div className="match-teams">
+              {teamLine(match.teamA, score ? score.setsA : null, score?.outcome === "A")}
+              <span className="text-body-small match-versus">gegen</span>
+              {teamLine(match.teamB, score ? score.setsB : null, score?.outcome === "B")}
+            </div>
+            {result !== null && (
+              <div className="match-result">
+                <div className="text-title-large" style={{ color: Liga.textSoft }}>
+                  {result}
+                </div>
+                {score && (
+                  <div className="text-body-small">
+                    {`Spiele ${score.gamesA}:${score.gamesB} · Punkte ${score.pointsA}:${score.pointsB}`}
+                    {match.score === null ? " (noch nicht bestätigt)" : ""}
+                  </div>
+                )}
+              </div>
+            )}
+            {match.resultStatus === "gemeldet" && reporter !== null && (
+              <Hint
+                icon={hourglassOutline}
+                tone={Tone.warn}
+                text={`Gemeldet von ${reporter} – wartet auf Bestätigung des anderen Teams.`}
+              />
+            )}
+            {match.disputeReason !== null && (
+              <Hint icon={hammerOutline} tone={Tone.danger} text={`Widerspruch: ${match.disputeReason}`} />
+            )}
+            {match.needsDecision && (
+              <Hint
+                icon={warningOutline}
+                tone={Tone.danger}
+                text="Frist abgelaufen – über dieses Spiel entscheidet der Admin."
+              />
+            )}
+            <div className="korvani-divider" />
+            {match.scheduledAt === null ? (
+              <Meta icon={calendarClearOutline} text="Noch kein Termin" />
+            ) : (
+              <>
+                <Meta icon={calendarNumberOutline} text={dateTimeText(match.scheduledAt)} color="#ffffff" />
+                {match.location !== null && <Meta icon={locationOutline} text={match.location} />}
+              </>
+            )}
+            {match.deadline !== null && !match.isFinal && (
+              <Meta icon={hourglassOutline} text={`Spielen bis ${longDate(match.deadline)}`} />
+            )}
+          </LigaCard>
+
+          {anyAction && (
+            <div className="match-actions">
+              {can.confirm && (
+                <IonButton expand="block" onClick={onConfirm}>
+                  <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
+                  Ergebnis bestätigen
+                </IonButton>
+              )}
+              {can.dispute && (
+                <IonButton expand="block" fill="outline" className="match-danger-outline" onClick={onDispute}>
+                  <IonIcon slot="start" icon={hammerOutline} aria-hidden="true" />
+                  Widersprechen
+                </IonButton>
+              )}
+              {can.report && (
+                <IonButton expand="block" onClick={onReport}>
+                  <IonIcon slot="start" icon={podiumOutline} aria-hidden="true" />
+                  {match.resultStatus === "gemeldet" ? "Ergebnis korrigieren" : "Ergebnis eintragen"}
+                </IonButton>
+              )}
+              {can.propose && (
+                <IonButton expand="block" fill="outline" onClick={onPropose}>
+                  <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+                  Termin vorschlagen
+                </IonButton>
+              )}
+            </div>
+          )}
+
+          {detail.proposals.length > 0 && (
+            <section aria-label="Terminvorschläge" className="match-stack">
+              <SectionTitle title="Terminvorschläge" />
+              {detail.proposals.map((proposal) => (
+                <ProposalCard
+                  key={proposal.id}
+                  proposal={proposal}
+                  mine={myTeam !== null && proposal.teamId === myTeam}
+                  canAccept={can.acceptProposalIds.includes(proposal.id)}
+                  canWithdraw={can.withdrawProposalIds.includes(proposal.id)}
+                  onAccept={() => onAccept(proposal.id)}
+                  onWithdraw={() => onWithdraw(proposal.id)}
+                />
+              ))}
+            </section>
+          )}
+
+          <section aria-label="Spieler" className="match-stack">
+            <SectionTitle title="Spieler" />
+            {players(match.teamA, detail.playersA, "a")}
+            {players(match.teamB, detail.playersB, "b")}
+          </section>
+
+          {rules.substitutesLeft !== null && (
+            <p className="text-body-small">
+              Ersatzspieler: noch {rules.substitutesLeft} für dein Team frei.
+            </p>
+          )}
+        </div>
+      </ReadableWidth>
+    </div>
+  );
+}
