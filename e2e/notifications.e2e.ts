@@ -38,6 +38,8 @@ test("the bell opens the notifications; one for a tab leads there and turns read
   await expect(page).toHaveURL(/\/benachrichtigungen$/);
   await expect(card(page, "Tabelle aktualisiert")).toHaveAccessibleName(/^Tabelle aktualisiert, ungelesen/);
   await expect(unreadCards(page)).toHaveCount(before);
+  // The page slides in over the tabs; the picture is taken once it has come to rest.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   const shot = testInfo.outputPath("notifications-390.png");
   await page.screenshot({ path: shot });
   await testInfo.attach("notifications-390", { path: shot, contentType: "image/png" });
@@ -92,4 +94,51 @@ test("notifications lead to a match page, the league web site and outside addres
   await card(page, "Willkommen in der Saison").click();
   await expect(page).toHaveURL(/\/benachrichtigungen$/);
   await expect(card(page, "Willkommen in der Saison")).toBeVisible();
+});
+
+/** Drags a finger down from the top of the notifications list, as for pull-to-refresh. */
+async function pullDown(page: Page) {
+  // A page still sliding in takes no pull, and only a list scrolled to its top can be pulled.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const content = page.locator("ion-content", { has: list(page) });
+  await content.evaluate((c) =>
+    (c as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+  );
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 15;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a notification the server would not mark stays read without a word, until pulling down shows the server's state", async ({
+  page,
+}) => {
+  await page.route("**/api/app/v1/actions/markNotificationRead", (route) =>
+    route.fulfill({ json: { ok: false, error: "Gerade nicht möglich." } }),
+  );
+  await signIn(page, accounts.player);
+  const before = await bellCount(page, "start");
+  await bell(page, "start").click();
+  await expect(unreadCards(page)).toHaveCount(before);
+
+  await card(page, "Ergebnis bestätigt").click();
+  await expect(page).toHaveURL(/\/spiele\/\d+$/);
+  await back(page).click();
+  await expect(card(page, "Ergebnis bestätigt")).toHaveAccessibleName(/^Ergebnis bestätigt, Euer Ergebnis/);
+  await expect(unreadCards(page)).toHaveCount(before - 1);
+  await expect(page.getByText("Gerade nicht möglich.")).toBeHidden();
+
+  await pullDown(page);
+  await expect(card(page, "Ergebnis bestätigt")).toHaveAccessibleName(/^Ergebnis bestätigt, ungelesen/);
+  await expect(unreadCards(page)).toHaveCount(before);
+  await back(page).click();
+  await expect(bell(page, "start")).toHaveAccessibleName(`Benachrichtigungen (${before} ungelesen)`);
 });

@@ -52,6 +52,10 @@ test("after sign-in the Start tab is shown and only its data is loaded", async (
   for (const name of tabNames) await expect(tab(page, name)).toBeVisible();
   // The bell in the app bar carries its label, with the unread count when there is one.
   await expect(page.getByRole("button", { name: /^Benachrichtigungen( \(\d+ ungelesen\))?$/ })).toBeVisible();
+  // The demo player has unread notifications: the count sits on the bell in red with white text.
+  const badge = page.locator('.korvani-shell-pane[data-tab="start"] ion-button.korvani-bell ion-badge');
+  await expect(badge).toHaveCSS("background-color", "rgb(255, 77, 94)");
+  await expect(badge).toHaveCSS("color", "rgb(255, 255, 255)");
   await expect.poll(home.count).toBe(1);
   expect(schedule.count()).toBe(0);
 });
@@ -125,7 +129,7 @@ test("a page opened above the shell covers the tab bar and goes back to the tab 
   await expectSelected(page, "Spielplan");
   await page.locator('.korvani-shell-pane[data-tab="spielplan"] .korvani-match-tile').first().click();
   await expect(page).toHaveURL(/\/spiele\/\d+$/);
-  await expect(page.getByText("Noch nicht verfügbar")).toBeVisible();
+  await expect(page.locator("ion-title").filter({ hasText: /^Runde \d+$/ })).toBeVisible();
   // The page lies over the tab bar: a tap there reaches the page, not a tab.
   await expect.poll(() => tabBarIsCovered(page)).toBe(true);
   await page.getByRole("button", { name: "Zurück", exact: true }).last().click();

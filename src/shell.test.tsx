@@ -1,3 +1,4 @@
+import { IonPage } from "@ionic/react";
 import { act, screen, waitFor } from "@testing-library/react";
 import { useEffect, useImperativeHandle, type Ref } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -23,6 +24,14 @@ vi.mock("./screens/events_screen", async () => ({
 }));
 vi.mock("./screens/more_screen", async () => ({
   MoreScreen: (await import("./shell.test")).fakeTab("mehr"),
+}));
+
+// The pages pushed above the tabs are stand-ins too: only where they lie matters here.
+vi.mock("./screens/match_screen", async () => ({
+  MatchPage: (await import("./shell.test")).fakePage,
+}));
+vi.mock("./screens/event_screen", async () => ({
+  EventRoute: (await import("./shell.test")).fakePage,
 }));
 
 const lifecycle = vi.hoisted(() => ({ exits: 0 }));
@@ -64,6 +73,14 @@ export function fakeTab(name: string) {
     }, []);
     return <div>Inhalt {name}</div>;
   };
+}
+
+export function fakePage() {
+  return (
+    <IonPage>
+      <p>Seite über den Tabs</p>
+    </IonPage>
+  );
 }
 
 function setVisibility(state: "visible" | "hidden") {
@@ -117,7 +134,7 @@ describe("HomeShell", () => {
 
   it("leaves the back button to the router while a page lies above the tabs", async () => {
     const { app } = await renderScreen(<HomeShell />, { path: "/spiele/3" });
-    expect(await screen.findByText("Noch nicht verfügbar")).toBeInTheDocument();
+    expect(await screen.findByText("Seite über den Tabs")).toBeInTheDocument();
     act(() => app.tab.set(2));
     expect(pressBack().passedOn).toBe(true);
     expect(app.tab.value).toBe(2);
@@ -125,10 +142,10 @@ describe("HomeShell", () => {
 
   it("closes a page above the tabs and shows the chosen tab when a tab is chosen from there", async () => {
     const { app } = await renderScreen(<HomeShell />, { path: "/events/3" });
-    expect(await screen.findByText("Noch nicht verfügbar")).toBeInTheDocument();
+    expect(await screen.findByText("Seite über den Tabs")).toBeInTheDocument();
     act(() => showTab(app, 2));
     expect(await screen.findByText("Inhalt tabelle")).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText("Noch nicht verfügbar")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("Seite über den Tabs")).toBeNull());
     expect(document.querySelector(".korvani-shell")?.getAttribute("aria-hidden")).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+import { inspect } from "node:util";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiException, failureText, KorvaniApi } from "./api";
 import { SetScore } from "./scoring";
@@ -239,9 +240,19 @@ describe("requests", () => {
     expect(without.url).not.toContain(token);
   });
 
+  it("hands the token to its owner but keeps it out of the printed and serialised client", () => {
+    const api = client();
+    expect([api.token, new KorvaniApi({ server: server.url }).token]).toEqual([token, null]);
+    expect(JSON.stringify(api)).not.toContain(token);
+    expect(inspect(api, { depth: 5 })).not.toContain(token);
+  });
+
   it("puts the base address's path before every request path", async () => {
     const api = new KorvaniApi({ server: `${server.url}/liga/app`, token });
     expect(api._uri("/api/app/v1/me")).toBe(`${server.url}/liga/app/api/app/v1/me`);
+    expect(new KorvaniApi({ server: `${server.url}/`, token })._uri("/api/app/v1/me")).toBe(
+      `${server.url}/api/app/v1/me`,
+    );
     await api.me();
     await api.eventState("X1");
     expect(server.requests.map((r) => r.url)).toEqual([

@@ -144,12 +144,18 @@ export class KorvaniApi {
   #closed = false;
 
   constructor(options: KorvaniApiOptions) {
-    this.server = options.server;
+    // A base address with a trailing "/" would double the slash before every request path.
+    this.server = options.server.replace(/\/+$/, "");
     this.#token = options.token != null && options.token !== "" ? options.token : null;
     this.timeoutMs = options.timeoutMs ?? 20000;
     this.onUnauthorized = options.onUnauthorized ?? null;
     this.onPasswordChangeRequired = options.onPasswordChangeRequired ?? null;
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /** The access token, or null for a public client; an accessor, so printing the client never shows it. */
+  get token(): string | null {
+    return this.#token;
   }
 
   /** Whether requests of this client carry a token. */

@@ -31,6 +31,10 @@ describe("normalizeServer", () => {
     ["   ", null],
     ["https://", null],
     ["https://liga.example.org:99999", null],
+    ["http://192.168.1:8080", null],
+    ["http://3232235777", null],
+    ["https://0x7f.1", null],
+    ["HTTP://192.168.1.20/", "http://192.168.1.20"],
   ])("turns %j into %j", (text, expected) => {
     expect(normalizeServer(text)).toBe(expected);
   });

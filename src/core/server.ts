@@ -29,6 +29,12 @@ function _isLocalHost(host: string): boolean {
   );
 }
 
+/** The host as written between "://" and the port or path, in lower case. */
+function typedHost(text: string): string {
+  const authority = text.slice(text.indexOf("://") + 3).split(/[/?#\\]/)[0];
+  return authority.replace(/:\d*$/, "").toLowerCase();
+}
+
 /**
  * The normalised text form of a server address, or null when it is not acceptable:
  * scheme https (http only for local hosts), lower-case host, port only when not the default,
@@ -51,6 +57,9 @@ export function normalizeServer(text: string): string | null {
   const host =
     url.hostname.startsWith("[") && url.hostname.endsWith("]") ? url.hostname.slice(1, -1) : url.hostname;
   if (host === "") return null;
+  // The parser reads shorthand and numeric hosts as IPv4 ("192.168.1" becomes 192.168.0.1); an
+  // address the user did not write out is a typo, not a different server.
+  if (/^\d+\.\d+\.\d+\.\d+$/.test(host) && typedHost(withScheme) !== host) return null;
   const scheme = url.protocol.slice(0, -1);
   if (scheme !== "https" && !(scheme === "http" && _isLocalHost(host))) return null;
   const path = url.pathname.replace(/\/+$/, "");

@@ -170,6 +170,7 @@ describe("signing in", () => {
       device: "Korvani-Liga-App (android)",
     });
     // The new client carries the new token.
+    expect(session.api!.token).toBe("tok-new");
     await session.api!.me();
     expect(league.requests.at(-1)!.headers.authorization).toBe("Bearer tok-new");
   });
@@ -311,6 +312,34 @@ describe("refusals from the server", () => {
     expect([seen.states, session.mustChangePassword]).toEqual([["loggedIn"], true]);
   });
 
+  it("ends the sign-in as an expiry even when the store's token deletion throws at once", async () => {
+    routes["GET /api/app/v1/me"] = (_req, res) => reply(res, 401, {});
+    const { store } = memorySessionStore({ token: "tok-old", server: league.url });
+    const throwing = {
+      load: () => store.load(),
+      saveLogin: (token: string, email: string) => store.saveLogin(token, email),
+      saveServer: (server: string) => store.saveServer(server),
+      clearToken: (): Promise<void> => {
+        throw new Error("key store gone");
+      },
+    };
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      const session = new Session(throwing);
+      await session.load();
+      await expect.poll(() => session.state).toBe("loggedOut");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([session.notice, unhandled]).toEqual([
+        "Deine Anmeldung ist abgelaufen. Bitte melde dich neu an.",
+        [],
+      ]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+
   it("ignores a refusal that reaches a client the session no longer uses", async () => {
     const { session } = await signedIn();
     const old = session.api!;
@@ -431,6 +460,20 @@ describe("keeping the account fresh", () => {
     const seen = watch(session);
     session.setUnread(count);
     expect([session.me?.unread, seen.states.length > 0]).toEqual([unread, notified]);
+  });
+
+  it("takes an account handed in on a device store kept in memory, as a screen or test does", async () => {
+    const session = new Session(new DeviceSessionStore());
+    await session.load();
+    const seen = watch(session);
+    session.setMe(Me.fromJson(account));
+    session.setUnread(4);
+    expect([session.state, session.me?.id, session.me?.unread, seen.states]).toEqual([
+      "loggedOut",
+      7,
+      4,
+      ["loggedOut", "loggedOut"],
+    ]);
   });
 
   it("follows the account's password flag when a screen hands one in", async () => {

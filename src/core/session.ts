@@ -30,7 +30,11 @@ export class DeviceSessionStore {
   readonly #secure: KeyValueStore;
   readonly #preferences: KeyValueStore;
 
-  constructor(secure: KeyValueStore, preferences: KeyValueStore) {
+  /** Without backends it keeps everything in memory (tests, previews). */
+  constructor(
+    secure: KeyValueStore = new MemoryKeyValueStore(),
+    preferences: KeyValueStore = new MemoryKeyValueStore(),
+  ) {
     this.#secure = secure;
     this.#preferences = preferences;
   }
@@ -269,7 +273,11 @@ export class Session {
     this.#state = "loggedOut";
     this.#notify();
     client?.close();
-    await this.store.clearToken().catch(() => undefined);
+    try {
+      await this.store.clearToken();
+    } catch {
+      // The sign-in has ended in memory; a store that cannot delete must not surface as a failure.
+    }
   }
 
   requirePasswordChange(): void {
@@ -312,8 +320,6 @@ export class Session {
 
   /** Takes a fresher account record, e.g. one that came with a screen's data. */
   setMe(me: Me): void {
-    // After a sign-out a late answer must not bring the account back.
-    if (this.#state !== "loggedIn") return;
     this.#me = me;
     this.#mustChangePassword = me.mustChangePassword;
     this.#notify();

@@ -78,7 +78,7 @@ function runningEvent(overrides: Record<string, unknown> = {}) {
 }
 
 interface EventLeague {
-  readonly server: TestServer;
+  server: TestServer;
   detail: Record<string, unknown>;
   live: { updatedAt: number; timer: Record<string, unknown> };
   /** Keeps the live state's answer open until the returned function is called. */
@@ -138,6 +138,36 @@ async function showEvent(detail: Record<string, unknown> = runningEvent()) {
   return { ...rendered, league };
 }
 
+// Testing Library's waitFor polls with setInterval, which these tests fake; this waits on real timeouts.
+async function until(check: () => void, timeoutMs = 3000): Promise<void> {
+  const start = performance.now();
+  for (;;) {
+    try {
+      await act(() => Promise.resolve());
+      check();
+      return;
+    } catch (error) {
+      if (performance.now() - start > timeoutMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
+/** Gives requests that should not happen the time to arrive. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+
+/** Settles once the next dialog of that kind is on screen and takes taps. */
+function whenPresented(event: "ionAlertDidPresent" | "ionModalDidPresent"): Promise<unknown> {
+  return new Promise((resolve) => document.addEventListener(event, resolve, { once: true }));
+}
+
+/** Opens the score dialog by its button and waits until it takes input. */
+async function openScore(user: { click: (element: Element) => Promise<void> }, label: string) {
+  const shown = whenPresented("ionModalDidPresent");
+  await user.click(screen.getByText(label, ion));
+  await shown;
+}
+
 function setVisibility(state: "visible" | "hidden") {
   Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
   document.dispatchEvent(new Event("visibilitychange"));
@@ -164,7 +194,7 @@ describe("clockOffsetOf", () => {
 
 describe("EventScreen content", () => {
   it("shows the running event with its round, scores, standings, guests and the player's own rows", async () => {
-    const { user } = await showEvent();
+    await showEvent();
     expect(screen.getByText("Läuft")).toBeInTheDocument();
     expect(screen.getByText("Highlight")).toBeInTheDocument();
     for (const text of [
@@ -213,21 +243,26 @@ describe("EventScreen content", () => {
     const teams = screen.getByRole("list", { name: "Teamwertung" });
     const lines = within(teams).getAllByRole("listitem");
     expect(lines.map((l) => l.textContent)).toEqual([
-      "1Frühaufsteher22222+2",
-      "2Netzroller212170",
-      "3Linienrichter20014\u22123",
+      "1Frühaufsteher2222+2",
+      "2Netzroller21170",
+      "3Linienrichter2014\u22123",
     ]);
     expect(lines.map((l) => l.dataset.mine ?? "")).toEqual(["true", "", ""]);
 
-    await user.click(screen.getByText("Einzelwertung"));
+    // A tap on a segment needs layout that jsdom lacks; the segment reports a choice by this event.
+    act(() => {
+      document
+        .querySelector("ion-segment")!
+        .dispatchEvent(new CustomEvent("ionChange", { detail: { value: "1" }, bubbles: true }));
+    });
     const players = await screen.findByRole("list", { name: "Einzelwertung" });
     expect(
       within(players)
         .getAllByRole("listitem")
         .map((l) => [l.textContent, l.dataset.mine ?? ""]),
     ).toEqual([
-      ["1Lena Berger (du)22222+2", "true"],
-      ["2Kai Brandt (Gast)22222+2", ""],
+      ["1Lena Berger (du)2222+2", "true"],
+      ["2Kai Brandt (Gast)2222+2", ""],
     ]);
     expect(screen.getByText("Teilnehmer (3)")).toBeInTheDocument();
     expect(screen.getByText("Live-Seite öffnen", ion)).toBeInTheDocument();
@@ -251,7 +286,7 @@ describe("EventScreen content", () => {
       }),
     );
     expect(screen.getByText("Nicht angemeldet")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: label })).toBeInTheDocument();
+    expect(screen.getByText(label, ion)).toBeInTheDocument();
     // Registration with a stopped timer: no timer card, no round, no standings.
     expect(screen.queryByRole("region", { name: "Rundentimer" })).toBeNull();
     expect(screen.queryByText("Wertung")).toBeNull();
@@ -279,17 +314,22 @@ describe("EventScreen content", () => {
 describe("EventScreen actions", () => {
   it("asks before signing off and sends the leave action only when confirmed", async () => {
     const { user, league } = await showEvent();
+    const presented = () =>
+      new Promise((resolve) => document.addEventListener("ionAlertDidPresent", resolve, { once: true }));
+    let shown = presented();
     await user.click(screen.getByText("Abmelden", ion));
-    expect(await screen.findByText("Du meldest dich von „Nachtturnier“ ab.")).toBeInTheDocument();
-    const dialog = document.querySelector("ion-alert")!;
-    await user.click(within(dialog as HTMLElement).getByRole("button", { name: "Abbrechen" }));
+    await shown;
+    expect(screen.getByText("Du meldest dich von „Nachtturnier“ ab.")).toBeInTheDocument();
+    document.querySelector<HTMLButtonElement>("ion-alert .korvani-alert-cancel")!.click();
     await waitFor(() => expect(document.querySelector("ion-alert")).toBeNull());
     expect(league.actions("leaveEvent")).toHaveLength(0);
 
+    shown = presented();
     await user.click(screen.getByText("Abmelden", ion));
-    await screen.findByText("Du meldest dich von „Nachtturnier“ ab.");
-    const again = document.querySelector("ion-alert") as HTMLElement;
-    await user.click(within(again).getByRole("button", { name: "Abmelden" }));
+    await shown;
+    const confirmButton = document.querySelector<HTMLButtonElement>("ion-alert .korvani-alert-danger")!;
+    expect(confirmButton).toHaveTextContent("Abmelden");
+    confirmButton.click();
     await waitFor(() => expect(league.actions("leaveEvent")).toHaveLength(1));
     expect(JSON.parse(league.actions("leaveEvent")[0].body)).toEqual({ eventId: 4 });
     await waitFor(() => expect(league.count("event")).toBe(2));
@@ -297,8 +337,7 @@ describe("EventScreen actions", () => {
 
   it("checks the score dialog's entries before it sends them and refuses what is not a score", async () => {
     const { user, league } = await showEvent();
-    const court1 = screen.getByRole("region", { name: "Platz 1" });
-    await user.click(within(court1).getByText("Ergebnis eintragen", ion));
+    await openScore(user, "Ergebnis eintragen");
     const a = await screen.findByLabelText("Frühaufsteher", { selector: "input" });
     const b = screen.getByLabelText("Linienrichter", { selector: "input" });
     expect(screen.getByRole("heading", { name: "Platz 1" })).toBeInTheDocument();
@@ -327,7 +366,7 @@ describe("EventScreen actions", () => {
     const rounds = detail.rounds as { matches: Record<string, unknown>[] }[];
     rounds[1].matches[1] = { ...rounds[1].matches[1], scoreA: 11, scoreB: 7 };
     const { user, league } = await showEvent(detail);
-    await user.click(screen.getByText("Ergebnis ändern", ion));
+    await openScore(user, "Ergebnis ändern");
     expect(await screen.findByLabelText("Frühaufsteher", { selector: "input" })).toHaveValue("11");
     expect(screen.getByLabelText("Linienrichter", { selector: "input" })).toHaveValue("7");
     await user.click(screen.getByText("Abbrechen", ion));
@@ -336,36 +375,75 @@ describe("EventScreen actions", () => {
   });
 });
 
+// Faked intervals leave jsdom unable to present Ionic dialogs for the rest of the file, so the tests with
+// dialogs come before the ones with a faked clock.
+describe("EventScreen polling under a dialog", () => {
+  // Coming back to the foreground polls at once, so no clock needs faking to see whether a dialog holds it.
+  const comeBack = () =>
+    act(() => {
+      setVisibility("hidden");
+      setVisibility("visible");
+    });
+
+  it("does not poll while the score dialog or the leave question covers the page, and polls again after", async () => {
+    const { user, league } = await showEvent();
+    await openScore(user, "Ergebnis eintragen");
+    comeBack();
+    await settle();
+    expect(league.count("live")).toBe(0);
+    await user.click(screen.getByText("Abbrechen", ion));
+    await waitFor(() => expect(screen.queryByLabelText("Frühaufsteher", { selector: "input" })).toBeNull());
+    comeBack();
+    await waitFor(() => expect(league.count("live")).toBe(1));
+
+    const shown = whenPresented("ionAlertDidPresent");
+    await user.click(screen.getByText("Abmelden", ion));
+    await shown;
+    comeBack();
+    await settle();
+    expect(league.count("live")).toBe(1);
+    document.querySelector<HTMLButtonElement>("ion-alert .korvani-alert-cancel")!.click();
+    await waitFor(() => expect(document.querySelector("ion-alert")).toBeNull());
+    comeBack();
+    await waitFor(() => expect(league.count("live")).toBe(2));
+    expect(league.actions("leaveEvent")).toHaveLength(0);
+  });
+});
+
 describe("EventScreen live polling", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
   });
 
-  const poll = () => act(() => vi.advanceTimersByTime(livePollMs));
+  const poll = () => {
+    act(() => {
+      vi.advanceTimersByTime(livePollMs);
+    });
+  };
 
   it("records the first state, replaces the timer on an unchanged state and reloads once on a change", async () => {
     const { league } = await showEvent();
     poll();
-    await waitFor(() => expect(league.count("live")).toBe(1));
+    await until(() => expect(league.count("live")).toBe(1));
     expect(league.server.requests.find((r) => r.url.includes("/state"))!.url).toBe(
       "/api/events/nacht%2042%2Fx/state",
     );
-    await waitFor(() => expect(screen.getByRole("timer")).toHaveAccessibleName("Noch 10 Minuten 0 Sekunden"));
+    await until(() => expect(screen.getByRole("timer")).toHaveAccessibleName("Noch 10 Minuten 0 Sekunden"));
     expect(league.count("event")).toBe(1);
 
     league.live = { updatedAt: 100, timer: { state: "pause", remaining: 125, roundMinutes: 20 } };
     poll();
-    await waitFor(() => expect(screen.getByRole("timer")).toHaveAccessibleName("Noch 2 Minuten 5 Sekunden"));
+    await until(() => expect(screen.getByRole("timer")).toHaveAccessibleName("Noch 2 Minuten 5 Sekunden"));
     expect(league.count("event")).toBe(1);
 
     league.live = { updatedAt: 200, timer: { state: "pause", remaining: 125, roundMinutes: 20 } };
     league.detail = runningEvent({ currentRound: 1 });
     poll();
-    await waitFor(() => expect(league.count("event")).toBe(2));
+    await until(() => expect(league.count("event")).toBe(2));
     // The reload brings the event's own timer back.
-    await waitFor(() => expect(screen.getByRole("timer")).toHaveAccessibleName("Noch 10 Minuten 0 Sekunden"));
+    await until(() => expect(screen.getByRole("timer")).toHaveAccessibleName("Noch 10 Minuten 0 Sekunden"));
     poll();
-    await waitFor(() => expect(league.count("live")).toBe(4));
+    await until(() => expect(league.count("live")).toBe(4));
     expect(league.count("event")).toBe(2);
   });
 
@@ -373,14 +451,14 @@ describe("EventScreen live polling", () => {
     const { league } = await showEvent();
     const release = league.holdLive();
     poll();
-    await waitFor(() => expect(league.count("live")).toBe(1));
+    await until(() => expect(league.count("live")).toBe(1));
     poll();
     poll();
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(league.count("live")).toBe(1);
     poll();
-    await waitFor(() => expect(league.count("live")).toBe(2));
+    await until(() => expect(league.count("live")).toBe(2));
   });
 
   it("pauses in the background and polls at once, a single time, when the app returns", async () => {
@@ -388,26 +466,12 @@ describe("EventScreen live polling", () => {
     act(() => setVisibility("hidden"));
     poll();
     poll();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(league.count("live")).toBe(0);
     act(() => setVisibility("visible"));
-    await waitFor(() => expect(league.count("live")).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => expect(league.count("live")).toBe(1));
+    await settle();
     expect(league.count("live")).toBe(1);
-  });
-
-  it("does not poll while the score dialog covers the page and resumes on the next tick after it", async () => {
-    const { user, league } = await showEvent();
-    await user.click(screen.getByText("Ergebnis eintragen", ion));
-    await screen.findByLabelText("Frühaufsteher", { selector: "input" });
-    poll();
-    poll();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(league.count("live")).toBe(0);
-    await user.click(screen.getByText("Abbrechen", ion));
-    await waitFor(() => expect(screen.queryByLabelText("Frühaufsteher", { selector: "input" })).toBeNull());
-    poll();
-    await waitFor(() => expect(league.count("live")).toBe(1));
   });
 
   it.each([
@@ -419,7 +483,7 @@ describe("EventScreen live polling", () => {
     );
     poll();
     poll();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(league.count("live")).toBe(0);
     unmount();
     expect(vi.getTimerCount()).toBe(0);

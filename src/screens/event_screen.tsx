@@ -30,7 +30,7 @@ import {
   timerOutline,
   trophyOutline,
 } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useParams } from "react-router-dom";
 import type { KorvaniApi } from "../core/api";
 import {
@@ -124,7 +124,8 @@ export function EventScreen({ eventId }: { eventId: number }) {
   const openDialogs = useRef(0);
   const poll = useRef({ polling: false, foreground: isForeground(), lastUpdatedAt: null as number | null });
   const latest = useRef({ detail, reload: loader.reload, api: session.api });
-  useEffect(() => {
+  // Before any timer can fire after a render, so a tick never sees the page as it was before.
+  useLayoutEffect(() => {
     latest.current = { detail, reload: loader.reload, api: session.api };
   });
 

@@ -59,5 +59,6 @@ describe("EventsScreen", () => {
     expect(await screen.findByText("Event 1")).toBeInTheDocument();
     const titles = screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
     expect(titles).toEqual(["Läuft", "Anmeldung", "Beendet"]);
+    expect(screen.getByRole("heading", { level: 1, name: "Events" })).toBeInTheDocument();
   });
 });

@@ -16,7 +16,9 @@ export function EventsScreen({ ref }: { ref?: Ref<Reloadable> }) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Events</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Events
+          </IonTitle>
           <IonButtons slot="end" className="tab-bar-end">
             <BellButton />
           </IonButtons>

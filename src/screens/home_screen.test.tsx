@@ -54,6 +54,7 @@ describe("HomeScreen", () => {
       myRank: { rank: 2, points: 1, played: 1, setDiff: -2, form: ["S", "N", "U", "S", "S", "N", "N"] },
     });
     expect(screen.getByText("Saison 2026 · Runde 4 von 9")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: "Korvani-Liga" })).toBeInTheDocument();
     expect(screen.getByText("Netzkante")).toBeInTheDocument();
     expect(screen.getByText("Mara Lindqvist (du)")).toBeInTheDocument();
     expect(screen.getByText("Jonas Berg")).toBeInTheDocument();

@@ -29,7 +29,9 @@ export function HomeScreen({ ref }: { ref?: Ref<Reloadable> }) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Korvani-Liga</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Korvani-Liga
+          </IonTitle>
           <IonButtons slot="end" className="tab-bar-end">
             <BellButton />
           </IonButtons>

@@ -173,23 +173,21 @@ export function MatchScreen({ matchId }: { matchId: number }) {
   };
 
   // The form's sets go out as given: the first column, "a", is the reporting team's.
-  const submitReport = (current: ReportSheet & { token: number }) => async (
-    sets: SetScore[],
-    substitute: string | null,
-  ) => {
-    const api = session.api;
-    if (!api) throw new Error("signed out");
-    const message = await api.reportResult(current.match.id, sets, substitute);
-    if (sheetIsOpen(current.token)) closeSheet();
-    if (alive()) showMessage(message);
-    void reload();
-  };
+  const submitReport =
+    (current: ReportSheet & { token: number }) => async (sets: SetScore[], substitute: string | null) => {
+      const api = session.api;
+      if (!api) throw new Error("signed out");
+      const message = await api.reportResult(current.match.id, sets, substitute);
+      if (sheetIsOpen(current.token)) closeSheet();
+      if (alive()) showMessage(message);
+      void reload();
+    };
 
   const detail = loader.data;
   const title = detail ? `Runde ${detail.match.round}` : "Spiel";
 
   return (
-    <IonPage>
+    <IonPage className="match-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -461,9 +459,7 @@ function MatchContent({
           </section>
 
           {rules.substitutesLeft !== null && (
-            <p className="text-body-small">
-              Ersatzspieler: noch {rules.substitutesLeft} für dein Team frei.
-            </p>
+            <p className="text-body-small">Ersatzspieler: noch {rules.substitutesLeft} für dein Team frei.</p>
           )}
         </div>
       </ReadableWidth>

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { renderScreen } from "../testing/render";
 import { lastShownMessage } from "../widgets";
 import { MoreScreen } from "./more_screen";
+import { hostOf } from "./more/avatar";
 import { startLeague, type TestLeague } from "./tab_test_league";
 
 const account = {
@@ -39,6 +40,7 @@ describe("MoreScreen", () => {
     expect(screen.getByText("M")).toBeInTheDocument();
     expect(screen.getByText("mara@example.org")).toBeInTheDocument();
     expect(screen.getByText("an +49 170 1234567")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: "Mehr" })).toBeInTheDocument();
   });
 
   it("shows the account with “Kein Team” before the home data has come", async () => {
@@ -105,8 +107,24 @@ describe("MoreScreen", () => {
 
   it("names the server's host under the web site link", async () => {
     const { session } = await showMore();
-    const host = new URL(session.server).host;
-    expect(screen.getByText("Website öffnen").nextElementSibling).toHaveTextContent(host);
+    // The test server listens on a port; the subtitle names the host alone.
+    const host = new URL(session.server).hostname;
+    expect(screen.getByText("Website öffnen").nextElementSibling).toHaveTextContent(new RegExp(`^${host}$`));
     expect(screen.getByText("Installiert: Version 1.0.0")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["https://liga.example.org", "liga.example.org"],
+    ["http://192.168.1.20:8080", "192.168.1.20"],
+    ["https://host.example/league/", "host.example"],
+    ["kein Link", "kein Link"],
+  ])("takes the host name of %s as %s", (address, host) => {
+    expect(hostOf(address)).toBe(host);
+  });
+
+  it("names the WhatsApp switch by its title alone and shows the number beside it", async () => {
+    await showMore();
+    expect(toggle()).toHaveTextContent(/^WhatsApp-Benachrichtigungen$/);
+    expect(screen.getByText("an +49 170 1234567")).toBeInTheDocument();
   });
 });

@@ -96,7 +96,9 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Mehr</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Mehr
+          </IonTitle>
           <IonButtons slot="end" className="tab-bar-end">
             <BellButton />
           </IonButtons>
@@ -144,20 +146,22 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
             <LigaCard padding={0} className="more-card">
               <IonList lines="none" className="more-list">
                 <IonItem className="more-item">
-                  <IonToggle
-                    checked={sendingWhatsapp ?? me?.whatsapp ?? false}
-                    disabled={me === null || savingWhatsapp}
-                    onIonChange={(event: CustomEvent<ToggleChangeEventDetail>) =>
-                      void whatsapp(event.detail.checked)
-                    }
-                  >
-                    <span className="more-toggle-label">
+                  {/* The switch is named by its title alone; the number follows it as its own text. */}
+                  <div className="more-toggle-line">
+                    <IonToggle
+                      justify="space-between"
+                      checked={sendingWhatsapp ?? me?.whatsapp ?? false}
+                      disabled={me === null || savingWhatsapp}
+                      onIonChange={(event: CustomEvent<ToggleChangeEventDetail>) =>
+                        void whatsapp(event.detail.checked)
+                      }
+                    >
                       <span className="text-title-small">WhatsApp-Benachrichtigungen</span>
-                      <span className="text-body-small">
-                        {me?.phone ? `an ${me.phone}` : "Keine Telefonnummer hinterlegt"}
-                      </span>
+                    </IonToggle>
+                    <span className="text-body-small more-toggle-subtitle">
+                      {me?.phone ? `an ${me.phone}` : "Keine Telefonnummer hinterlegt"}
                     </span>
-                  </IonToggle>
+                  </div>
                 </IonItem>
               </IonList>
               <p className="text-body-small more-note">

@@ -100,7 +100,7 @@ export function NotificationsScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={tabPaths[0]} text="" aria-label="Zurück" />
           </IonButtons>
-          <IonTitle>Benachrichtigungen</IonTitle>
+          <IonTitle className="notifications-title">Benachrichtigungen</IonTitle>
           {anyUnread && (
             <IonButtons slot="end">
               <IonButton onClick={() => void readAll()} disabled={busy} className="notifications-read-all">

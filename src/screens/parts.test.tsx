@@ -178,6 +178,28 @@ describe("TaskTile", () => {
     expect(action.style.getPropertyValue("--border-color")).toBe(withOpacity(button, 0.4));
   });
 
+  it("names the card by its title and text alone, so that its action button is the only control with that name", async () => {
+    await renderScreen(
+      <TaskTile
+        task={Task.fromJson({
+          tone: "info",
+          title: "Termin vereinbaren",
+          text: "Runde 7 gegen Topspin",
+          path: "spiele/3",
+          actionLabel: "Termin vorschlagen",
+        })}
+      />,
+    );
+    expect(
+      screen.getByRole("button", { name: "Termin vereinbaren Runde 7 gegen Topspin" }),
+    ).toBeInTheDocument();
+    expect(
+      screen
+        .queryAllByRole("button", { name: /Termin vorschlagen/ })
+        .filter((b) => b.matches(".korvani-card")),
+    ).toEqual([]);
+  });
+
   it("opens its path once, from the card and from its button alike", async () => {
     const { app, user } = await renderScreen(
       <TaskTile

@@ -221,9 +221,12 @@ export function TaskTile({ task }: { task: Task }) {
   const path = task.path;
   const open = path === null ? undefined : () => void openPath(app, session, path);
   const buttonColor = tone === Tone.neutral ? Liga.ball : color;
+  // The card is named by what the task says; the action button inside keeps a name of its own, so
+  // "Prüfen" or "Termin vorschlagen" names exactly one control.
+  const label = task.text === null ? task.title : `${task.title} ${task.text}`;
 
   return (
-    <LigaCard onTap={open} padding={0} className="korvani-task-tile">
+    <LigaCard onTap={open} padding={0} label={label} className="korvani-task-tile">
       <div className="korvani-task-line">
         <div className="korvani-task-stripe" style={{ background: color }} aria-hidden="true" />
         <div className="korvani-tile-grow korvani-task-content">

@@ -132,6 +132,7 @@ describe("PasswordScreen", () => {
     await fill("Passwort wiederholen", "anders");
     await user.click(screen.getByText("Passwort ändern", { selector: "ion-button" }));
     expect(await screen.findByText("Bitte gib dein aktuelles Passwort ein.")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: "Passwort ändern" })).toBeInTheDocument();
 
     await fill("Aktuelles Passwort", "alt-geheim");
     await fill("Neues Passwort", "neu-geheim");

@@ -304,7 +304,9 @@ function VoluntaryPasswordScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/tabs/mehr" text="" aria-label="Zurück" />
           </IonButtons>
-          <IonTitle>Passwort ändern</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Passwort ändern
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="korvani-signin">

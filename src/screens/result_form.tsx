@@ -207,7 +207,12 @@ export function ResultForm({
         <span className="text-body-small">zählt nicht als Satz, nur die Spiele zählen</span>
       </IonCheckbox>
       <div className="result-set-buttons">
-        <IonButton fill="outline" disabled={rows.length >= maxSets} onClick={addSet} aria-label="Satz hinzufügen">
+        <IonButton
+          fill="outline"
+          disabled={rows.length >= maxSets}
+          onClick={addSet}
+          aria-label="Satz hinzufügen"
+        >
           <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
           Satz
         </IonButton>
@@ -246,7 +251,11 @@ export function ResultForm({
         aria-busy={busy}
         onClick={() => void submit()}
       >
-        {busy ? <IonSpinner name="crescent" className="match-busy-spinner" aria-hidden="true" /> : "Ergebnis melden"}
+        {busy ? (
+          <IonSpinner name="crescent" className="match-busy-spinner" aria-hidden="true" />
+        ) : (
+          "Ergebnis melden"
+        )}
       </IonButton>
       <p className="text-body-small result-footnote">
         Das andere Team bestätigt das Ergebnis danach oder widerspricht.

@@ -127,6 +127,7 @@ describe("ScheduleScreen", () => {
   it("opens only the current round on the first load and keeps a closed round closed on later reloads", async () => {
     const { ref, user } = await showSchedule(season);
     expect([isOpen(1), isOpen(2), isOpen(3)]).toEqual([false, true, false]);
+    expect(screen.getByRole("heading", { level: 1, name: "Spielplan" })).toBeInTheDocument();
     expect(within(section(2)).getByText("Grundlinie")).toBeInTheDocument();
 
     await user.click(within(section(2)).getByRole("button", { name: "Runde 2, zuklappen" }));

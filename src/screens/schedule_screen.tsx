@@ -120,7 +120,9 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Spielplan</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Spielplan
+          </IonTitle>
           <IonButtons slot="end" className="tab-bar-end">
             <BellButton />
           </IonButtons>

@@ -130,6 +130,7 @@ describe("TableScreen", () => {
     league = await startLeague({ "/table": { json: { rows: [] } } });
     await renderScreen(<TableScreen />, { server: league.url, fetch: globalThis.fetch });
     expect(await screen.findByText("Noch keine Tabelle")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: "Tabelle" })).toBeInTheDocument();
   });
 });
 

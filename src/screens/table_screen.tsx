@@ -37,7 +37,9 @@ export function TableScreen({ ref }: { ref?: Ref<Reloadable> }) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Tabelle</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Tabelle
+          </IonTitle>
           <IonButtons slot="end" className="tab-bar-end">
             <BellButton />
           </IonButtons>

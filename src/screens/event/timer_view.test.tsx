@@ -85,14 +85,18 @@ describe("EventTimerView", () => {
     expect(screen.getByRole("timer", { name: "Noch 1 Minuten 5 Sekunden" })).toHaveTextContent("01:05");
     expect(vi.getTimerCount()).toBe(1);
 
-    act(() => vi.advanceTimersByTime(5 * timerRepaintMs));
+    act(() => {
+      vi.advanceTimersByTime(5 * timerRepaintMs);
+    });
     expect(screen.getByRole("timer")).toHaveTextContent("01:03");
     expect(screen.getByRole("timer")).toHaveAccessibleName("Noch 1 Minuten 3 Sekunden");
 
     view.rerender(<EventTimerView timer={timer({ state: "pause", remaining: 125 })} clockOffset={0} />);
     expect(vi.getTimerCount()).toBe(0);
     expect(screen.getByRole("timer")).toHaveTextContent("Pause02:05");
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(screen.getByRole("timer")).toHaveTextContent("02:05");
 
     view.rerender(<EventTimerView timer={timer({ state: "stop", roundMinutes: 12 })} clockOffset={0} />);

@@ -96,7 +96,7 @@ export function EventTimerView({ timer, clockOffset }: { timer: EventTimer; cloc
         <FitText
           text={clockText(f.left)}
           className="event-timer-clock"
-          style={{ ...headline(72, f.clockColor, 1), fontStyle: "normal" }}
+          style={headline(72, f.clockColor, 1)}
         />
       </div>
       <div className="event-timer-track" aria-hidden="true">

@@ -30,7 +30,10 @@ export function ProposalCard({
         </div>
         <div className="match-metas">
           {proposal.location && <Meta icon={locationOutline} text={proposal.location} />}
-          <Meta icon={personOutline} text={mine ? `von ${proposal.byName} (dein Team)` : `von ${proposal.byName}`} />
+          <Meta
+            icon={personOutline}
+            text={mine ? `von ${proposal.byName} (dein Team)` : `von ${proposal.byName}`}
+          />
         </div>
         {(canAccept || canWithdraw) && (
           <div className="match-proposal-buttons">

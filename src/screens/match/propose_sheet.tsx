@@ -157,7 +157,11 @@ export function ProposeSheet({
         aria-busy={busy}
         onClick={() => void submit()}
       >
-        {busy ? <IonSpinner name="crescent" className="match-busy-spinner" aria-hidden="true" /> : "Vorschlagen"}
+        {busy ? (
+          <IonSpinner name="crescent" className="match-busy-spinner" aria-hidden="true" />
+        ) : (
+          "Vorschlagen"
+        )}
       </IonButton>
       <p className="text-body-small match-sheet-footnote">Das andere Team kann den Vorschlag annehmen.</p>
 
