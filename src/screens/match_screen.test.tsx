@@ -104,6 +104,30 @@ describe("MatchScreen", () => {
     expect(screen.getByText("Lena Berger (du)")).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      "a confirmed result",
+      { resultStatus: "bestaetigt", sets: [{ a: 6, b: 4 }], scheduledAt: "2030-03-12T18:00:00Z" },
+      ["6:4", "Spiele 6:4 · Punkte 3:0", "Gespielt"],
+    ],
+    [
+      "a ruling of the administration",
+      { resultStatus: "entschieden", decision: "b_schuld", location: "Halle Süd" },
+      ["Nichtantritt Grundlinie", "Spiele 6:4 · Punkte 3:0", "Gewertet", "Noch kein Termin"],
+    ],
+  ])("shows %s as final, without the deadline and without a place for no date", async (_, extra, texts) => {
+    await showMatch(
+      detail({
+        ...extra,
+        score: { setsA: 1, setsB: 0, gamesA: 6, gamesB: 4, pointsA: 3, pointsB: 0, outcome: "A" },
+        pendingScore: { setsA: 0, setsB: 1, gamesA: 0, gamesB: 6, pointsA: 0, pointsB: 3, outcome: "B" },
+      }),
+    );
+    for (const text of texts) expect(screen.getByText(text, { exact: true })).toBeInTheDocument();
+    expect(screen.queryByText(/^Spielen bis/)).toBeNull();
+    expect(screen.queryByText("Halle Süd")).toBeNull();
+  });
+
   it("gives each proposal the buttons listed for it; accepting asks nothing, withdrawing asks first", async () => {
     const { user } = await showMatch(
       detail(

@@ -1,6 +1,7 @@
 import { IonButton, IonInput, IonModal } from "@ionic/react";
 import { useRef, useState, type RefObject } from "react";
 import type { EventMatch } from "../../core/models";
+import { Liga } from "../../theme";
 
 /** Team A's score first. */
 export type ScorePair = readonly [number, number];
@@ -112,7 +113,12 @@ function ScoreForm({
         </p>
       )}
       <div className="event-score-buttons">
-        <IonButton fill="clear" className="event-score-cancel" onClick={() => onFinish(null)}>
+        <IonButton
+          fill="clear"
+          className="event-score-cancel"
+          style={{ "--color": Liga.textSoft }}
+          onClick={() => onFinish(null)}
+        >
           Abbrechen
         </IonButton>
         <IonButton onClick={save}>Speichern</IonButton>
