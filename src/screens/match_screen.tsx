@@ -150,7 +150,9 @@ export function MatchScreen({ matchId }: { matchId: number }) {
       const api = session.api;
       if (!api) return;
       try {
-        session.setMe(await api.me());
+        const me = await api.me();
+        // A sign-out or another sign-in meanwhile must not get this account back.
+        if (session.api === api) session.setMe(me);
       } catch (error) {
         if (alive()) showMessage(failureText(error));
         return;

@@ -74,7 +74,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
       if (!api) throw new Error("signed out");
       const message = await api.setWhatsapp(value);
       const current = session.me;
-      if (current) session.setMe(current.copyWith({ whatsapp: value }));
+      if (current && session.api === api) session.setMe(current.copyWith({ whatsapp: value }));
       if (alive()) showMessage(message);
       void session.refreshMe();
     } catch (error) {
