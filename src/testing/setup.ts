@@ -1,9 +1,13 @@
 import "@testing-library/jest-dom/vitest";
 import { setupIonicReact } from "@ionic/react";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 setupIonicReact({ mode: "md", animated: false });
+
+// The first render of Ionic's components in jsdom can take longer than a second when every core is busy
+// (the whole suite runs in parallel); waiting longer only costs time when a test is about to fail anyway.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these browser APIs that Ionic and our layout hooks use.
 if (!window.matchMedia) {
