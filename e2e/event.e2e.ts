@@ -47,7 +47,7 @@ test("a player opens the running event from the Events tab and sees its round, t
   const round = event.getByRole("region", { name: "Runde 3" });
   await expect(round.getByRole("region", { name: /^Platz / })).toHaveCount(3);
   const mine = round.getByRole("region", { name: "Platz 1" });
-  await expect(mine.getByText(`${accounts.player.name} (du) & Kai Brandt (Gast)`)).toBeVisible();
+  await expect(mine.getByText(`${accounts.player.name} & Kai Brandt (Gast)`)).toBeVisible();
   await expect(mine.getByRole("button", { name: "Ergebnis eintragen" })).toBeVisible();
 
   const timer = event.getByRole("timer");
@@ -64,12 +64,12 @@ test("a player opens the running event from the Events tab and sees its round, t
   await standings.locator("ion-segment-button").filter({ hasText: "Einzelwertung" }).click();
   const players = standings.getByRole("list", { name: "Einzelwertung" });
   await expect(players.getByText("Kai Brandt (Gast)")).toBeVisible();
-  await expect(players.getByText(`${accounts.player.name} (du)`)).toBeVisible();
+  await expect(players.getByText(accounts.player.name, { exact: true })).toBeVisible();
 
   await event.getByText("Teilnehmer (12)").click();
   await expect(event.getByText("Ida Roth (Gast)", { exact: true }).last()).toBeVisible();
 
-  await event.getByRole("heading", { level: 1 }).scrollIntoViewIfNeeded();
+  await event.locator(".event-name").scrollIntoViewIfNeeded();
   await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: testInfo.outputPath("event-running-390.png") });
   await round.scrollIntoViewIfNeeded();

@@ -195,6 +195,8 @@ describe("clockOffsetOf", () => {
 describe("EventScreen content", () => {
   it("shows the running event with its round, scores, standings, guests and the player's own rows", async () => {
     await showEvent();
+    // The page title is the one heading that names the event; the large name below only repeats it.
+    expect(screen.getAllByRole("heading", { name: "Nachtturnier" })).toHaveLength(1);
     expect(screen.getByText("Läuft")).toBeInTheDocument();
     expect(screen.getByText("Highlight")).toBeInTheDocument();
     for (const text of [
@@ -223,7 +225,7 @@ describe("EventScreen content", () => {
       .map((r) => r.getAttribute("aria-label"));
     expect(courts).toEqual(["Platz 1", "Platz 2", "Platz 3"]);
     const court = (n: number) => within(round).getByRole("region", { name: `Platz ${n}` });
-    expect(within(court(1)).getByText("Lena Berger (du) & Kai Brandt (Gast)")).toBeInTheDocument();
+    expect(within(court(1)).getByText("Lena Berger & Kai Brandt (Gast)")).toBeInTheDocument();
     expect(within(court(1)).getByText("Ergebnis eintragen", ion)).toBeInTheDocument();
     expect(within(court(1)).queryByText("Eingetragen")).toBeNull();
     expect(
@@ -261,7 +263,7 @@ describe("EventScreen content", () => {
         .getAllByRole("listitem")
         .map((l) => [l.textContent, l.dataset.mine ?? ""]),
     ).toEqual([
-      ["1Lena Berger (du)2222+2", "true"],
+      ["1Lena Berger2222+2", "true"],
       ["2Kai Brandt (Gast)2222+2", ""],
     ]);
     expect(screen.getByText("Teilnehmer (3)")).toBeInTheDocument();
@@ -341,6 +343,7 @@ describe("EventScreen actions", () => {
     const a = await screen.findByLabelText("Frühaufsteher", { selector: "input" });
     const b = screen.getByLabelText("Linienrichter", { selector: "input" });
     expect(screen.getByRole("heading", { name: "Platz 1" })).toBeInTheDocument();
+    expect(document.querySelector("ion-modal.event-score-dialog")).toHaveAttribute("aria-label", "Platz 1");
 
     await user.click(screen.getByText("Speichern", ion));
     expect(await screen.findByText("Bitte beide Ergebnisse eintragen.")).toBeInTheDocument();

@@ -218,7 +218,9 @@ export function EventScreen({ eventId }: { eventId: number }) {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/tabs/start" text="Zurück" aria-label="Zurück" />
           </IonButtons>
-          <IonTitle>{detail ? detail.event.name : "Event"}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {detail ? detail.event.name : "Event"}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -278,9 +280,10 @@ function EventContent({
           />
           {info.featured && <Pill label="Highlight" tone={Tone.ball} icon={star} />}
         </div>
-        <h1 className="event-name" style={headline(28)}>
+        {/* The page title above is the heading; this repeats the name large. */}
+        <div className="event-name" style={headline(28)}>
           {info.name}
-        </h1>
+        </div>
         <div className="event-metas">
           <Meta icon={calendarOutline} text={eventDateText(info.date, info.startTime)} />
           {info.location !== null && <Meta icon={locationOutline} text={info.location} />}
@@ -327,7 +330,6 @@ function EventContent({
                   key={match.id}
                   match={match}
                   mine={myTeamId !== null && (match.teamA.id === myTeamId || match.teamB.id === myTeamId)}
-                  myName={myName}
                   onReport={() => onReport(match)}
                 />
               ))}
@@ -363,7 +365,7 @@ function EventContent({
               </IonItem>
               <div slot="content" className="event-participant-pills">
                 {detail.registered.map((p, index) => (
-                  <Pill key={index} label={personName(p, myName)} tone={Tone.neutral} />
+                  <Pill key={index} label={personName(p)} tone={Tone.neutral} />
                 ))}
               </div>
             </IonAccordion>

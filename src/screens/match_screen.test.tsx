@@ -102,6 +102,7 @@ describe("MatchScreen", () => {
     ).toBeInTheDocument();
     expect(screen.getByText("Noch kein Termin")).toBeInTheDocument();
     expect(screen.getByText("Lena Berger (du)")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: "Runde 7" })).toBeInTheDocument();
   });
 
   it.each([
@@ -237,7 +238,9 @@ describe("MatchScreen", () => {
     };
     await pick("Tag", "Tag wählen");
     await pick("Uhrzeit", "Uhrzeit wählen");
-    expect(screen.getByText("18:00 Uhr", { selector: "ion-button" })).toBeInTheDocument();
+    // The picker buttons are named by what they show, nothing more.
+    expect(screen.getByText("18:00 Uhr", { selector: "ion-button" })).not.toHaveAttribute("aria-label");
+    expect(screen.getByText(/^\S+, \d+\./, { selector: "ion-button" })).not.toHaveAttribute("aria-label");
     const place = screen.getByLabelText("Ort (optional)", { selector: "input" });
     expect(place).toHaveValue("Halle Süd");
     await user.type(place, "  ");

@@ -195,7 +195,9 @@ export function MatchScreen({ matchId }: { matchId: number }) {
           <IonButtons slot="start">
             <IonBackButton defaultHref={tabPaths[0]} text="Zurück" />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {title}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

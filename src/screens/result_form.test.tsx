@@ -68,6 +68,11 @@ describe("ResultForm", () => {
     const { user } = await showForm({ maxSets: 2 });
     // The plus and the minus button, in this order.
     const [add, remove] = document.querySelectorAll<HTMLIonButtonElement>(".result-set-buttons ion-button");
+    // Both read "Satz" to assistive technology too; only their icons and tooltips tell them apart.
+    for (const b of [add, remove]) {
+      expect(b).toHaveTextContent(/^Satz$/);
+      expect(b).not.toHaveAttribute("aria-label");
+    }
     expect(remove.disabled).toBe(true);
     await user.click(add);
     expect(field("Satz 2 Netzkante")).toBeInTheDocument();

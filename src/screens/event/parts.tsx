@@ -6,29 +6,23 @@ import type { EventMatch, EventPlayer, EventStanding, EventTeam, PlayerStanding 
 import { Liga, headline, withOpacity } from "../../theme";
 import { Eyebrow, LigaCard, Pill, TeamName, Tone } from "../../widgets";
 
-/**
- * A person of an event as listed: a guest is named as such, and the signed-in player (`myName`, the
- * account's name; null without one) recognises themself.
- */
-export function personName(person: { name: string; isGuest: boolean }, myName: string | null): string {
-  if (person.isGuest) return `${person.name} (Gast)`;
-  return myName !== null && person.name === myName ? `${person.name} (du)` : person.name;
+/** A person of an event as listed: a guest is named as such. */
+export function personName(person: { name: string; isGuest: boolean }): string {
+  return person.isGuest ? `${person.name} (Gast)` : person.name;
 }
 
-function playersText(players: readonly EventPlayer[], myName: string | null): string {
-  return players.map((p) => personName(p, myName)).join(" & ");
+function playersText(players: readonly EventPlayer[]): string {
+  return players.map(personName).join(" & ");
 }
 
 /** One match of the round on show, with its score and, where allowed, the way to report it. */
 export function EventMatchCard({
   match,
   mine,
-  myName,
   onReport,
 }: {
   match: EventMatch;
   mine: boolean;
-  myName: string | null;
   onReport: () => void;
 }) {
   const both = match.scoreA !== null && match.scoreB !== null;
@@ -39,8 +33,8 @@ export function EventMatchCard({
           <Eyebrow text={`Platz ${match.court}`} color={mine ? Liga.ball : undefined} />
           {(match.played || both) && <Pill label="Eingetragen" tone={Tone.ok} />}
         </div>
-        <MatchSide team={match.teamA} own={match.scoreA} other={match.scoreB} myName={myName} />
-        <MatchSide team={match.teamB} own={match.scoreB} other={match.scoreA} myName={myName} />
+        <MatchSide team={match.teamA} own={match.scoreA} other={match.scoreB} />
+        <MatchSide team={match.teamB} own={match.scoreB} other={match.scoreA} />
         {match.canReport && (
           <IonButton fill="outline" size="small" className="event-match-report" onClick={onReport}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
@@ -52,17 +46,7 @@ export function EventMatchCard({
   );
 }
 
-function MatchSide({
-  team,
-  own,
-  other,
-  myName,
-}: {
-  team: EventTeam;
-  own: number | null;
-  other: number | null;
-  myName: string | null;
-}) {
+function MatchSide({ team, own, other }: { team: EventTeam; own: number | null; other: number | null }) {
   let color: string = Liga.white(1);
   if (own === null) color = Liga.textFaint;
   else if (other !== null && own > other) color = Liga.ball;
@@ -71,7 +55,7 @@ function MatchSide({
       <div className="event-match-team">
         <TeamName team={team.ref} dotSize={10} maxLines={1} />
         {team.players.length > 0 && (
-          <div className="text-body-small event-match-players">{playersText(team.players, myName)}</div>
+          <div className="text-body-small event-match-players">{playersText(team.players)}</div>
         )}
       </div>
       <div className="event-match-score" data-testid="score" style={{ ...headline(28, color) }}>
@@ -133,7 +117,7 @@ export function PlayerStandings({
       rank: s.rank,
       name: (
         <span className="event-ellipsis" style={mine ? { color: Liga.ball } : undefined}>
-          {personName(s, myName)}
+          {personName(s)}
         </span>
       ),
       values: _values(s),

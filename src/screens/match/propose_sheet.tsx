@@ -124,15 +124,11 @@ export function ProposeSheet({
       </p>
       {match.deadline && <p className="text-body-small">Spielen bis {longDate(match.deadline)}</p>}
       <div className="propose-pickers">
-        <IonButton fill="outline" onClick={pickDay} aria-label={date ? `Tag: ${dayText(date)}` : "Tag"}>
+        <IonButton fill="outline" onClick={pickDay}>
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
           {date ? dayText(date) : "Tag"}
         </IonButton>
-        <IonButton
-          fill="outline"
-          onClick={pickTime}
-          aria-label={time ? `Uhrzeit: ${clockValue(time)} Uhr` : "Uhrzeit"}
-        >
+        <IonButton fill="outline" onClick={pickTime}>
           <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
           {time ? `${clockValue(time)} Uhr` : "Uhrzeit"}
         </IonButton>
