@@ -61,7 +61,7 @@ const isShownUnread = (title: string) => {
   return {
     named: c.getAttribute("aria-label")!.includes("ungelesen"),
     dot: dot.style.background !== "transparent",
-    bold: within(c).getByText(title).classList.contains("text-title-small"),
+    bold: within(c).getByText(title).style.fontWeight === "700",
   };
 };
 const unreadLook = { named: true, dot: true, bold: true };
@@ -88,6 +88,7 @@ describe("NotificationsScreen", () => {
     expect(card("Willkommen").querySelector(".notification-chevron")).toBeNull();
     expect(card("Tabelle aktualisiert").querySelector(".notification-chevron")).not.toBeNull();
     expect(readAllButton()).not.toBeNull();
+    expect(screen.getByRole("heading", { level: 1, name: "Benachrichtigungen" })).toBeInTheDocument();
   });
 
   it("marks an unread notification without a link read at once, counts it down and stays on the page", async () => {

@@ -100,7 +100,9 @@ export function NotificationsScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={tabPaths[0]} text="" aria-label="Zurück" />
           </IonButtons>
-          <IonTitle className="notifications-title">Benachrichtigungen</IonTitle>
+          <IonTitle role="heading" aria-level={1} className="notifications-title">
+            Benachrichtigungen
+          </IonTitle>
           {anyUnread && (
             <IonButtons slot="end">
               <IonButton onClick={() => void readAll()} disabled={busy} className="notifications-read-all">
@@ -182,7 +184,9 @@ const NotificationCard = memo(function NotificationCard({
         <div className="notification-text">
           <div
             className={unread ? "text-title-small" : "text-body-medium"}
-            style={unread ? undefined : { color: Liga.textSoft }}
+            style={
+              unread ? { fontWeight: 700, fontVariationSettings: '"wght" 700' } : { color: Liga.textSoft }
+            }
           >
             {n.title}
           </div>

@@ -83,10 +83,14 @@ export function MatchTile({
       )}
       className="korvani-match-tile"
     >
-      <div className="korvani-tile-head">
-        <div className="korvani-tile-grow">{showRound && <Eyebrow text={roundText} />}</div>
-        <Pill label={status.label} tone={status.tone} />
-      </div>
+      {showRound && (
+        <div className="korvani-tile-head">
+          <div className="korvani-tile-grow">
+            <Eyebrow text={roundText} />
+          </div>
+          <Pill label={status.label} tone={status.tone} />
+        </div>
+      )}
       <TeamLine
         team={match.teamA}
         sets={shown?.setsA ?? null}
@@ -105,6 +109,12 @@ export function MatchTile({
         {metas.map((m) => (
           <Meta key={m.text} icon={m.icon} text={m.text} />
         ))}
+        {/* Without the round caption the status closes the tile instead of heading an empty line. */}
+        {!showRound && (
+          <div className="korvani-tile-status">
+            <Pill label={status.label} tone={status.tone} />
+          </div>
+        )}
       </div>
     </LigaCard>
   );
