@@ -36,6 +36,7 @@ test("the bell opens the notifications; one for a tab leads there and turns read
 
   await bell(page, "start").click();
   await expect(page).toHaveURL(/\/benachrichtigungen$/);
+  await expect(page.getByRole("heading", { level: 1, name: "Benachrichtigungen" })).toBeVisible();
   await expect(card(page, "Tabelle aktualisiert")).toHaveAccessibleName(/^Tabelle aktualisiert, ungelesen/);
   await expect(unreadCards(page)).toHaveCount(before);
   // The page slides in over the tabs; the picture is taken once it has come to rest.

@@ -64,6 +64,13 @@ for (const [w, h] of sizes) {
     await shot("login");
     await signIn(page, accounts.player);
     await shot("start");
+    const boxes = await page.evaluate(() =>
+      Array.from(document.querySelectorAll(".korvani-update-banner > *")).map((el) => {
+        const r = el.getBoundingClientRect();
+        return `${el.className.toString().slice(0, 40)} ${Math.round(r.left)}+${Math.round(r.width)}x${Math.round(r.height)}`;
+      }),
+    );
+    console.log(`[banner-${w}]`, boxes.join(" | "));
     for (const [tab, name] of [
       ["Spielplan", "spielplan"],
       ["Tabelle", "tabelle"],
@@ -103,6 +110,7 @@ for (const [w, h] of sizes) {
     await page.goto("/passwort");
     await page.waitForTimeout(1500);
     await shot("password");
+    await page.locator("ion-input").first().screenshot({ path: testInfo.outputPath(`field-${w}.png`) });
     await page.goto("/tabs/start");
     await page.waitForTimeout(1500);
     await page.locator("ion-content").first().evaluate(async (c) => {
