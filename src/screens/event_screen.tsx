@@ -216,7 +216,7 @@ export function EventScreen({ eventId }: { eventId: number }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/start" text="Zurück" aria-label="Zurück" />
+            <IonBackButton defaultHref="/tabs/start" text="" aria-label="Zurück" />
           </IonButtons>
           <IonTitle role="heading" aria-level={1}>
             {detail ? detail.event.name : "Event"}

@@ -1,11 +1,11 @@
-import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { trophyOutline } from "ionicons/icons";
 import type { Ref } from "react";
 import type { KorvaniApi } from "../core/api";
 import type { EventSummary } from "../core/models";
 import { EmptyView, Loader, ReadableWidth, SectionTitle, type Reloadable } from "../widgets";
 import { groupEvents } from "./events/groups";
-import { BellButton, EventTile } from "./parts";
+import { TabAppBar, EventTile } from "./parts";
 import "./tab_screens.css";
 
 const loadEvents = (api: KorvaniApi) => api.events();
@@ -14,16 +14,7 @@ const loadEvents = (api: KorvaniApi) => api.events();
 export function EventsScreen({ ref }: { ref?: Ref<Reloadable> }) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>
-            Events
-          </IonTitle>
-          <IonButtons slot="end" className="tab-bar-end">
-            <BellButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TabAppBar title="Events" />
       <Loader ref={ref} load={loadEvents}>
         {(events) => <EventsContent events={events} />}
       </Loader>

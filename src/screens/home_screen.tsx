@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonPage } from "@ionic/react";
 import { tennisballOutline } from "ionicons/icons";
 import type { Ref } from "react";
 import { Tone } from "../core/format";
@@ -11,7 +11,7 @@ import { Liga } from "../theme";
 import { EmptyView, Eyebrow, Loader, Pill, ReadableWidth, SectionTitle, type Reloadable } from "../widgets";
 import { seasonSubtitle } from "./home/subtitle";
 import { TeamCard } from "./home/team_card";
-import { BellButton, EventTile, MatchTile, TaskTile } from "./parts";
+import { TabAppBar, EventTile, MatchTile, TaskTile } from "./parts";
 import "./home/home.css";
 import "./tab_screens.css";
 
@@ -27,16 +27,7 @@ export async function loadHome(api: KorvaniApi, session: Session): Promise<HomeD
 export function HomeScreen({ ref }: { ref?: Ref<Reloadable> }) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>
-            Korvani-Liga
-          </IonTitle>
-          <IonButtons slot="end" className="tab-bar-end">
-            <BellButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TabAppBar title="Korvani-Liga" />
       <Loader ref={ref} load={loadHome}>
         {(data) => <HomeContent data={data} />}
       </Loader>

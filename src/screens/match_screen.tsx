@@ -193,7 +193,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={tabPaths[0]} text="Zurück" />
+            <IonBackButton defaultHref={tabPaths[0]} text="" aria-label="Zurück" />
           </IonButtons>
           <IonTitle role="heading" aria-level={1}>
             {title}

@@ -1,16 +1,12 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonPage,
-  IonTitle,
   IonToggle,
-  IonToolbar,
   type ToggleChangeEventDetail,
 } from "@ionic/react";
 import {
@@ -46,7 +42,7 @@ import {
 } from "../widgets";
 import { loadHome } from "./home_screen";
 import { hostOf, initialOf } from "./more/avatar";
-import { BellButton } from "./parts";
+import { TabAppBar } from "./parts";
 import { checkForUpdates } from "./update";
 import "./more/more.css";
 import "./tab_screens.css";
@@ -94,16 +90,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>
-            Mehr
-          </IonTitle>
-          <IonButtons slot="end" className="tab-bar-end">
-            <BellButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TabAppBar title="Mehr" />
       <IonContent>
         <Refresher onRefresh={loader.reload} />
         <div className="tab-scroll">

@@ -1,6 +1,6 @@
 // The list tiles that several screens share. Each is a whole card that opens its subject; they hold no
 // state and are drawn from their record alone.
-import { IonBadge, IonButton, IonIcon } from "@ionic/react";
+import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import {
   calendarClearOutline,
   calendarOutline,
@@ -281,6 +281,22 @@ export function unreadBadgeText(unread: number): string | null {
 }
 
 /** The notifications button of the tab app bars, with the unread count as a badge. */
+/** The app bar of a tab screen: its title as the page heading, and the bell. */
+export function TabAppBar({ title }: { title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle role="heading" aria-level={1}>
+          {title}
+        </IonTitle>
+        <IonButtons slot="end" className="tab-bar-end">
+          <BellButton />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
 export function BellButton() {
   const session = useSession();
   const app = useAppScope();

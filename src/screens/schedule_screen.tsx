@@ -1,14 +1,4 @@
-import {
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonChip, IonContent, IonIcon, IonLabel, IonPage } from "@ionic/react";
 import { calendarOutline, shield, shieldOutline } from "ionicons/icons";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import type { ScheduleData } from "../core/models";
@@ -24,7 +14,7 @@ import {
   useLoader,
   type Reloadable,
 } from "../widgets";
-import { BellButton } from "./parts";
+import { TabAppBar } from "./parts";
 import { RoundSection } from "./schedule/round_section";
 import { currentRoundOf, startingRound } from "./schedule/rounds";
 import "./schedule/schedule.css";
@@ -118,16 +108,7 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>
-            Spielplan
-          </IonTitle>
-          <IonButtons slot="end" className="tab-bar-end">
-            <BellButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TabAppBar title="Spielplan" />
       <IonContent ref={contentRef}>
         <Refresher onRefresh={reload} disabled={loader.data === null && !loader.hasError} />
         {body}

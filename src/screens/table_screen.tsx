@@ -1,12 +1,4 @@
-import {
-  IonButtons,
-  IonHeader,
-  IonModal,
-  IonPage,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonModal, IonPage, IonRippleEffect } from "@ionic/react";
 import { podiumOutline } from "ionicons/icons";
 import { memo, useCallback, useState, type ReactNode, type Ref } from "react";
 import type { KorvaniApi } from "../core/api";
@@ -15,7 +7,7 @@ import type { StandingRow, TableData } from "../core/models";
 import { useSessionRead } from "../scope";
 import { Liga } from "../theme";
 import { EmptyView, FormDots, LigaCard, Loader, ReadableWidth, TeamName, type Reloadable } from "../widgets";
-import { BellButton } from "./parts";
+import { TabAppBar } from "./parts";
 import { StandingSheet } from "./table/standing_sheet";
 import { formCountFor, useElementWidth } from "./table/use_width";
 import "./table/table.css";
@@ -35,16 +27,7 @@ export function TableScreen({ ref }: { ref?: Ref<Reloadable> }) {
   }, []);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>
-            Tabelle
-          </IonTitle>
-          <IonButtons slot="end" className="tab-bar-end">
-            <BellButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TabAppBar title="Tabelle" />
       <Loader ref={ref} load={loadTable}>
         {(data) => <TableContent data={data} onDetails={details} />}
       </Loader>

@@ -7,7 +7,7 @@ import { startLeague, type TestLeague } from "../tab_test_league";
 // Counts how often match tiles are rendered, to show which sections a change touches.
 const renders = vi.hoisted(() => ({ count: 0 }));
 vi.mock("../parts", () => ({
-  BellButton: () => null,
+  TabAppBar: () => null,
   MatchTile: ({ match }: { match: { id: number } }) => {
     renders.count++;
     return <div data-testid="tile">{match.id}</div>;
