@@ -14,8 +14,6 @@ import {
 import type { AutocompleteTypes } from "@ionic/core";
 import {
   alertCircleOutline,
-  eyeOffOutline,
-  eyeOutline,
   keyOutline,
   lockClosedOutline,
   mailOutline,
@@ -28,6 +26,7 @@ import { defaultServer, normalizeServer } from "../core/server";
 import { useSessionRead } from "../scope";
 import { Liga } from "../theme";
 import { BallLogo, Hint, openUrl, ReadableWidth, Tone, useAlive } from "../widgets";
+import { VisibilityToggle } from "./visibility_toggle";
 import "./signin.css";
 
 const msgNoEmail = "Bitte gib deine E-Mail-Adresse ein.";
@@ -142,8 +141,6 @@ export function LoginScreen() {
     setAdvanced(event.detail.value === advancedSection);
   }
 
-  const toggleLabel = obscure ? "Passwort zeigen" : "Passwort verbergen";
-
   return (
     <IonPage>
       <IonContent className="korvani-signin">
@@ -198,17 +195,7 @@ export function LoginScreen() {
               onKeyDown={onPasswordKey}
             >
               <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-              <IonButton
-                slot="end"
-                fill="clear"
-                aria-label={toggleLabel}
-                title={toggleLabel}
-                // Keeps the keyboard and the caret in the field while the button is pressed.
-                onPointerDown={(event) => event.preventDefault()}
-                onClick={() => setObscure((value) => !value)}
-              >
-                <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-              </IonButton>
+              <VisibilityToggle obscure={obscure} onToggle={() => setObscure((value) => !value)} />
             </IonInput>
 
             {error !== null ? <Hint text={error} icon={alertCircleOutline} tone={Tone.danger} /> : null}

@@ -12,20 +12,14 @@ import {
   IonToolbar,
   useIonRouter,
 } from "@ionic/react";
-import {
-  alertCircleOutline,
-  eyeOffOutline,
-  eyeOutline,
-  lockClosedOutline,
-  lockOpenOutline,
-  logOutOutline,
-} from "ionicons/icons";
+import { alertCircleOutline, lockClosedOutline, lockOpenOutline, logOutOutline } from "ionicons/icons";
 import { useRef, useState, type FormEvent, type KeyboardEvent } from "react";
 import { failureText } from "../core/api";
 import type { Session } from "../core/session";
 import { useAppScope, useSession, useSessionRead } from "../scope";
 import { Liga, withOpacity } from "../theme";
 import { Hint, ReadableWidth, showMessage, Tone, useAlive } from "../widgets";
+import { VisibilityToggle } from "./visibility_toggle";
 import "./signin.css";
 
 const minLength = 8;
@@ -159,7 +153,6 @@ function PasswordForm({
     };
   }
 
-  const toggleLabel = obscure ? "Passwort zeigen" : "Passwort verbergen";
   const username = session.me ? session.me.email : session.email;
 
   return (
@@ -192,16 +185,7 @@ function PasswordForm({
             onKeyDown={onKey(index)}
           >
             <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            <IonButton
-              slot="end"
-              fill="clear"
-              aria-label={toggleLabel}
-              title={toggleLabel}
-              onPointerDown={(event) => event.preventDefault()}
-              onClick={() => setObscure((value) => !value)}
-            >
-              <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-            </IonButton>
+            <VisibilityToggle obscure={obscure} onToggle={() => setObscure((value) => !value)} />
           </IonInput>
         );
       })}
