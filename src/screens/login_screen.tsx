@@ -26,7 +26,7 @@ import { defaultServer, normalizeServer } from "../core/server";
 import { useSessionRead } from "../scope";
 import { Liga } from "../theme";
 import { BallLogo, Hint, openUrl, ReadableWidth, Tone, useAlive } from "../widgets";
-import { VisibilityToggle } from "./visibility_toggle";
+import { blurFocus, currentText, VisibilityToggle } from "./signin_parts";
 import "./signin.css";
 
 const msgNoEmail = "Bitte gib deine E-Mail-Adresse ein.";
@@ -48,17 +48,6 @@ export function checkLogin(
   if (password === "") return { message: msgNoPassword, server: false };
   if (normalizeServer(server) === null) return { message: msgBadServer, server: true };
   return null;
-}
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/** A field's text, read from the native input so that a value filled in by a password manager counts too. */
-function currentText(input: HTMLIonInputElement | null, fallback: string): string {
-  const native = input?.querySelector("input");
-  return native ? native.value : fallback;
 }
 
 /** The sign-in with e-mail and password, and the choice of the league server. */

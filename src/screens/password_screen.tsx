@@ -19,7 +19,7 @@ import type { Session } from "../core/session";
 import { useAppScope, useSession, useSessionRead } from "../scope";
 import { Liga, withOpacity } from "../theme";
 import { Hint, ReadableWidth, showMessage, Tone, useAlive } from "../widgets";
-import { VisibilityToggle } from "./visibility_toggle";
+import { blurFocus, currentText, VisibilityToggle } from "./signin_parts";
 import "./signin.css";
 
 const minLength = 8;
@@ -34,16 +34,6 @@ export function checkNewPassword(password: string, repeat: string, current: stri
   if (password.length < minLength) return "Das neue Passwort braucht mindestens 8 Zeichen.";
   if (password !== repeat) return "Die beiden Passwörter stimmen nicht überein.";
   return null;
-}
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-function currentText(input: HTMLIonInputElement | null, fallback: string): string {
-  const native = input?.querySelector("input");
-  return native ? native.value : fallback;
 }
 
 interface FieldSpec {

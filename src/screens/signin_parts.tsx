@@ -1,3 +1,4 @@
+// Pieces the login and password screens share.
 import { IonButton, IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 
@@ -17,4 +18,16 @@ export function VisibilityToggle({ obscure, onToggle }: { obscure: boolean; onTo
       <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
     </IonButton>
   );
+}
+
+/** Lets the on-screen keyboard go down before a form is sent. */
+export function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** A field's text, read from the native input so that a value filled in by a password manager counts too. */
+export function currentText(input: HTMLIonInputElement | null, fallback: string): string {
+  const native = input?.querySelector("input");
+  return native ? native.value : fallback;
 }
