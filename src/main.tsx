@@ -17,31 +17,13 @@ import { Session } from "./core/session";
 import { appVersion, osName } from "./platform/device";
 import { createDeviceSessionStore } from "./platform/storage";
 
-const versionWaitMs = 3000;
-
-/** The installed version, or "0.0.0" when the platform does not answer in time or at all. */
-async function installedVersion(): Promise<string> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      appVersion(),
-      new Promise<string>((resolve) => {
-        timer = setTimeout(() => resolve("0.0.0"), versionWaitMs);
-      }),
-    ]);
-  } catch {
-    return "0.0.0";
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 async function main(): Promise<void> {
   // German everywhere: the page's language drives the toolkit's own texts and the pickers' defaults.
   document.documentElement.lang = "de-DE";
   setupIonicReact({ mode: "md" });
 
-  const version = await installedVersion();
+  // Never fails: "0.0.0" when the platform does not answer in time or at all.
+  const version = await appVersion();
   const session = new Session(createDeviceSessionStore(), { os: osName() });
   // Not awaited: the first frame already shows the loading view.
   void session.load().catch(() => undefined);
