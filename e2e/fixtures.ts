@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: a fresh demo league before every test, the demo accounts,
 // and signing in through the login screen as a user would.
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import {
   DEFAULT_DEMO_PASSWORD,
   DEMO_ACCOUNTS,
@@ -98,4 +98,20 @@ export async function signIn(
   await submit.click();
   await expect(submit).toBeHidden({ timeout: 15_000 });
   await expect(page.locator("ion-tab-bar").or(page.getByText("Neues Passwort festlegen"))).toBeVisible();
+}
+
+/** Drags a finger down from near the top of `content`, as a user does for pull-to-refresh. */
+export async function dragDown(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 15;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,7 +1,7 @@
 // The notifications page in a real browser against the demo league: the bell's badge, opening a
 // notification (it turns read and its link is followed) and „Alle gelesen“.
 import type { Page } from "@playwright/test";
-import { accounts, expect, signIn, test } from "./fixtures.ts";
+import { accounts, dragDown, expect, signIn, test } from "./fixtures.ts";
 
 function pane(page: Page, tab: string) {
   return page.locator(`.korvani-shell-pane[data-tab="${tab}"]`);
@@ -105,18 +105,7 @@ async function pullDown(page: Page) {
   await content.evaluate((c) =>
     (c as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
   );
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 15;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await dragDown(page, content);
 }
 
 test("a notification the server would not mark stays read without a word, until pulling down shows the server's state", async ({

@@ -3,7 +3,7 @@
 // table, the bottom sheet, the WhatsApp switch, the sign-out dialog).
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { accounts, expect, signIn, test } from "./fixtures.ts";
+import { accounts, dragDown, expect, signIn, test } from "./fixtures.ts";
 
 type TabName = "Start" | "Spielplan" | "Tabelle" | "Events" | "Mehr";
 const panes: Record<TabName, string> = {
@@ -252,18 +252,7 @@ test("a server that cannot be reached shows the error view, and â€œNoch einmalâ€
 
 /** Drags a finger down from the top of the visible tab's content, as for pull-to-refresh. */
 async function pullDown(page: Page, name: TabName) {
-  const box = (await pane(page, name).locator("ion-content").boundingBox())!;
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 15;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await dragDown(page, pane(page, name).locator("ion-content"));
 }
 
 test("pulling down reloads a tab, also when its content is short", async ({ page }) => {
