@@ -19,15 +19,43 @@ import type { SetScore } from "./scoring";
 /** The fetch the client sends with; injectable so that tests and platforms can bring their own. */
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * What went wrong, for code that has to act on a failure; the German sentence is for people only.
+ * - timeout: no answer, or an answer that stalled, within the time limits
+ * - offline: no connection, or the connection broke off
+ * - insecure: the secure connection could not be set up (handshake, certificate)
+ * - unexpected: an answer that is not what a league sends (no JSON object, too large, no token, no league)
+ * - refused: the league said no: a failing status (see `status`) or a refused action (status 200)
+ * - signedOut: there is no sign-in to act with
+ * - cancelled: the client was closed while the request ran; its owner has moved on
+ * - badAddress: the server address is not one the app accepts
+ */
+export type FailureKind =
+  | "timeout"
+  | "offline"
+  | "insecure"
+  | "unexpected"
+  | "refused"
+  | "signedOut"
+  | "cancelled"
+  | "badAddress";
+
+function kindOfStatus(status: number): FailureKind {
+  return status === 200 || (status >= 400 && status <= 599) ? "refused" : "unexpected";
+}
+
 export class ApiException extends Error {
   readonly status: number;
   readonly code: string | null;
+  readonly kind: FailureKind;
 
-  constructor(message: string, status: number, code: string | null = null) {
+  /** Without a kind, one is taken from the status: a failing status or 200 (a refused action) is a refusal. */
+  constructor(message: string, status: number, code: string | null = null, kind?: FailureKind) {
     super(message);
     this.name = "ApiException";
     this.status = status;
     this.code = code;
+    this.kind = kind ?? kindOfStatus(status);
   }
 }
 
@@ -37,6 +65,22 @@ export function failureText(error: unknown): string {
 }
 
 const prefix = "/api/app/v1";
+
+// Time and size limits of one request. A league's largest answer (a whole season's schedule) is a few
+// hundred kilobytes; even on a poor mobile line (EDGE, some 5 kB/s) its pieces arrive seconds apart and
+// the whole of it well within a minute. Beyond these limits the peer is stalling (a captive portal, a
+// hung proxy, a server trickling bytes) or is not a league at all.
+
+/** Longest wait for the answer's head (status and headers). */
+export const headTimeoutMs = 20_000;
+/** Longest pause between two pieces of a body. */
+export const bodyIdleMs = 20_000;
+/** Longest time for a whole body, counted from the head's arrival. */
+export const bodyTimeoutMs = 60_000;
+/** Largest body read; a larger one counts as no usable answer. */
+export const maxBodyBytes = 4 * 1024 * 1024;
+/** Longest text of the league shown as it is; a longer one is cut at a word. */
+export const maxShownTextLength = 200;
 
 const msgTimeout = "Der Server antwortet nicht. Bitte später noch einmal versuchen.";
 const msgInsecure = "Die Verbindung ist nicht sicher (Zertifikat ungültig).";
@@ -70,7 +114,21 @@ function isObject(value: unknown): value is JsonObject {
 }
 
 function nonEmptyText(value: unknown): string | null {
-  return typeof value === "string" && value.length > 0 ? value : null;
+  return typeof value === "string" && value.length > 0 ? shortened(value) : null;
+}
+
+/** `text`, or when longer than `max` characters its beginning up to a word's end, followed by "…". */
+export function shortened(text: string, max: number = maxShownTextLength): string {
+  // Counting code points keeps an emoji or other astral character whole.
+  const points = Array.from(text);
+  if (points.length <= max) return text;
+  let head = points.slice(0, max - 1).join("");
+  // Unless the cut already falls between two words, go back to the last blank (if not too far back).
+  if (!/\s/.test(points[max - 1])) {
+    const blank = head.search(/\s\S*$/);
+    if (blank >= max / 2) head = head.slice(0, blank);
+  }
+  return `${head.trimEnd()}…`;
 }
 
 // Node's fetch names the TLS failure in the cause's code (OpenSSL verify codes, ERR_TLS_*, ERR_SSL_*).
@@ -102,8 +160,9 @@ class Abort {
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
-function decodeBody(bytes: ArrayBuffer): unknown {
-  if (bytes.byteLength === 0) return undefined;
+/** JSON of the body; nothing for an empty, oversized (null), undecodable or malformed one. */
+function decodeBody(bytes: Uint8Array | null): unknown {
+  if (bytes === null || bytes.byteLength === 0) return undefined;
   try {
     return JSON.parse(strictUtf8.decode(bytes)) as unknown;
   } catch {
@@ -126,7 +185,14 @@ export interface KorvaniApiOptions {
   /** Normalised server address; its path is the prefix of every request path. */
   server: string;
   token?: string | null;
+  /** Longest wait for the answer's head; `headTimeoutMs` unless given. */
   timeoutMs?: number;
+  /** Longest pause within a body; `bodyIdleMs` unless given. */
+  bodyIdleMs?: number;
+  /** Longest time for a whole body; `bodyTimeoutMs` unless given. */
+  bodyTimeoutMs?: number;
+  /** Largest body read; `maxBodyBytes` unless given. */
+  maxBodyBytes?: number;
   onUnauthorized?: () => void;
   onPasswordChangeRequired?: () => void;
   fetch?: FetchFunction;
@@ -135,6 +201,9 @@ export interface KorvaniApiOptions {
 export class KorvaniApi {
   readonly server: string;
   readonly timeoutMs: number;
+  readonly bodyIdleMs: number;
+  readonly bodyTimeoutMs: number;
+  readonly maxBodyBytes: number;
   readonly onUnauthorized: (() => void) | null;
   readonly onPasswordChangeRequired: (() => void) | null;
   // A true private field: the token never shows up when the client is printed or serialised.
@@ -147,7 +216,10 @@ export class KorvaniApi {
     // A base address with a trailing "/" would double the slash before every request path.
     this.server = options.server.replace(/\/+$/, "");
     this.#token = options.token != null && options.token !== "" ? options.token : null;
-    this.timeoutMs = options.timeoutMs ?? 20000;
+    this.timeoutMs = options.timeoutMs ?? headTimeoutMs;
+    this.bodyIdleMs = options.bodyIdleMs ?? bodyIdleMs;
+    this.bodyTimeoutMs = options.bodyTimeoutMs ?? bodyTimeoutMs;
+    this.maxBodyBytes = options.maxBodyBytes ?? maxBodyBytes;
     this.onUnauthorized = options.onUnauthorized ?? null;
     this.onPasswordChangeRequired = options.onPasswordChangeRequired ?? null;
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -177,15 +249,17 @@ export class KorvaniApi {
     if (withToken) headers.Authorization = `Bearer ${this.#token}`;
     if (body !== undefined) headers["Content-Type"] = "application/json; charset=utf-8";
 
-    const { status, data } = await this._exchange(method, this._uri(path), headers, body);
+    const { status, data } = await this.#exchange(method, this._uri(path), headers, body);
 
     if (status >= 200 && status <= 299) {
       if (isObject(data)) return data;
-      throw new ApiException(msgUnexpected, 0);
+      throw new ApiException(msgUnexpected, 0, null, "unexpected");
     }
+    // A browser hides a redirect that was not followed behind status 0.
+    if (status === 0) throw new ApiException(msgUnexpected, 0, null, "unexpected");
 
     const error = isObject(data) ? data.error : undefined;
-    const serverMessage = typeof error === "string" && error.trim() !== "" ? error : null;
+    const serverMessage = typeof error === "string" && error.trim() !== "" ? shortened(error) : null;
     const code = isObject(data) && typeof data.code === "string" ? data.code : null;
 
     // A closed client belongs to a sign-in that has already ended: its answers change nothing.
@@ -193,45 +267,99 @@ export class KorvaniApi {
       if (status === 401) this.onUnauthorized?.();
       if (status === 403 && code === "password_change_required") this.onPasswordChangeRequired?.();
     }
-    throw new ApiException(serverMessage ?? statusMessage(status), status, code);
+    throw new ApiException(serverMessage ?? statusMessage(status), status, code, kindOfStatus(status));
   }
 
-  private async _exchange(
+  async #exchange(
     method: string,
     url: string,
     headers: Record<string, string>,
     body: JsonObject | undefined,
   ): Promise<{ status: number; data: unknown }> {
-    if (this.#closed) throw new ApiException(msgOffline, 0);
+    if (this.#closed) throw new ApiException(msgOffline, 0, null, "cancelled");
     const controller = new AbortController();
     this.#inFlight.add(controller);
-    const timer = setTimeout(() => controller.abort(new Abort(true)), this.timeoutMs);
-    try {
-      const response = await this.#fetch(url, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: controller.signal,
-        // Only reads follow redirects: a changed sign-in or action must never be re-sent elsewhere.
-        redirect: method === "GET" ? "follow" : "manual",
-        credentials: "omit",
-        cache: "no-store",
+    // Settles with the abort's reason, so that a platform fetch deaf to the signal cannot hang us.
+    const aborted = new Promise<never>((_resolve, reject) => {
+      controller.signal.addEventListener("abort", () => reject(controller.signal.reason as Error), {
+        once: true,
       });
-      // The limit covers the wait for the answer's head; a long body may take its time.
+    });
+    aborted.catch(() => undefined);
+    let timer = setTimeout(() => controller.abort(new Abort(true)), this.timeoutMs);
+    let bodyTimer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const response = await Promise.race([
+        this.#fetch(url, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: controller.signal,
+          // Only reads follow redirects: a changed sign-in or action must never be re-sent elsewhere.
+          redirect: method === "GET" ? "follow" : "manual",
+          credentials: "omit",
+          cache: "no-store",
+        }),
+        aborted,
+      ]);
       clearTimeout(timer);
-      const bytes = await response.arrayBuffer();
+      // The body has limits of its own: a pause between pieces and a whole.
+      bodyTimer = setTimeout(() => controller.abort(new Abort(true)), this.bodyTimeoutMs);
+      const bytes = await this.#readBody(response, aborted, () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => controller.abort(new Abort(true)), this.bodyIdleMs);
+      });
       return { status: response.status, data: decodeBody(bytes) };
     } catch (error) {
       if (error instanceof ApiException) throw error;
       const reason: unknown = controller.signal.aborted ? controller.signal.reason : undefined;
-      if (reason instanceof Abort) throw new ApiException(reason.timedOut ? msgTimeout : msgOffline, 0);
-      if (isTlsFailure(error)) throw new ApiException(msgInsecure, 0);
-      if (isNetworkFailure(error)) throw new ApiException(msgOffline, 0);
+      if (reason instanceof Abort) {
+        throw reason.timedOut
+          ? new ApiException(msgTimeout, 0, null, "timeout")
+          : new ApiException(msgOffline, 0, null, "cancelled");
+      }
+      if (isTlsFailure(error)) throw new ApiException(msgInsecure, 0, null, "insecure");
+      if (isNetworkFailure(error)) throw new ApiException(msgOffline, 0, null, "offline");
       throw error;
     } finally {
       clearTimeout(timer);
+      clearTimeout(bodyTimer);
       this.#inFlight.delete(controller);
     }
+  }
+
+  /** The body's bytes, or null when it is larger than allowed; `piece` is called before each read. */
+  async #readBody(response: Response, aborted: Promise<never>, piece: () => void): Promise<Uint8Array | null> {
+    const stream = response.body;
+    const declared = Number(response.headers.get("Content-Length") ?? "");
+    if (declared > this.maxBodyBytes) {
+      await stream?.cancel().catch(() => undefined);
+      return null;
+    }
+    if (stream === null) return new Uint8Array(0);
+    const reader = stream.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    try {
+      for (;;) {
+        piece();
+        const { done, value } = await Promise.race([reader.read(), aborted]);
+        if (done) break;
+        size += value.byteLength;
+        if (size > this.maxBodyBytes) return null;
+        chunks.push(value);
+      }
+    } finally {
+      // Frees the connection of a body left unread (too large, stalled, closed).
+      reader.cancel().catch(() => undefined);
+    }
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return bytes;
   }
 
   _get(path: string): Promise<JsonObject> {
@@ -242,7 +370,7 @@ export class KorvaniApi {
   async action(name: string, body: JsonObject = {}): Promise<string> {
     const answer = await this._send("POST", `${prefix}/actions/${encodeURIComponent(name)}`, true, body);
     if (answer.ok === true) return nonEmptyText(answer.message) ?? msgSaved;
-    throw new ApiException(nonEmptyText(answer.error) ?? msgRefused, 200);
+    throw new ApiException(nonEmptyText(answer.error) ?? msgRefused, 200, null, "refused");
   }
 
   /** Ends every request still running; the client is not used afterwards. */
@@ -259,11 +387,13 @@ export class KorvaniApi {
     try {
       answer = await this._send("POST", `${prefix}/login`, false, { email: email.trim(), password, device });
     } catch (error) {
-      if (error instanceof ApiException && error.status === 404) throw new ApiException(msgNoLeague, 404);
+      if (error instanceof ApiException && error.kind === "refused" && error.status === 404) {
+        throw new ApiException(msgNoLeague, 404, null, "unexpected");
+      }
       throw error;
     }
     const result = LoginResult.fromJson(answer);
-    if (result.token === "") throw new ApiException(msgNoToken, 0);
+    if (result.token === "") throw new ApiException(msgNoToken, 0, null, "unexpected");
     return result;
   }
 
@@ -277,7 +407,9 @@ export class KorvaniApi {
 
   async info(): Promise<ServerInfo> {
     const answer = await this._send("GET", `${prefix}/info`, false);
-    if (answer.apiVersion == null && answer.app == null) throw new ApiException(msgNoLeague, 0);
+    if (answer.apiVersion == null && answer.app == null) {
+      throw new ApiException(msgNoLeague, 0, null, "unexpected");
+    }
     return ServerInfo.fromJson(answer);
   }
 

@@ -1,4 +1,4 @@
-import { ApiException, KorvaniApi, type FetchFunction } from "./api";
+import { ApiException, headTimeoutMs, KorvaniApi, type FetchFunction } from "./api";
 import type { Me, ServerInfo } from "./models";
 import { defaultServer, normalizeServer } from "./server";
 
@@ -61,8 +61,13 @@ export class DeviceSessionStore {
     await this.#preferences.set(serverKey, server);
   }
 
-  async clearToken(): Promise<void> {
+  /**
+   * Deletes the stored token; given `only`, only while the store still holds that token. Browser tabs
+   * share one store: a tab whose sign-in ends must not delete the token another tab signed in with.
+   */
+  async clearToken(only?: string): Promise<void> {
     try {
+      if (only !== undefined && (await this.#secure.get(tokenKey)) !== only) return;
       await this.#secure.remove(tokenKey);
     } catch {
       // The sign-in has ended in memory anyway; a token that could not be deleted is refused
@@ -119,7 +124,9 @@ export interface SessionOptions {
 }
 
 const expiredNotice = "Deine Anmeldung ist abgelaufen. Bitte melde dich neu an.";
-const requestTimeoutMs = 20000;
+const msgBadAddress =
+  "Die Server-Adresse ist ungültig. Erlaubt ist https://… (http nur für localhost, 10.0.2.2 und 192.168.*).";
+const msgSignedOut = "Bitte melde dich an.";
 const logoutWaitMs = 5000;
 
 export class Session {
@@ -214,7 +221,7 @@ export class Session {
   /** Signs in at `server` (the current server when none is given); the session is unchanged on failure. */
   async login(email: string, password: string, server?: string | null): Promise<Me> {
     const target = server == null ? this.#server : normalizeServer(server);
-    if (target === null) throw new Error("invalid server address");
+    if (target === null) throw new ApiException(msgBadAddress, 0, null, "badAddress");
     const temporary = this.publicApi(target);
     let result;
     try {
@@ -274,7 +281,8 @@ export class Session {
     this.#notify();
     client?.close();
     try {
-      await this.store.clearToken();
+      // Only our own token: another tab of the browser build may have signed in meanwhile.
+      await this.store.clearToken(client?.token ?? undefined);
     } catch {
       // The sign-in has ended in memory; a store that cannot delete must not surface as a failure.
     }
@@ -289,7 +297,7 @@ export class Session {
   /** Changes the password; `current` is left out in the forced case. Returns the server's message. */
   async changePassword(password: string, password2: string, current?: string | null): Promise<string> {
     const client = this.#api;
-    if (client === null) throw new ApiException("Bitte melde dich an.", 401);
+    if (client === null) throw new ApiException(msgSignedOut, 401, null, "signedOut");
     const message = await client.changePassword(password, password2, current);
     let fresh: Me | null;
     try {
@@ -360,12 +368,12 @@ export class Session {
 
   _build(server: string, token: string | null): KorvaniApi {
     if (token === null || token === "") {
-      return new KorvaniApi({ server, timeoutMs: requestTimeoutMs, fetch: this.#fetch });
+      return new KorvaniApi({ server, timeoutMs: headTimeoutMs, fetch: this.#fetch });
     }
     const client: KorvaniApi = new KorvaniApi({
       server,
       token,
-      timeoutMs: requestTimeoutMs,
+      timeoutMs: headTimeoutMs,
       fetch: this.#fetch,
       // Only the session's current client may end or restrict the sign-in.
       onUnauthorized: () => {
