@@ -125,3 +125,56 @@ export async function refusedPort(): Promise<number> {
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return port;
 }
+
+export interface RawServer {
+  /** Base address without trailing "/". */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A TCP peer that writes HTTP by hand, for what a well-behaved server never does: trickle its head,
+ * cut its body, reset the connection. `onRequest` gets the socket once the request's head has come.
+ */
+export async function startRawServer(onRequest: (socket: Socket) => void): Promise<RawServer> {
+  const sockets = new Set<Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+    // A reset or a write after the client gave up is what these peers are for.
+    socket.on("error", () => undefined);
+    let head = "";
+    const onData = (chunk: Buffer) => {
+      head += chunk.toString("latin1");
+      if (!head.includes("\r\n\r\n")) return;
+      socket.off("data", onData);
+      onRequest(socket);
+    };
+    socket.on("data", onData);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Writes `text` one character every `everyMs` until the socket closes; returns a stop function. */
+export function trickle(socket: Socket, text: string, everyMs: number): () => void {
+  let at = 0;
+  const timer = setInterval(() => {
+    if (socket.destroyed) {
+      clearInterval(timer);
+      return;
+    }
+    socket.write(text[at % text.length]);
+    at++;
+  }, everyMs);
+  socket.on("close", () => clearInterval(timer));
+  return () => clearInterval(timer);
+}
