@@ -1,6 +1,6 @@
 import { inspect } from "node:util";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ApiException, failureText, KorvaniApi } from "./api";
+import { ApiException, failureText, KorvaniApi, shortened, type FailureKind } from "./api";
 import { SetScore } from "./scoring";
 import { refusedPort, reply, startServer, type Handler, type TestServer } from "./testing/server";
 
@@ -42,10 +42,18 @@ const unexpected = "Die Antwort des Servers ist unerwartet. Stimmt die Server-Ad
 
 describe("answers that fail", () => {
   it.each<
-    [string, number, { json?: unknown; raw?: string | Buffer; type?: string }, string, number, string | null]
+    [
+      string,
+      number,
+      { json?: unknown; raw?: string | Buffer; type?: string },
+      string,
+      number,
+      string | null,
+      FailureKind,
+    ]
   >([
-    // what, status, body, message, status of the failure, code
-    ["401 without body", 401, {}, "Bitte melde dich an.", 401, null],
+    // what, status, body, message, status of the failure, code, kind
+    ["401 without body", 401, {}, "Bitte melde dich an.", 401, null, "refused"],
     [
       "401 with the server's text",
       401,
@@ -53,6 +61,7 @@ describe("answers that fail", () => {
       "Sitzung beendet.",
       401,
       null,
+      "refused",
     ],
     [
       "403 without text",
@@ -61,10 +70,11 @@ describe("answers that fail", () => {
       "Dafür fehlt dir die Berechtigung.",
       403,
       "forbidden",
+      "refused",
     ],
-    ["404", 404, { json: {} }, "Nicht gefunden.", 404, null],
-    ["429", 429, { json: { error: "" } }, "Zu viele Versuche. Bitte kurz warten.", 429, null],
-    ["500", 500, {}, onServer.replace("{status}", "500"), 500, null],
+    ["404", 404, { json: {} }, "Nicht gefunden.", 404, null, "refused"],
+    ["429", 429, { json: { error: "" } }, "Zu viele Versuche. Bitte kurz warten.", 429, null, "refused"],
+    ["500", 500, {}, onServer.replace("{status}", "500"), 500, null, "refused"],
     [
       "an HTML 502",
       502,
@@ -72,9 +82,10 @@ describe("answers that fail", () => {
       onServer.replace("{status}", "502"),
       502,
       null,
+      "refused",
     ],
-    ["an other status", 418, { json: { error: 42 } }, "Fehler vom Server (418).", 418, null],
-    ["a blank error text", 400, { json: { error: " \n\t " } }, "Fehler vom Server (400).", 400, null],
+    ["an other status", 418, { json: { error: 42 } }, "Fehler vom Server (418).", 418, null, "refused"],
+    ["a blank error text", 400, { json: { error: " \n\t " } }, "Fehler vom Server (400).", 400, null, "refused"],
     [
       "an error text with blanks around",
       409,
@@ -82,9 +93,10 @@ describe("answers that fail", () => {
       "  Schon vergeben. ",
       409,
       "taken",
+      "refused",
     ],
-    ["a code that is no text", 400, { json: { error: "Nein.", code: 7 } }, "Nein.", 400, null],
-    ["an error array", 400, { json: ["error"] }, "Fehler vom Server (400).", 400, null],
+    ["a code that is no text", 400, { json: { error: "Nein.", code: 7 } }, "Nein.", 400, null, "refused"],
+    ["an error array", 400, { json: ["error"] }, "Fehler vom Server (400).", 400, null, "refused"],
     [
       "malformed UTF-8 with an error key",
       500,
@@ -92,11 +104,12 @@ describe("answers that fail", () => {
       onServer.replace("{status}", "500"),
       500,
       null,
+      "refused",
     ],
-    ["a 204 with empty body", 204, {}, unexpected, 0, null],
-    ["a success that is an array", 200, { json: [1, 2] }, unexpected, 0, null],
-    ["a success that is a number", 200, { json: 42 }, unexpected, 0, null],
-    ["a success that is null", 200, { raw: "null", type: "application/json" }, unexpected, 0, null],
+    ["a 204 with empty body", 204, {}, unexpected, 0, null, "unexpected"],
+    ["a success that is an array", 200, { json: [1, 2] }, unexpected, 0, null, "unexpected"],
+    ["a success that is a number", 200, { json: 42 }, unexpected, 0, null, "unexpected"],
+    ["a success that is null", 200, { raw: "null", type: "application/json" }, unexpected, 0, null, "unexpected"],
     [
       "an HTML success page",
       200,
@@ -104,6 +117,7 @@ describe("answers that fail", () => {
       unexpected,
       0,
       null,
+      "unexpected",
     ],
     [
       "malformed UTF-8 in a success",
@@ -112,9 +126,19 @@ describe("answers that fail", () => {
       unexpected,
       0,
       null,
+      "unexpected",
     ],
-    ["truncated JSON", 200, { raw: '{"name": "Li', type: "application/json" }, unexpected, 0, null],
-  ])("maps %s to its message", async (_what, status, body, message, failStatus, code) => {
+    ["truncated JSON", 200, { raw: '{"name": "Li', type: "application/json" }, unexpected, 0, null, "unexpected"],
+    [
+      "a long error text",
+      422,
+      { json: { error: `Der Termin passt nicht, ${"weil ".repeat(60)}eben.` } },
+      `Der Termin passt nicht, ${"weil ".repeat(35).trimEnd()}…`,
+      422,
+      null,
+      "refused",
+    ],
+  ])("maps %s to its message", async (_what, status, body, message, failStatus, code, kind) => {
     handler = (_req, res) =>
       reply(res, status, body.json, body.raw === undefined ? undefined : { body: body.raw, type: body.type });
     const error = await failure(client()._get("/me"));
@@ -122,6 +146,7 @@ describe("answers that fail", () => {
     expect(error.message).toBe(message);
     expect(error.status).toBe(failStatus);
     expect(error.code).toBe(code);
+    expect(error.kind).toBe(kind);
     expect(error.message).not.toContain(token);
   });
 
@@ -137,8 +162,22 @@ describe("answers that fail", () => {
       res.end();
     };
     const error = await failure(client().action("joinEvent", { eventId: 1 }));
-    expect([error.message, error.status]).toEqual(["Fehler vom Server (307).", 307]);
+    expect([error.message, error.status, error.kind]).toEqual(["Fehler vom Server (307).", 307, "unexpected"]);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it("follows a redirect of a read, with the token on the same address", async () => {
+    handler = (req, res) => {
+      if (req.url === "/api/app/v1/me") {
+        res.writeHead(302, { Location: "/api/app/v1/me-now" });
+        res.end();
+      } else reply(res, 200, { name: "Jana" });
+    };
+    expect(await client()._get("/me")).toEqual({ name: "Jana" });
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ["/api/app/v1/me", `Bearer ${token}`],
+      ["/api/app/v1/me-now", `Bearer ${token}`],
+    ]);
   });
 });
 
@@ -146,16 +185,21 @@ describe("network failures", () => {
   it("reports a refused port as no connection", async () => {
     const port = await refusedPort();
     const error = await failure(new KorvaniApi({ server: `http://127.0.0.1:${port}` })._get("/me"));
-    expect([error.message, error.status]).toEqual(["Keine Verbindung zum Server. Bist du online?", 0]);
+    expect([error.message, error.status, error.kind]).toEqual([
+      "Keine Verbindung zum Server. Bist du online?",
+      0,
+      "offline",
+    ]);
   });
 
   it("gives up on a server that never answers after the time limit", async () => {
     handler = () => undefined; // never answers
     const started = Date.now();
     const error = await failure(client({ timeoutMs: 300 })._get("/me"));
-    expect([error.message, error.status]).toEqual([
+    expect([error.message, error.status, error.kind]).toEqual([
       "Der Server antwortet nicht. Bitte später noch einmal versuchen.",
       0,
+      "timeout",
     ]);
     expect(Date.now() - started).toBeLessThan(3000);
   });
@@ -176,16 +220,17 @@ describe("network failures", () => {
       setTimeout(() => res.destroy(), 50);
     };
     const error = await failure(client()._get("/me"));
-    expect(error.message).toBe("Keine Verbindung zum Server. Bist du online?");
+    expect([error.message, error.kind]).toEqual(["Keine Verbindung zum Server. Bist du online?", "offline"]);
   });
 
   it("refuses a self-signed certificate as an insecure connection", async () => {
     const tls = await startServer((_req, res) => reply(res, 200, { ok: true }), { tls: true });
     extraServers.push(tls);
     const error = await failure(new KorvaniApi({ server: tls.url, token })._get("/me"));
-    expect([error.message, error.status]).toEqual([
+    expect([error.message, error.status, error.kind]).toEqual([
       "Die Verbindung ist nicht sicher (Zertifikat ungültig).",
       0,
+      "insecure",
     ]);
     expect(tls.requests).toHaveLength(0);
   });
@@ -194,7 +239,10 @@ describe("network failures", () => {
     const error = await failure(
       new KorvaniApi({ server: server.url.replace("http:", "https:") })._get("/me"),
     );
-    expect(error.message).toBe("Die Verbindung ist nicht sicher (Zertifikat ungültig).");
+    expect([error.message, error.kind]).toEqual([
+      "Die Verbindung ist nicht sicher (Zertifikat ungültig).",
+      "insecure",
+    ]);
   });
 
   it("ends running requests when closed, without calling a hook", async () => {
@@ -204,8 +252,10 @@ describe("network failures", () => {
     const pending = failure(api._get("/me"));
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     api.close();
-    expect((await pending).message).toBe("Keine Verbindung zum Server. Bist du online?");
-    expect((await failure(api._get("/me"))).status).toBe(0);
+    const ended = await pending;
+    expect([ended.message, ended.kind]).toEqual(["Keine Verbindung zum Server. Bist du online?", "cancelled"]);
+    const later = await failure(api._get("/me"));
+    expect([later.status, later.kind]).toEqual([0, "cancelled"]);
     expect(onUnauthorized).not.toHaveBeenCalled();
   });
 
@@ -215,12 +265,37 @@ describe("network failures", () => {
     await expect(api._get("/me")).rejects.toBe(odd);
   });
 
-  it("maps a bare TypeError, as browsers give for any network failure, to no connection", async () => {
-    const api = new KorvaniApi({
-      server: server.url,
-      fetch: () => Promise.reject(new TypeError("Failed to fetch")),
-    });
-    expect((await failure(api._get("/me"))).message).toBe("Keine Verbindung zum Server. Bist du online?");
+  const tlsCause = (code: string) => Object.assign(new Error("handshake"), { code });
+  it.each<[string, unknown, FailureKind]>([
+    ["a bare TypeError, as browsers give for any network failure", new TypeError("Failed to fetch"), "offline"],
+    ["a DOMException named NetworkError", new DOMException("Verbindung weg", "NetworkError"), "offline"],
+    ["a DOMException named AbortError of the platform", new DOMException("abgebrochen", "AbortError"), "offline"],
+    [
+      "a TLS failure among the tries of an AggregateError",
+      new TypeError("fetch failed", {
+        cause: new AggregateError([tlsCause("ECONNREFUSED"), tlsCause("CERT_HAS_EXPIRED")]),
+      }),
+      "insecure",
+    ],
+    [
+      "an AggregateError of TLS failures itself",
+      new AggregateError([tlsCause("UNABLE_TO_VERIFY_LEAF_SIGNATURE")]),
+      "insecure",
+    ],
+    ["a TLS code in the cause", new TypeError("fetch failed", { cause: tlsCause("ERR_TLS_CERT_ALTNAME_INVALID") }), "insecure"],
+    [
+      "an AggregateError of refused tries",
+      new TypeError("fetch failed", { cause: new AggregateError([tlsCause("ECONNREFUSED")]) }),
+      "offline",
+    ],
+  ])("maps a platform fetch rejecting with %s to its kind", async (_what, rejection, kind) => {
+    const api = new KorvaniApi({ server: server.url, fetch: () => Promise.reject(rejection) });
+    const error = await failure(api._get("/me"));
+    const texts: Partial<Record<FailureKind, string>> = {
+      offline: "Keine Verbindung zum Server. Bist du online?",
+      insecure: "Die Verbindung ist nicht sicher (Zertifikat ungültig).",
+    };
+    expect([error.kind, error.message, error.status]).toEqual([kind, texts[kind], 0]);
   });
 });
 
@@ -238,6 +313,18 @@ describe("requests", () => {
     expect(without.headers.authorization).toBeUndefined();
     expect(without.headers["content-type"]).toBeUndefined();
     expect(without.url).not.toContain(token);
+  });
+
+  it.each<[string | null | undefined, boolean]>([
+    [undefined, false],
+    [null, false],
+    ["", false],
+    [token, true],
+  ])("with the token %j counts as signed in: %s, and sends it only then", async (given, held) => {
+    const api = new KorvaniApi({ server: server.url, token: given });
+    expect(api.hasToken).toBe(held);
+    await api.me();
+    expect(server.requests[0].headers.authorization).toBe(held ? `Bearer ${given}` : undefined);
   });
 
   it("hands the token to its owner but keeps it out of the printed and serialised client", () => {
@@ -263,8 +350,8 @@ describe("requests", () => {
 });
 
 describe("hooks", () => {
-  it.each<[string, (api: KorvaniApi) => Promise<unknown>, boolean, number, unknown, string[]]>([
-    // what, call, token held, status, body, hooks called
+  it.each<[string, (api: KorvaniApi) => Promise<unknown>, boolean, number, unknown, string[], boolean?]>([
+    // what, call, token held, status, body, hooks called, hooks given (default true)
     ["an authenticated read gets 401", (api) => api.me(), true, 401, {}, ["unauthorized"]],
     [
       "an action gets 401 with a text",
@@ -303,18 +390,32 @@ describe("hooks", () => {
       [],
     ],
     ["a read gets 500", (api) => api.me(), true, 500, {}, []],
+    ["a client without hooks gets 401", (api) => api.me(), true, 401, {}, [], false],
+    [
+      "a client without hooks gets 403 password_change_required",
+      (api) => api.home(),
+      true,
+      403,
+      { code: "password_change_required" },
+      [],
+      false,
+    ],
   ])(
     "when %s, calls exactly the expected hooks before failing",
-    async (_what, call, withToken, status, body, expected) => {
+    async (_what, call, withToken, status, body, expected, hooks = true) => {
       handler = (_req, res) => reply(res, status, body);
       const called: string[] = [];
       const api = client({
         token: withToken ? token : null,
-        onUnauthorized: () => called.push("unauthorized"),
-        onPasswordChangeRequired: () => called.push("password"),
+        ...(hooks
+          ? {
+              onUnauthorized: () => called.push("unauthorized"),
+              onPasswordChangeRequired: () => called.push("password"),
+            }
+          : {}),
       });
       const error = await failure(call(api));
-      expect(error.status).toBe(status);
+      expect([error.status, error.kind]).toEqual([status, "refused"]);
       expect(called).toEqual(expected);
     },
   );
@@ -355,7 +456,12 @@ describe("the action envelope", () => {
       expect(await result).toBe(expected);
     } else {
       const error = await failure(result);
-      expect([error.message, error.status, error.code]).toEqual([expected.message, expected.status, null]);
+      expect([error.message, error.status, error.code, error.kind]).toEqual([
+        expected.message,
+        expected.status,
+        null,
+        "refused",
+      ]);
     }
   });
 });
@@ -604,5 +710,48 @@ describe("failureText", () => {
     [null, "Etwas ist schiefgegangen."],
   ])("shows %j as %j", (error, text) => {
     expect(failureText(error)).toBe(text);
+  });
+});
+
+describe("shortened", () => {
+  it.each<[string, string, string]>([
+    // what, text, shown with a limit of 12
+    ["a short text, blanks kept", " Zu spät. ", " Zu spät. "],
+    ["a text of exactly the limit", "abcdefghijkl", "abcdefghijkl"],
+    ["a cut right after a word", "Hallo Welt! Noch mehr", "Hallo Welt!…"],
+    ["a cut just after a blank", "Zwei Worte x und mehr", "Zwei Worte…"],
+    ["a cut inside a word", "Das Spiel ist aus", "Das Spiel…"],
+    ["one long word", "Donaudampfschifffahrt", "Donaudampfs…"],
+    ["a word whose start lies too far back", "Ab Donaudampfschiff", "Ab Donaudam…"],
+    ["astral characters kept whole", "🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾", "🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾…"],
+  ])("shows %s as expected", (_what, text, shown) => {
+    expect(shortened(text, 12)).toBe(shown);
+  });
+});
+
+describe("limits", () => {
+  it("uses by default the limits the README documents", async () => {
+    const { readFile } = await import("node:fs/promises");
+    const readme = await readFile(new URL("../../README.md", import.meta.url), "utf8");
+    const documented = (name: string) => {
+      const found = new RegExp("`" + name + "` (\\d+) (s|MiB|characters)").exec(readme);
+      if (!found) return null;
+      const value = Number(found[1]);
+      return found[2] === "s" ? value * 1000 : found[2] === "MiB" ? value * 1024 * 1024 : value;
+    };
+    const api = new KorvaniApi({ server: server.url });
+    expect({
+      headTimeoutMs: api.timeoutMs,
+      bodyIdleMs: api.bodyIdleMs,
+      bodyTimeoutMs: api.bodyTimeoutMs,
+      maxBodyBytes: api.maxBodyBytes,
+      maxShownTextLength: shortened("x ".repeat(500)).length,
+    }).toEqual({
+      headTimeoutMs: documented("headTimeoutMs"),
+      bodyIdleMs: documented("bodyIdleMs"),
+      bodyTimeoutMs: documented("bodyTimeoutMs"),
+      maxBodyBytes: documented("maxBodyBytes"),
+      maxShownTextLength: documented("maxShownTextLength"),
+    });
   });
 });
