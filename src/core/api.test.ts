@@ -85,7 +85,15 @@ describe("answers that fail", () => {
       "refused",
     ],
     ["an other status", 418, { json: { error: 42 } }, "Fehler vom Server (418).", 418, null, "refused"],
-    ["a blank error text", 400, { json: { error: " \n\t " } }, "Fehler vom Server (400).", 400, null, "refused"],
+    [
+      "a blank error text",
+      400,
+      { json: { error: " \n\t " } },
+      "Fehler vom Server (400).",
+      400,
+      null,
+      "refused",
+    ],
     [
       "an error text with blanks around",
       409,
@@ -109,7 +117,15 @@ describe("answers that fail", () => {
     ["a 204 with empty body", 204, {}, unexpected, 0, null, "unexpected"],
     ["a success that is an array", 200, { json: [1, 2] }, unexpected, 0, null, "unexpected"],
     ["a success that is a number", 200, { json: 42 }, unexpected, 0, null, "unexpected"],
-    ["a success that is null", 200, { raw: "null", type: "application/json" }, unexpected, 0, null, "unexpected"],
+    [
+      "a success that is null",
+      200,
+      { raw: "null", type: "application/json" },
+      unexpected,
+      0,
+      null,
+      "unexpected",
+    ],
     [
       "an HTML success page",
       200,
@@ -128,7 +144,15 @@ describe("answers that fail", () => {
       null,
       "unexpected",
     ],
-    ["truncated JSON", 200, { raw: '{"name": "Li', type: "application/json" }, unexpected, 0, null, "unexpected"],
+    [
+      "truncated JSON",
+      200,
+      { raw: '{"name": "Li', type: "application/json" },
+      unexpected,
+      0,
+      null,
+      "unexpected",
+    ],
     [
       "a long error text",
       422,
@@ -162,7 +186,11 @@ describe("answers that fail", () => {
       res.end();
     };
     const error = await failure(client().action("joinEvent", { eventId: 1 }));
-    expect([error.message, error.status, error.kind]).toEqual(["Fehler vom Server (307).", 307, "unexpected"]);
+    expect([error.message, error.status, error.kind]).toEqual([
+      "Fehler vom Server (307).",
+      307,
+      "unexpected",
+    ]);
     expect(server.requests).toHaveLength(1);
   });
 
@@ -253,7 +281,10 @@ describe("network failures", () => {
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     api.close();
     const ended = await pending;
-    expect([ended.message, ended.kind]).toEqual(["Keine Verbindung zum Server. Bist du online?", "cancelled"]);
+    expect([ended.message, ended.kind]).toEqual([
+      "Keine Verbindung zum Server. Bist du online?",
+      "cancelled",
+    ]);
     const later = await failure(api._get("/me"));
     expect([later.status, later.kind]).toEqual([0, "cancelled"]);
     expect(onUnauthorized).not.toHaveBeenCalled();
@@ -266,10 +297,18 @@ describe("network failures", () => {
   });
 
   const tlsCause = (code: string) => Object.assign(new Error("handshake"), { code });
-  it.each<[string, unknown, FailureKind]>([
-    ["a bare TypeError, as browsers give for any network failure", new TypeError("Failed to fetch"), "offline"],
+  it.each<[string, Error, FailureKind]>([
+    [
+      "a bare TypeError, as browsers give for any network failure",
+      new TypeError("Failed to fetch"),
+      "offline",
+    ],
     ["a DOMException named NetworkError", new DOMException("Verbindung weg", "NetworkError"), "offline"],
-    ["a DOMException named AbortError of the platform", new DOMException("abgebrochen", "AbortError"), "offline"],
+    [
+      "a DOMException named AbortError of the platform",
+      new DOMException("abgebrochen", "AbortError"),
+      "offline",
+    ],
     [
       "a TLS failure among the tries of an AggregateError",
       new TypeError("fetch failed", {
@@ -282,7 +321,11 @@ describe("network failures", () => {
       new AggregateError([tlsCause("UNABLE_TO_VERIFY_LEAF_SIGNATURE")]),
       "insecure",
     ],
-    ["a TLS code in the cause", new TypeError("fetch failed", { cause: tlsCause("ERR_TLS_CERT_ALTNAME_INVALID") }), "insecure"],
+    [
+      "a TLS code in the cause",
+      new TypeError("fetch failed", { cause: tlsCause("ERR_TLS_CERT_ALTNAME_INVALID") }),
+      "insecure",
+    ],
     [
       "an AggregateError of refused tries",
       new TypeError("fetch failed", { cause: new AggregateError([tlsCause("ECONNREFUSED")]) }),

@@ -31,14 +31,7 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
  * - badAddress: the server address is not one the app accepts
  */
 export type FailureKind =
-  | "timeout"
-  | "offline"
-  | "insecure"
-  | "unexpected"
-  | "refused"
-  | "signedOut"
-  | "cancelled"
-  | "badAddress";
+  "timeout" | "offline" | "insecure" | "unexpected" | "refused" | "signedOut" | "cancelled" | "badAddress";
 
 function kindOfStatus(status: number): FailureKind {
   return status === 200 || (status >= 400 && status <= 599) ? "refused" : "unexpected";
@@ -329,7 +322,11 @@ export class KorvaniApi {
   }
 
   /** The body's bytes, or null when it is larger than allowed; `piece` is called before each read. */
-  async #readBody(response: Response, aborted: Promise<never>, piece: () => void): Promise<Uint8Array | null> {
+  async #readBody(
+    response: Response,
+    aborted: Promise<never>,
+    piece: () => void,
+  ): Promise<Uint8Array | null> {
     const stream = response.body;
     const declared = Number(response.headers.get("Content-Length") ?? "");
     if (declared > this.maxBodyBytes) {

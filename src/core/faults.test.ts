@@ -22,7 +22,10 @@ const offline = "Keine Verbindung zum Server. Bist du online?";
 const insecure = "Die Verbindung ist nicht sicher (Zertifikat ungültig).";
 const unexpected = "Die Antwort des Servers ist unerwartet. Stimmt die Server-Adresse?";
 
-const html = (title: string) => ({ body: `<!doctype html><title>${title}</title><h1>${title}</h1>`, type: "text/html" });
+const html = (title: string) => ({
+  body: `<!doctype html><title>${title}</title><h1>${title}</h1>`,
+  type: "text/html",
+});
 const okHead = "HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n";
 
 /** Peers started by a row; closed after it. */
@@ -154,7 +157,9 @@ const faults: Fault[] = [
     what: "a success announces a body above the size cap",
     peer: async () => {
       const big = Buffer.alloc(5 * 1024 * 1024, 0x20);
-      return (await served((_req, res) => reply(res, 200, undefined, { body: big, type: "application/json" }))).url;
+      return (
+        await served((_req, res) => reply(res, 200, undefined, { body: big, type: "application/json" }))
+      ).url;
     },
     text: unexpected,
     kind: "unexpected",
@@ -187,7 +192,8 @@ const faults: Fault[] = [
   },
   ...([429, 500, 502, 503] as const).map<Fault>((status) => ({
     what: `a ${status} comes as an HTML page`,
-    peer: async () => (await served((_req, res) => reply(res, status, undefined, html(`Fehler ${status}`)))).url,
+    peer: async () =>
+      (await served((_req, res) => reply(res, status, undefined, html(`Fehler ${status}`)))).url,
     text:
       status === 429
         ? "Zu viele Versuche. Bitte kurz warten."

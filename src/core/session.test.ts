@@ -195,6 +195,24 @@ describe("signing in", () => {
     expect(preferences.entries.get("server")).toBe(league.url);
   });
 
+  it("refuses a server address the app does not accept, without asking anyone", async () => {
+    const { store, preferences } = memorySessionStore({ server: league.url });
+    const session = new Session(store);
+    await session.load();
+    const error = await session.login("jana@liga.de", "geheim", "ftp://127.0.0.1").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    const { message, kind } = error as ApiException;
+    expect([message, kind]).toEqual([
+      "Die Server-Adresse ist ungültig. Erlaubt ist https://… (http nur für localhost, 10.0.2.2 und 192.168.*).",
+      "badAddress",
+    ]);
+    expect([session.state, preferences.entries.get("server"), league.requests.length]).toEqual([
+      "loggedOut",
+      league.url,
+      0,
+    ]);
+  });
+
   it("stays signed out when the token cannot be stored", async () => {
     const preferences = new MemoryKeyValueStore();
     const broken: KeyValueStore = {
@@ -350,6 +368,48 @@ describe("refusals from the server", () => {
   });
 });
 
+describe("browser tabs sharing one store", () => {
+  it.each<[string, "expiry" | "sign-out", boolean, string | null]>([
+    // what, how tab 1's sign-in ends, whether tab 2 signed in anew meanwhile, the token left stored
+    ["an expiry alone", "expiry", false, null],
+    ["a sign-out alone", "sign-out", false, null],
+    ["an expiry after the other tab signed in anew", "expiry", true, "tok-new"],
+    ["a sign-out after the other tab signed in anew", "sign-out", true, "tok-new"],
+  ])("after %s, leaves the token that is stored", async (_what, ending, renewed, left) => {
+    const { store, secure } = memorySessionStore({ token: "tok-old", server: league.url });
+    const tab1 = new Session(store);
+    const tab2 = new Session(store);
+    await Promise.all([tab1.load(), tab2.load()]);
+    if (renewed) {
+      await tab2.logout();
+      await tab2.login("mia@liga.de", "geheim");
+    }
+    if (ending === "expiry") {
+      routes["GET /api/app/v1/me"] = (req, res) =>
+        req.headers.authorization === "Bearer tok-old" ? reply(res, 401, {}) : reply(res, 200, account);
+      await tab1.refreshMe();
+    } else {
+      await tab1.logout();
+    }
+    await expect.poll(() => tab1.state).toBe("loggedOut");
+    await expect.poll(() => secure.entries.get("korvani_token") ?? null).toBe(left);
+    // A reload of the other tab finds its own sign-in, if it made one.
+    const reloaded = new Session(store);
+    await reloaded.load();
+    expect(reloaded.state).toBe(renewed ? "loggedIn" : "loggedOut");
+  });
+
+  it.each<[string | undefined, string | null]>([
+    [undefined, null],
+    ["tok-old", null],
+    ["tok-other", "tok-old"],
+  ])("deletes the stored token when asked for %j only if it is that one", async (only, left) => {
+    const { store, secure } = memorySessionStore({ token: "tok-old" });
+    await store.clearToken(only);
+    expect(secure.entries.get("korvani_token") ?? null).toBe(left);
+  });
+});
+
 describe("changing the password", () => {
   it("fails while signed out without asking the server", async () => {
     const { store } = memorySessionStore();
@@ -357,10 +417,8 @@ describe("changing the password", () => {
     await session.load();
     const error = await session.changePassword("neu", "neu").catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
-    expect([(error as ApiException).message, (error as ApiException).status]).toEqual([
-      "Bitte melde dich an.",
-      401,
-    ]);
+    const { message, status, kind } = error as ApiException;
+    expect([message, status, kind]).toEqual(["Bitte melde dich an.", 401, "signedOut"]);
     expect(league.requests).toHaveLength(0);
   });
 
