@@ -290,6 +290,16 @@ describe("network failures", () => {
     expect(onUnauthorized).not.toHaveBeenCalled();
   });
 
+  it("takes an answer without status, as a browser gives for a redirect it did not follow, as unexpected", async () => {
+    const api = new KorvaniApi({ server: server.url, token, fetch: () => Promise.resolve(Response.error()) });
+    const error = await failure(api.joinEvent(1));
+    expect([error.message, error.status, error.kind]).toEqual([
+      "Die Antwort des Servers ist unerwartet. Stimmt die Server-Adresse?",
+      0,
+      "unexpected",
+    ]);
+  });
+
   it("passes unforeseen failures on unchanged", async () => {
     const odd = new RangeError("odd");
     const api = new KorvaniApi({ server: server.url, fetch: () => Promise.reject(odd) });

@@ -50,6 +50,11 @@ export class ApiException extends Error {
     this.code = code;
     this.kind = kind ?? kindOfStatus(status);
   }
+
+  /** The failure of an operation asked for while nobody is signed in. */
+  static signedOut(): ApiException {
+    return new ApiException(msgSignedOut, 401, null, "signedOut");
+  }
 }
 
 /** The text a screen shows for any failure. */
@@ -83,6 +88,7 @@ const msgNoLeague = "Unter dieser Adresse läuft keine Korvani-Liga (oder eine z
 const msgNoToken = "Die Antwort des Servers ist unerwartet (kein Token).";
 const msgRefused = "Das hat nicht geklappt.";
 const msgSaved = "Gespeichert.";
+const msgSignedOut = "Bitte melde dich an.";
 
 function statusMessage(status: number): string {
   switch (status) {

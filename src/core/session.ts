@@ -126,7 +126,6 @@ export interface SessionOptions {
 const expiredNotice = "Deine Anmeldung ist abgelaufen. Bitte melde dich neu an.";
 const msgBadAddress =
   "Die Server-Adresse ist ungültig. Erlaubt ist https://… (http nur für localhost, 10.0.2.2 und 192.168.*).";
-const msgSignedOut = "Bitte melde dich an.";
 const logoutWaitMs = 5000;
 
 export class Session {
@@ -297,7 +296,7 @@ export class Session {
   /** Changes the password; `current` is left out in the forced case. Returns the server's message. */
   async changePassword(password: string, password2: string, current?: string | null): Promise<string> {
     const client = this.#api;
-    if (client === null) throw new ApiException(msgSignedOut, 401, null, "signedOut");
+    if (client === null) throw ApiException.signedOut();
     const message = await client.changePassword(password, password2, current);
     let fresh: Me | null;
     try {
