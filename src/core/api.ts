@@ -64,9 +64,9 @@ export function failureText(error: unknown): string {
 
 const prefix = "/api/app/v1";
 
-// Time and size limits of one request. A league's largest answer (a whole season's schedule) is a few
-// hundred kilobytes; even on a poor mobile line (EDGE, some 5 kB/s) its pieces arrive seconds apart and
-// the whole of it well within a minute. Beyond these limits the peer is stalling (a captive portal, a
+// Time and size limits of one request. A league's largest answer, a whole season's schedule, is some tens
+// of kilobytes (36 kB for the demo league); even on a poor mobile line (EDGE, some 5 kB/s) its pieces
+// arrive seconds apart and the whole of it well within a minute. Beyond these limits the peer is stalling (a captive portal, a
 // hung proxy, a server trickling bytes) or is not a league at all.
 
 /** Longest wait for the answer's head (status and headers). */
