@@ -18,7 +18,7 @@ import {
 import type { LeagueState, MatchRec, ProposalRec, Round, TimerState, User } from "./model.ts";
 import { decoyHash, hashPassword, newToken, tokenDigest, verifyPassword } from "./passwords.ts";
 import { formatSets, MAX_SETS, swapSets, validateSets } from "./scoring.ts";
-import { seedLeague } from "./seed.ts";
+import { seedLeague, type LeagueSize } from "./seed.ts";
 import { isFinal, matchScore, standings, teamOf, teamRef } from "./standings.ts";
 import {
   daysBetween,
@@ -38,6 +38,8 @@ export interface LeagueOptions {
   now?: () => Date;
   /** The shared password of every seed account. */
   password?: string;
+  /** The seed to start from and to reset to: the normal demo season or the big league. */
+  size?: LeagueSize;
 }
 
 const LOGIN_WINDOW_MS = 15 * 60_000;
@@ -63,6 +65,7 @@ export type ActionName = (typeof ACTION_NAMES)[number];
 export class League implements LeagueView {
   readonly now: () => Date;
   readonly password: string;
+  readonly size: LeagueSize;
   /** The league's web address, named in "info" and in live links; set by the server once it listens. */
   webUrl = "http://127.0.0.1";
   state: LeagueState;
@@ -72,12 +75,16 @@ export class League implements LeagueView {
   constructor(options: LeagueOptions = {}) {
     this.now = options.now ?? (() => new Date());
     this.password = options.password ?? "korvani-demo";
-    this.state = seedLeague(this.now(), this.password);
+    this.size = options.size ?? "normal";
+    this.state = seedLeague(this.now(), this.password, this.size);
   }
 
-  /** Back to the seed: every change, sign-in and failed attempt is forgotten. */
-  reset(): void {
-    this.state = seedLeague(this.now(), this.password);
+  /**
+   * Back to a seed, the league's own size unless another is named: every change, sign-in and failed
+   * attempt is forgotten. The next reset without a size returns to the league's own size.
+   */
+  reset(size: LeagueSize = this.size): void {
+    this.state = seedLeague(this.now(), this.password, size);
     this.tokens.clear();
     this.failures.clear();
   }
