@@ -41,7 +41,8 @@ const LAST_NAMES = [
   "Maier",
 ];
 const EVENT_KINDS = ["Turnier", "Cup", "Nachmittag", "Abend", "Treff", "Meisterschaft"];
-const EVENT_SEASONS = ["Winter", "Frühjahrs", "Sommer", "Herbst", "Vereins", "Mixed", "Feierabend", "Jugend"];
+const SEASON_OF_MONTH = ["Winter", "Frühjahrs", "Sommer", "Herbst"];
+const EVENT_THEMES = ["Vereins", "Mixed", "Feierabend", "Jugend"];
 const EVENT_VENUES = [
   "Sportpark Nord",
   "Halle am Fluss",
@@ -146,10 +147,12 @@ export function bigEvents(
     }
     if (entries.length > 2 && rnd() < 0.3) entries[1].status = "abgemeldet";
     const kind = pick(EVENT_KINDS);
+    const day = addDays(today, offset);
+    const month = Number(day.slice(5, 7));
     events.push({
       id: evId,
-      name: `${pick(EVENT_SEASONS)}-${kind} ${evId}`,
-      day: addDays(today, offset),
+      name: `${rnd() < 0.5 ? SEASON_OF_MONTH[Math.floor((month % 12) / 3)] : pick(EVENT_THEMES)}-${kind} ${evId}`,
+      day,
       startTime: pick(["10:00", "11:00", "14:00", "18:00", "18:30", "19:00"]),
       location: pick(EVENT_VENUES),
       notes: rnd() < 0.4 ? "Bälle werden gestellt. Bitte pünktlich zum Einspielen da sein." : null,
