@@ -1,7 +1,7 @@
 // The command-line start that `npm start`, the browser tests and people rely on.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { afterEach, expect, test } from "vitest";
-import { DEMO_ACCOUNTS } from "./accounts.ts";
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from "./accounts.ts";
 
 const MAIN = new URL("./main.ts", import.meta.url).pathname;
 const NODE_ARGS = ["--experimental-strip-types", "--no-warnings", MAIN];
@@ -70,8 +70,42 @@ test("the demo league starts on 127.0.0.1 with its settings, prints every accoun
   expect(await exited).toBe(0);
 });
 
-test.each([["--port", "abc"], ["--port"], ["--verbose"]])("the arguments %s are refused", (...args) => {
+test.each([
+  [["--port", "abc"], "Ungültiger Port: abc"],
+  [["--port"], "Ungültiger Port: (fehlt)"],
+  [["--verbose"], "Unbekannte Option: --verbose"],
+  [["--size", "huge"], "Unbekannte Ligagröße: huge (erlaubt: normal, big)"],
+  [["--size=riesig"], "Unbekannte Ligagröße: riesig (erlaubt: normal, big)"],
+  [["--port", "0", "--size"], "Unbekannte Ligagröße: (fehlt) (erlaubt: normal, big)"],
+])("the arguments %j are refused with a clear message", (args, message) => {
   const run = spawnSync(process.execPath, [...NODE_ARGS, ...args], { encoding: "utf8" });
   expect(run.status).toBe(2);
+  expect(run.stderr.split("\n")[0]).toBe(message);
   expect(run.stderr).toMatch(/Aufruf: npm run demo-server/);
+});
+
+test.each([[["--size", "big"]], [["--size=big"]]])("%j starts the big league", async (size) => {
+  const { url, lines } = await start(["--port", "0", ...size], {});
+  expect(lines[0]).toBe(`Demo-Liga läuft auf ${url} (große Liga)`);
+  const login = await fetch(`${url}/api/app/v1/login`, {
+    method: "POST",
+    body: JSON.stringify({ email: "lena.berger@liga.example", password: DEFAULT_DEMO_PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const table = await fetch(`${url}/api/app/v1/table`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(((await table.json()) as { rows: unknown[] }).rows).toHaveLength(40);
+});
+
+const START = new URL("../scripts/start.mjs", import.meta.url).pathname;
+
+// `npm start` checks its command line before it spends time on the build.
+test.each([
+  [["--size", "huge"], "Unbekannte Ligagröße: huge (erlaubt: normal, big)"],
+  [["--size"], "Unbekannte Ligagröße: (fehlt) (erlaubt: normal, big)"],
+  [["--port", "9000"], "Unbekannte Option: --port"],
+])("npm start %j stops at once with a clear message", (args, message) => {
+  const run = spawnSync(process.execPath, [START, ...args], { encoding: "utf8", timeout: 10_000 });
+  expect(run.status).toBe(2);
+  expect(run.stderr.split("\n")[0]).toBe(message);
+  expect(run.stdout).not.toMatch(/Baue die App/);
 });

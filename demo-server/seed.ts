@@ -1,5 +1,7 @@
 // The demo season. Every date is placed relative to "now", so that whatever the day the league is started,
-// round 7 is running, round 6 is overdue and the events are where they should be.
+// round 7 is running, round 6 is overdue and the events are where they should be. The big league
+// (`--size big`) tells the same stories around its own running round and adds teams, rounds, events and
+// notifications until the app's lists are long.
 import { DEMO_ACCOUNTS, DEMO_TEAMS } from "./accounts.ts";
 import type {
   EventEntry,
@@ -15,13 +17,34 @@ import type {
   Team,
   User,
 } from "./model.ts";
-import { seedHash } from "./passwords.ts";
+import { bigEvents, bigNotifications, bigPlayers, bigTeams } from "./seed_big.ts";
+import { decoyHash, seedHash } from "./passwords.ts";
+import { random } from "./random.ts";
 import type { SetRec } from "./scoring.ts";
 import { addDays, leagueDay, wallTime } from "./time.ts";
 
-export const CURRENT_ROUND = 7;
+export const LEAGUE_SIZES = ["normal", "big"] as const;
+export type LeagueSize = (typeof LEAGUE_SIZES)[number];
+
+export function isLeagueSize(text: string): text is LeagueSize {
+  return (LEAGUE_SIZES as readonly string[]).includes(text);
+}
+
+interface Shape {
+  /** Teams beyond the demo teams, each with two generated players. */
+  extraTeams: number;
+  /** Rounds of the season; beyond one leg the pairings repeat with home and away swapped. */
+  rounds: (legLength: number) => number;
+  currentRound: number;
+  firstId: number;
+}
+
+const SHAPES: Record<LeagueSize, Shape> = {
+  normal: { extraTeams: 0, rounds: (leg) => leg * 2, currentRound: 7, firstId: 1000 },
+  big: { extraTeams: 31, rounds: () => 75, currentRound: 30, firstId: 10_000 },
+};
+
 const ROUND_DAYS = 14;
-const TEAM_COUNT = DEMO_TEAMS.length;
 
 const VENUES = [
   "Sportpark Nord, Platz 2",
@@ -30,17 +53,6 @@ const VENUES = [
   "Tennisclub Rot-Weiß, Platz 3",
   "Sporthalle Mitte, Court 2",
 ];
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FINISHED: readonly [number, number][] = [
   [6, 0],
@@ -75,9 +87,10 @@ function randomSets(rnd: () => number): SetRec[] {
   return sets;
 }
 
-/** Pairings of one leg for an odd number of teams (circle method); null marks the bye. */
-function legPairings(): [number | null, number | null][][] {
-  const slots: (number | null)[] = [...Array(TEAM_COUNT).keys(), null];
+/** Pairings of one leg (circle method); with an odd number of teams null marks the bye. */
+function legPairings(teamCount: number): [number | null, number | null][][] {
+  const slots: (number | null)[] = [...Array(teamCount).keys()];
+  if (teamCount % 2 === 1) slots.push(null);
   const n = slots.length;
   const rounds: [number | null, number | null][][] = [];
   for (let r = 0; r < n - 1; r += 1) {
@@ -97,23 +110,23 @@ function legPairings(): [number | null, number | null][][] {
  * Relabels the teams so that team 0 (the first demo player's) meets team 1 at home in the current round
  * and plays at home in the overdue round too; the seed's stories below rely on that.
  */
-function arrangedLeg(): [number, number][][] {
-  const base = legPairings();
-  for (const [x, y] of base[CURRENT_ROUND - 1]) {
+function arrangedLeg(teamCount: number, current: number): [number, number][][] {
+  const base = legPairings(teamCount);
+  for (const [x, y] of base[current - 1]) {
     if (x === null || y === null) continue;
     const label = new Map<number, number>();
     label.set(x, 0);
     label.set(y, 1);
     let next = 2;
-    for (let t = 0; t < TEAM_COUNT; t += 1) if (!label.has(t)) label.set(t, next++);
+    for (let t = 0; t < teamCount; t += 1) if (!label.has(t)) label.set(t, next++);
     const leg = base.map((pairs) =>
       pairs
         .filter((p): p is [number, number] => p[0] !== null && p[1] !== null)
         .map(([a, b]) => [label.get(a)!, label.get(b)!] as [number, number]),
     );
     const plays = (r: number) => leg[r - 1].some((p) => p.includes(0));
-    if (!plays(CURRENT_ROUND - 1) || !plays(CURRENT_ROUND - 2)) continue;
-    for (const r of [CURRENT_ROUND, CURRENT_ROUND - 1]) {
+    if (!plays(current - 1) || !plays(current - 2)) continue;
+    for (const r of [current, current - 1]) {
       leg[r - 1] = leg[r - 1].map(([a, b]) => (b === 0 ? [b, a] : [a, b]));
     }
     return leg;
@@ -121,14 +134,20 @@ function arrangedLeg(): [number, number][][] {
   throw new Error("no arrangement of the demo season found");
 }
 
-export function seedLeague(now: Date, password: string): LeagueState {
+export function seedLeague(now: Date, password: string, size: LeagueSize = "normal"): LeagueState {
+  const shape = SHAPES[size];
+  const current = shape.currentRound;
   const rnd = random(20261220);
   const today = leagueDay(now);
-  let nextId = 1000;
+  let nextId = shape.firstId;
   const id = () => nextId++;
   const hoursAgo = (h: number) => new Date(now.getTime() - h * 3_600_000);
 
-  const teams: Team[] = DEMO_TEAMS.map((t, i) => ({ id: i + 1, name: t.name, color: t.color }));
+  const teams: Team[] = [...DEMO_TEAMS, ...bigTeams(shape.extraTeams)].map((t, i) => ({
+    id: i + 1,
+    name: t.name,
+    color: t.color,
+  }));
   const teamId = (index: number) => index + 1;
 
   const users: User[] = DEMO_ACCOUNTS.map((a, i) => ({
@@ -143,15 +162,30 @@ export function seedLeague(now: Date, password: string): LeagueState {
     mustChangePassword: a.mustChangePassword,
     passwordHash: seedHash(a.email, password),
   }));
+  // The generated players cannot sign in: their hash is of a password nobody knows.
+  for (const p of bigPlayers(shape.extraTeams)) {
+    users.push({
+      id: users.length + 1,
+      name: p.name,
+      email: p.email,
+      role: "spieler",
+      teamId: teamId(DEMO_TEAMS.length + p.team),
+      phone: p.phone,
+      whatsapp: false,
+      permissions: [],
+      mustChangePassword: false,
+      passwordHash: decoyHash(),
+    });
+  }
   const userByEmail = (email: string) => users.find((u) => u.email === email)!;
   const members = (team: number) => users.filter((u) => u.teamId === team);
 
-  // Rounds of fourteen days; round 7 started six days ago.
+  // Rounds of fourteen days; the running round started six days ago.
   const rounds: Round[] = [];
-  const leg = arrangedLeg();
+  const leg = arrangedLeg(teams.length, current);
   const legLength = leg.length;
-  for (let n = 1; n <= legLength * 2; n += 1) {
-    const start = addDays(today, (n - CURRENT_ROUND) * ROUND_DAYS - 6);
+  for (let n = 1; n <= shape.rounds(legLength); n += 1) {
+    const start = addDays(today, (n - current) * ROUND_DAYS - 6);
     rounds.push({
       number: n,
       leg: n <= legLength ? "Hinrunde" : "Rückrunde",
@@ -160,15 +194,15 @@ export function seedLeague(now: Date, password: string): LeagueState {
       extended: false,
     });
   }
-  // Round 4 got a week more; its deadline moved into round 5.
-  rounds[3].deadline = addDays(rounds[3].deadline, 7);
-  rounds[3].extended = true;
+  // Round 4 (the fourth before the running one) got a week more; its deadline moved into round 5.
+  rounds[current - 4].deadline = addDays(rounds[current - 4].deadline, 7);
+  rounds[current - 4].extended = true;
 
   const matches: MatchRec[] = [];
   for (const round of rounds) {
     const pairs = leg[(round.number - 1) % legLength];
     for (const [a, b] of pairs) {
-      const [ta, tb] = round.number <= legLength ? [a, b] : [b, a];
+      const [ta, tb] = Math.floor((round.number - 1) / legLength) % 2 === 0 ? [a, b] : [b, a];
       matches.push({
         id: 100 + matches.length + 1,
         round: round.number,
@@ -193,21 +227,21 @@ export function seedLeague(now: Date, password: string): LeagueState {
     m.location = venue();
   };
 
-  // Rounds 1 to 4: played and confirmed.
-  for (const m of matches.filter((x) => x.round <= 4)) {
+  // Up to three rounds before the running one (rounds 1 to 4): played and confirmed.
+  for (const m of matches.filter((x) => x.round <= current - 3)) {
     playedOn(m, 2 + Math.floor(rnd() * 9));
     m.sets = randomSets(rnd);
     m.resultStatus = "bestaetigt";
     m.reportedByTeamId = rnd() < 0.5 ? m.teamA : m.teamB;
   }
   // Substitutes: team 1 used one of its two, another team was refused one.
-  const r3 = inRound(3).find((m) => m.teamA === 1 || m.teamB === 1)!;
+  const r3 = inRound(current - 4).find((m) => m.teamA === 1 || m.teamB === 1)!;
   r3.substitutes.push({ teamId: 1, name: "Jan Vogt", status: "bestaetigt" });
-  const r4 = inRound(4)[0];
+  const r4 = inRound(current - 3)[0];
   r4.substitutes.push({ teamId: r4.teamB, name: "Ole Brandt", status: "abgelehnt" });
 
   // Round 5: the administration ruled three matches, one was played to the end of time.
-  const [d1, d2, d3, d4] = inRound(5);
+  const [d1, d2, d3, d4] = inRound(current - 2);
   d1.resultStatus = "entschieden";
   d1.decision = "a_schuld";
   d2.resultStatus = "entschieden";
@@ -224,7 +258,7 @@ export function seedLeague(now: Date, password: string): LeagueState {
   d4.reportedByTeamId = d4.teamA;
 
   // Round 6 is overdue: team 1's opponent reported, one match never happened, two are confirmed.
-  const r6 = inRound(6);
+  const r6 = inRound(current - 1);
   const r6mine = r6.find((m) => m.teamA === 1)!;
   const r6rest = r6.filter((m) => m !== r6mine);
   playedOn(r6mine, 9, "20:00");
@@ -245,7 +279,7 @@ export function seedLeague(now: Date, password: string): LeagueState {
   }
 
   // Round 7 is running.
-  const r7 = inRound(CURRENT_ROUND);
+  const r7 = inRound(current);
   const r7mine = r7.find((m) => m.teamA === 1 && m.teamB === 2)!;
   const [r7dated, r7reported, r7disputed] = r7.filter((m) => m !== r7mine);
   r7dated.scheduledAt = wallTime(addDays(today, 2), "19:30");
@@ -267,8 +301,8 @@ export function seedLeague(now: Date, password: string): LeagueState {
   r7disputed.disputeReason = "Der zweite Satz ging 4:6 aus, nicht 6:4.";
 
   // Round 8 has a date agreed early.
-  const r8 = inRound(CURRENT_ROUND + 1)[0];
-  r8.scheduledAt = wallTime(addDays(rounds[CURRENT_ROUND].start, 3), "19:00");
+  const r8 = inRound(current + 1)[0];
+  r8.scheduledAt = wallTime(addDays(rounds[current].start, 3), "19:00");
   r8.location = VENUES[0];
 
   const nameOf = (team: number) => members(team)[0].name;
@@ -301,6 +335,7 @@ export function seedLeague(now: Date, password: string): LeagueState {
   propose(r8, r8.teamA, r8.scheduledAt, r8.location, "angenommen");
 
   const events = seedEvents(now, today, users, id);
+  if (size === "big") events.push(...bigEvents(now, today, users, DEMO_ACCOUNTS.length, events.length + 1));
 
   const notifications: NotificationRec[] = [];
   for (const u of users) {
@@ -316,25 +351,25 @@ export function seedLeague(now: Date, password: string): LeagueState {
       });
     };
     const mine = u.teamId === null ? [] : matches.filter((m) => m.teamA === u.teamId || m.teamB === u.teamId);
-    const current = mine.find((m) => m.round === CURRENT_ROUND);
+    const running = mine.find((m) => m.round === current);
     const reported = mine.find((m) => m.resultStatus === "gemeldet" && m.reportedByTeamId !== u.teamId);
-    if (current) {
+    if (running) {
       const proposed = proposals.some(
-        (p) => p.matchId === current.id && p.status === "offen" && p.teamId !== u.teamId,
+        (p) => p.matchId === running.id && p.status === "offen" && p.teamId !== u.teamId,
       );
       if (proposed) {
         add(
           "Neuer Terminvorschlag",
-          "Für euer Spiel in Runde 7 gibt es einen Terminvorschlag.",
-          `spiele/${current.id}`,
+          `Für euer Spiel in Runde ${current} gibt es einen Terminvorschlag.`,
+          `spiele/${running.id}`,
           3,
           false,
         );
       } else {
         add(
-          "Runde 7 hat begonnen",
+          `Runde ${current} hat begonnen`,
           "Vereinbart einen Termin für euer Spiel.",
-          `spiele/${current.id}`,
+          `spiele/${running.id}`,
           3,
           false,
         );
@@ -358,7 +393,7 @@ export function seedLeague(now: Date, password: string): LeagueState {
       registered,
     );
     // Unread, so that opening one shows both sides: a tab is shown and the notification turns read.
-    add("Tabelle aktualisiert", "Runde 6 ist ausgewertet.", "tabelle", 50, false);
+    add("Tabelle aktualisiert", `Runde ${current - 1} ist ausgewertet.`, "tabelle", 50, false);
     add("Rückrunde geplant", "Der Spielplan der Rückrunde steht.", "/spielplan/", 80, true);
     add("Neue Events", "Im Winter gibt es zwei neue Turniere.", "events", 120, true);
     add(
@@ -383,11 +418,15 @@ export function seedLeague(now: Date, password: string): LeagueState {
     id: id(),
     userId: lena.id,
     title: "Ergebnis bestätigt",
-    body: "Euer Ergebnis aus Runde 4 wurde bestätigt.",
-    path: `spiele/${inRound(4).find((m) => m.teamA === 1 || m.teamB === 1)?.id ?? r3.id}`,
+    body: `Euer Ergebnis aus Runde ${current - 3} wurde bestätigt.`,
+    path: `spiele/${inRound(current - 3).find((m) => m.teamA === 1 || m.teamB === 1)?.id ?? r3.id}`,
     createdAt: hoursAgo(60),
     readAt: null,
   });
+  if (size === "big") {
+    const demoUsers = users.slice(0, DEMO_ACCOUNTS.length);
+    notifications.push(...bigNotifications(now, demoUsers, notifications, matches, events, id));
+  }
 
   return {
     seasonName: "Saison 2026/27",

@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { HttpError, League, type Json, type LeagueOptions } from "./league.ts";
 import type { TimerState, User } from "./model.ts";
 import { notFoundPage, webPage } from "./pages.ts";
+import { isLeagueSize, LEAGUE_SIZES, type LeagueSize } from "./seed.ts";
 
 type JsonObject = { [key: string]: Json };
 
@@ -122,6 +123,17 @@ function methodNotAllowed(allowed: string): HttpError {
   });
 }
 
+/** The size a test reset asks for, as `?size=big` or `{"size": "big"}`; none means the league's own. */
+function resetSize(req: IncomingMessage, body: JsonObject): LeagueSize | undefined {
+  const query = new URL(req.url ?? "/", "http://localhost").searchParams.get("size");
+  const size = query ?? body.size ?? null;
+  if (size === null) return undefined;
+  if (typeof size !== "string" || !isLeagueSize(size)) {
+    throw new HttpError(400, `Unbekannte Ligagröße; erlaubt: ${LEAGUE_SIZES.join(", ")}.`, "bad_size");
+  }
+  return size;
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const league = options.league ?? new League(options);
   const testMode = options.testMode ?? false;
@@ -207,7 +219,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (testMode && path.startsWith("/__test/")) {
       only("POST");
       if (path === "/__test/reset") {
-        league.reset();
+        league.reset(resetSize(req, body()));
         return { ok: true };
       }
       if (path === "/__test/timer") {

@@ -51,9 +51,12 @@ async function post(path: string, body: unknown = {}): Promise<void> {
   if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
 }
 
-/** Puts the demo league back to its seed. Runs before every test by itself. */
-export function resetLeague(): Promise<void> {
-  return post("/__test/reset");
+/**
+ * Puts the demo league back to its seed. Runs before every test by itself, with the normal season; a test
+ * that asks for the big league (40 teams, 75 rounds, 300 events) gets it until the next test's reset.
+ */
+export function resetLeague(size?: "normal" | "big"): Promise<void> {
+  return post("/__test/reset", size === undefined ? {} : { size });
 }
 
 /** Sets an event's round timer on the server, as the organisers would. */

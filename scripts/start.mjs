@@ -1,9 +1,39 @@
-// `npm start`: builds the app against the demo league, then serves both on 127.0.0.1 until Ctrl-C.
+// `npm start [-- --size big]`: builds the app against the demo league, then serves both on 127.0.0.1
+// until Ctrl-C.
 import { spawn, spawnSync } from "node:child_process";
 import { createServer } from "node:net";
 import { freePort } from "./free-port.mjs";
 
 const HOST = "127.0.0.1";
+// The league sizes of demo-server/seed.ts, checked here too so that a typo stops before the build.
+const SIZES = ["normal", "big"];
+
+/** The league size from `--size <s>` or `--size=<s>`; anything else on the command line is refused. */
+function parseArgs(argv) {
+  let size = "normal";
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === "--size" || arg.startsWith("--size=")) {
+      const value = arg === "--size" ? argv[++i] : arg.slice("--size=".length);
+      if (!SIZES.includes(value)) {
+        throw new Error(`Unbekannte Ligagröße: ${value ?? "(fehlt)"} (erlaubt: ${SIZES.join(", ")})`);
+      }
+      size = value;
+    } else {
+      throw new Error(`Unbekannte Option: ${arg}`);
+    }
+  }
+  return { size };
+}
+
+let args;
+try {
+  args = parseArgs(process.argv.slice(2));
+} catch (error) {
+  console.error(error.message);
+  console.error("Aufruf: npm start -- [--size normal|big]");
+  process.exit(2);
+}
 
 /** The preferred port when it is free, else any free one. */
 function portOr(preferred) {
@@ -77,6 +107,7 @@ const demo = run("Die Demo-Liga", [
   "demo-server/main.ts",
   "--port",
   String(demoPort),
+  ...(args.size === "normal" ? [] : ["--size", args.size]),
 ]);
 const preview = run("Die App-Vorschau", [
   "node_modules/vite/bin/vite.js",
