@@ -5,12 +5,79 @@ import {
   MatchDetail,
   MatchRules,
   MatchScore,
+  MyTeam,
+  Player,
   Proposal,
   Round,
   ScheduleData,
+  StandingRow,
   Substitute,
-} from "./models";
-import { SetScore } from "./scoring";
+  TableData,
+  TeamRef,
+} from "./league";
+import { SetScore } from "../scoring";
+
+describe("team and standings records", () => {
+  const colorCases: [unknown, string][] = [
+    [undefined, "#2f6bff"],
+    [12, "#2f6bff"],
+    [null, "#2f6bff"],
+    ["", ""],
+    ["#ff0000", "#ff0000"],
+  ];
+
+  it.each(colorCases)("reads the team colour %j as %j", (color, expected) => {
+    expect(TeamRef.fromJson({ id: 1, name: "Aufschlag", color }).color).toBe(expected);
+  });
+
+  it("reads a player without a phone number when it is empty or no text", () => {
+    expect(Player.fromJson({ id: 1, name: "Lea", phone: "" }).phone).toBeNull();
+    expect(Player.fromJson({ phone: 171 }).phone).toBeNull();
+    expect(Player.fromJson({ phone: "0171 555" }).phone).toBe("0171 555");
+  });
+
+  it("reads the own team from the same object and only the objects among its players", () => {
+    const team = MyTeam.fromJson({
+      id: "4",
+      name: "Netzroller",
+      color: "#00aa00",
+      players: [{ id: 1, name: "A" }, "B", null, { id: 2, name: "C" }],
+    });
+    expect({ ...team.ref }).toEqual({ id: 4, name: "Netzroller", color: "#00aa00" });
+    expect(team.players.map((p) => p.name)).toEqual(["A", "C"]);
+  });
+
+  it("reads a table row, keeping only the form letters S, U and N", () => {
+    const row = StandingRow.fromJson({
+      rank: "4",
+      team: { id: 2, name: "Topspin" },
+      played: 4.9,
+      won: -1.5,
+      setDiff: "-3",
+      gameDiff: "0x10",
+      form: ["S", "X", "n", "U", 3, "N", "SU"],
+    });
+    expect([row.rank, row.played, row.won, row.setDiff, row.gameDiff]).toEqual([4, 4, -1, -3, 16]);
+    expect(row.form).toEqual(["S", "U", "N"]);
+    expect(row.team.color).toBe("#2f6bff");
+  });
+
+  it("reads a table row without a team object as team 0 without name", () => {
+    expect({ ...StandingRow.fromJson({ team: [1] }).team }).toEqual({ id: 0, name: "", color: "#2f6bff" });
+  });
+
+  const tableCases: [string, unknown, number, number | null][] = [
+    ["an empty answer", {}, 0, null],
+    ["a team id that is null", { myTeamId: null, rows: [{}, 1] }, 1, null],
+    ["a team id that is a text", { myTeamId: "12", rows: "x" }, 0, 12],
+    ["an answer that is an array", [{ rows: [{}] }], 0, null],
+  ];
+
+  it.each(tableCases)("reads the table from %s", (_label, json, rows, myTeamId) => {
+    const table = TableData.fromJson(json);
+    expect([table.rows.length, table.myTeamId]).toEqual([rows, myTeamId]);
+  });
+});
 
 describe("match records", () => {
   const maxSetsCases: [unknown, number][] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppNotification, HomeData, NotificationList, Season, Task } from "./models";
+import { AppNotification, HomeData, NotificationList, Season, Task } from "./home";
 
 describe("notification records", () => {
   const readCases: [string, unknown, number | null][] = [

@@ -9,8 +9,8 @@ import {
   EventTeam,
   EventTimer,
   PlayerStanding,
-  TeamRef,
-} from "./models";
+} from "./events";
+import { TeamRef } from "./league";
 
 describe("event list", () => {
   const listCases: [string, unknown, number[]][] = [
