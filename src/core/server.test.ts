@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { compareVersions, defaultServer, isNewerVersion, normalizeServer } from "./server";
 
 describe("normalizeServer", () => {
@@ -35,6 +35,20 @@ describe("normalizeServer", () => {
     ["http://3232235777", null],
     ["https://0x7f.1", null],
     ["HTTP://192.168.1.20/", "http://192.168.1.20"],
+    // The home network of most German routers: three digits in the third group.
+    ["http://192.168.178.20", "http://192.168.178.20"],
+    ["http://192.168.0.1", "http://192.168.0.1"],
+    // A public host whose name merely starts like a home address.
+    ["http://192.168.1.1.example.com", null],
+    ["https://192.168.1.1.example.com", "https://192.168.1.1.example.com"],
+    ["http://x192.168.1.1", null],
+    ["http://localhost.example.com", null],
+    ["http://127.0.0.2", null],
+    ["http://[::2]", null],
+    ["ftp://localhost", null],
+    ["ws://192.168.1.5", null],
+    ["file://localhost/liga", null],
+    ["https://:secret@liga.example.org", null],
   ])("turns %j into %j", (text, expected) => {
     expect(normalizeServer(text)).toBe(expected);
   });
@@ -51,6 +65,31 @@ describe("normalizeServer", () => {
     expect(url.protocol).toBe("https:");
     expect(url.hostname).not.toBe("");
     expect(normalizeServer(defaultServer)).toBe(defaultServer);
+  });
+});
+
+describe("defaultServer", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  const placeholder = "https://liga.korvani.example";
+  const cases: [string | undefined, string][] = [
+    // build setting VITE_DEFAULT_SERVER, the default server it gives
+    ["liga.example.org/", "https://liga.example.org"],
+    ["https://Liga.Example.org:8443/liga/", "https://liga.example.org:8443/liga"],
+    ["http://192.168.178.20:8080", "http://192.168.178.20:8080"],
+    ["http://liga.example.org", placeholder],
+    ["", placeholder],
+    [undefined, placeholder],
+  ];
+
+  it.each(cases)("takes the build setting %j as %j", async (setting, expected) => {
+    vi.stubEnv("VITE_DEFAULT_SERVER", setting);
+    vi.resetModules();
+    const fresh = await import("./server");
+    expect(fresh.defaultServer).toBe(expected);
   });
 });
 

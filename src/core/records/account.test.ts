@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { loginJson, meJson, plain, serverInfoJson } from "../testing/answers";
 import { LoginResult, Me, ServerInfo } from "./account";
 
 describe("account records", () => {
@@ -148,5 +149,23 @@ describe("account records", () => {
     expect(() => {
       (me as { name: string }).name = "Eva";
     }).toThrow(TypeError);
+  });
+});
+
+describe("a full account answer", () => {
+  // Every value differs from its default, so each row fails when the reader looks under a wrong key.
+  const cases: [string, (json: unknown) => unknown, unknown, unknown][] = [
+    ["the account", Me.fromJson, meJson, meJson],
+    ["the sign-in answer", LoginResult.fromJson, loginJson, loginJson],
+    [
+      "the server information",
+      ServerInfo.fromJson,
+      serverInfoJson,
+      { webUrl: serverInfoJson.webUrl, ...serverInfoJson.app },
+    ],
+  ];
+
+  it.each(cases)("reads every field of %s", (_label, read, json, expected) => {
+    expect(plain(read(json))).toEqual(expected);
   });
 });

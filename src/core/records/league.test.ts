@@ -1,5 +1,22 @@
 import { describe, expect, it } from "vitest";
 import {
+  matchCanJson,
+  matchDetailJson,
+  matchJson,
+  matchRulesJson,
+  matchScoreJson,
+  myTeamJson,
+  plain,
+  playerJson,
+  proposalJson,
+  roundJson,
+  scheduleJson,
+  standingRowJson,
+  substituteJson,
+  tableJson,
+  teamJson,
+} from "../testing/answers";
+import {
   Match,
   MatchCan,
   MatchDetail,
@@ -293,5 +310,35 @@ describe("schedule records", () => {
       byes: [],
     });
     expect([schedule.myTeamId, schedule.currentRound]).toEqual([4, null]);
+  });
+});
+
+describe("full league answers", () => {
+  // Every value differs from its default, so each row fails when the reader looks under a wrong key.
+  const { playersA, playersB, proposals, substitutes, can, rules } = matchDetailJson;
+  const cases: [string, (json: unknown) => unknown, unknown, unknown][] = [
+    ["a team", TeamRef.fromJson, teamJson, teamJson],
+    ["a player", Player.fromJson, playerJson, playerJson],
+    ["the own team", MyTeam.fromJson, myTeamJson, { ref: teamJson, players: myTeamJson.players }],
+    ["a table row", StandingRow.fromJson, standingRowJson, standingRowJson],
+    ["the table", TableData.fromJson, tableJson, tableJson],
+    ["a match score", MatchScore.fromJson, matchScoreJson, matchScoreJson],
+    ["a match", Match.fromJson, matchJson, matchJson],
+    ["a round", Round.fromJson, roundJson, roundJson],
+    ["the schedule", ScheduleData.fromJson, scheduleJson, scheduleJson],
+    ["the permissions of a match", MatchCan.fromJson, matchCanJson, matchCanJson],
+    ["the rules of a match", MatchRules.fromJson, matchRulesJson, matchRulesJson],
+    ["a substitute", Substitute.fromJson, substituteJson, substituteJson],
+    ["a proposal", Proposal.fromJson, proposalJson, proposalJson],
+    [
+      "a match detail",
+      MatchDetail.fromJson,
+      matchDetailJson,
+      { match: matchJson, playersA, playersB, proposals, substitutes, can, rules },
+    ],
+  ];
+
+  it.each(cases)("reads every field of %s", (_label, read, json, expected) => {
+    expect(plain(read(json))).toEqual(expected);
   });
 });
