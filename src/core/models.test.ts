@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import * as models from "./models";
 import { SetScore } from "./scoring";
+import * as answers from "./testing/answers";
 
 const readers: [string, (json: unknown) => unknown][] = [
   ...Object.entries(models).flatMap(([name, value]): [string, (json: unknown) => unknown][] => {
@@ -11,6 +12,55 @@ const readers: [string, (json: unknown) => unknown][] = [
   }),
   ["EventSummary.listFromJson", models.EventSummary.listFromJson],
   ["SetScore", SetScore.fromJson],
+];
+
+// Fixed, so that a failure found once is found again on the next run.
+const seed = 20261220;
+
+/** Every NaN, infinite number and invalid date in a record, with where it sits. */
+function flaws(value: unknown, at = "$"): string[] {
+  if (typeof value === "number") return Number.isFinite(value) ? [] : [`${at}: ${value}`];
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? [`${at}: invalid date`] : [];
+  if (typeof value !== "object" || value === null) return [];
+  return Object.entries(value).flatMap(([key, inner]) => flaws(inner, `${at}.${key}`));
+}
+
+type Path = (string | number)[];
+
+/** The path of every value inside a JSON answer, the answer itself excluded. */
+function pathsOf(value: unknown, at: Path = []): Path[] {
+  if (typeof value !== "object" || value === null) return [];
+  return Object.entries(value).flatMap(([key, inner]) => {
+    const path = [...at, Array.isArray(value) ? Number(key) : key];
+    return [path, ...pathsOf(inner, path)];
+  });
+}
+
+/** A copy of `json` with the value at `path` replaced by `make(old)`, or removed for undefined. */
+function changedAt(json: unknown, path: Path, make: (old: unknown) => unknown): unknown {
+  const copy = structuredClone(json) as Record<string | number, unknown>;
+  let holder = copy;
+  for (const key of path.slice(0, -1)) holder = holder[key] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  const next = make(holder[last]);
+  if (next === undefined) delete holder[last];
+  else holder[last] = next;
+  return copy;
+}
+
+// A full answer for every reader, each value unlike its default.
+const full: [string, (json: unknown) => unknown, unknown][] = [
+  ["Me", models.Me.fromJson, answers.meJson],
+  ["LoginResult", models.LoginResult.fromJson, answers.loginJson],
+  ["ServerInfo", models.ServerInfo.fromJson, answers.serverInfoJson],
+  ["TableData", models.TableData.fromJson, answers.tableJson],
+  ["ScheduleData", models.ScheduleData.fromJson, answers.scheduleJson],
+  ["MatchDetail", models.MatchDetail.fromJson, answers.matchDetailJson],
+  ["EventSummary.listFromJson", models.EventSummary.listFromJson, { events: [answers.eventSummaryJson] }],
+  ["EventDetail", models.EventDetail.fromJson, answers.eventDetailJson],
+  ["EventLiveState", models.EventLiveState.fromJson, answers.eventLiveJson],
+  ["NotificationList", models.NotificationList.fromJson, answers.notificationListJson],
+  ["HomeData", models.HomeData.fromJson, answers.homeJson],
 ];
 
 describe("every record reader", () => {
@@ -35,18 +85,75 @@ describe("every record reader", () => {
   it.each(readers)("%s.fromJson never throws on arbitrary JSON", (_name, read) => {
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), recordLike, fc.array(recordLike, { maxLength: 3 })), (json) => {
-        read(json);
+        expect(flaws(read(json))).toEqual([]);
       }),
-      { numRuns: 300 },
+      { numRuns: 300, seed },
     );
   });
 
   it.each(readers)("%s.fromJson never throws on arbitrary JavaScript values", (_name, read) => {
     fc.assert(
       fc.property(fc.anything({ withNullPrototype: true, withObjectString: true }), (json) => {
-        read(json);
+        expect(flaws(read(json))).toEqual([]);
       }),
-      { numRuns: 300 },
+      { numRuns: 300, seed },
     );
+  });
+});
+
+describe("every record reader on real answers", () => {
+  const oddValue = fc.oneof(
+    fc.jsonValue({ maxDepth: 2 }),
+    fc.constantFrom(
+      undefined,
+      -0,
+      1e308,
+      -1e308,
+      2 ** 53,
+      "NaN",
+      "Infinity",
+      "1e400",
+      "2026-13-45",
+      "2026-02-30T25:61:00Z",
+    ),
+  );
+
+  it.each(full)("%s reads an answer changed at any one place without a flaw", (_name, read, json) => {
+    const paths = pathsOf(json);
+    fc.assert(
+      fc.property(fc.nat(paths.length - 1), oddValue, (index, value) => {
+        expect(flaws(read(changedAt(json, paths[index], () => value)))).toEqual([]);
+      }),
+      { numRuns: 200, seed },
+    );
+  });
+
+  it.each(full)("%s never reads a value an object only inherits", (_name, read, json) => {
+    const objectPaths: Path[] = [
+      [],
+      ...pathsOf(json).filter((path) => {
+        const inner = path.reduce<unknown>((v, key) => (v as Record<string | number, unknown>)[key], json);
+        return typeof inner === "object" && inner !== null && !Array.isArray(inner);
+      }),
+    ];
+    for (const path of objectPaths) {
+      const inheriting =
+        path.length === 0
+          ? Object.create(json as object)
+          : changedAt(json, path, (old) => Object.create(old as object));
+      const empty = path.length === 0 ? {} : changedAt(json, path, () => ({}));
+      expect(answers.plain(read(inheriting)), path.join(".")).toEqual(answers.plain(read(empty)));
+    }
+  });
+
+  it.each(full)("%s gives records that are frozen, nested ones included", (_name, read, json) => {
+    const unfrozen: string[] = [];
+    const walk = (value: unknown, at: string) => {
+      if (typeof value !== "object" || value === null || value instanceof Date) return;
+      if (!Array.isArray(value) && !Object.isFrozen(value)) unfrozen.push(at);
+      for (const [key, inner] of Object.entries(value)) walk(inner, `${at}.${key}`);
+    };
+    walk(read(json), "$");
+    expect(unfrozen).toEqual([]);
   });
 });
