@@ -132,6 +132,8 @@ describe("event detail", () => {
       signupOpen: false,
       featured: false,
     });
+    // null, not undefined: the event page tells "no round yet" by it.
+    expect(detail.shownRound).toBeNull();
   });
 
   const meCases: [string, unknown, boolean][] = [

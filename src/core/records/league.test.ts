@@ -251,7 +251,10 @@ describe("match detail records", () => {
     });
     expect(detail.proposals[0].startsAt?.getTime()).toBe(new Date(2025, 3, 1, 19, 0).getTime());
     expect(detail.proposals[1]).toMatchObject({ id: 3, byName: "", startsAt: null, status: "angenommen" });
-    expect(detail.substitutes).toEqual([new Substitute({ teamId: 1, name: "Ole", status: "angefragt" })]);
+    expect(detail.substitutes[0]).toBeInstanceOf(Substitute);
+    expect(detail.substitutes.map((s) => ({ ...s }))).toEqual([
+      { teamId: 1, name: "Ole", status: "angefragt" },
+    ]);
     expect(detail.can).toMatchObject({
       propose: true,
       report: false,
