@@ -1,4 +1,4 @@
-import { _at, _bool, _int, _intOrNull, _obj, _str, _strOrNull, _strings } from "../readers";
+import { at, _bool, _int, _intOrNull, _obj, _str, _strOrNull, _strings } from "../readers";
 import { type Init } from "./fields";
 
 // ---------------------------------------------------------------------------------------------
@@ -27,20 +27,20 @@ export class Me {
 
   static fromJson(this: void, json: unknown): Me {
     const j = _obj(json);
-    const role = _str(_at(j, "role"), "spieler");
-    const permissions = [...new Set(_strings(_at(j, "permissions")))];
-    const canManage = _at(j, "canManage");
+    const role = _str(at(j, "role"), "spieler");
+    const permissions = [...new Set(_strings(at(j, "permissions")))];
+    const canManage = at(j, "canManage");
     return new Me({
-      id: _int(_at(j, "id")),
-      name: _str(_at(j, "name"), ""),
-      email: _str(_at(j, "email"), ""),
+      id: _int(at(j, "id")),
+      name: _str(at(j, "name"), ""),
+      email: _str(at(j, "email"), ""),
       role,
-      teamId: _intOrNull(_at(j, "teamId")),
-      phone: _strOrNull(_at(j, "phone")),
-      whatsapp: _bool(_at(j, "whatsapp")),
-      unread: _int(_at(j, "unread")),
+      teamId: _intOrNull(at(j, "teamId")),
+      phone: _strOrNull(at(j, "phone")),
+      whatsapp: _bool(at(j, "whatsapp")),
+      unread: _int(at(j, "unread")),
       permissions,
-      mustChangePassword: _bool(_at(j, "mustChangePassword")),
+      mustChangePassword: _bool(at(j, "mustChangePassword")),
       canManage:
         typeof canManage === "boolean"
           ? canManage
@@ -85,20 +85,20 @@ export class LoginResult {
   static fromJson(this: void, json: unknown): LoginResult {
     const j = _obj(json);
     return new LoginResult({
-      token: _str(_at(j, "token"), ""),
-      me: Me.fromJson(_obj(_at(j, "me"))),
+      token: _str(at(j, "token"), ""),
+      me: Me.fromJson(_obj(at(j, "me"))),
     });
   }
 }
 
 // Scheme and "//" spelt out, and no blank or control character that a URL parser would silently
 // drop: the text is later extended by paths and opened as it is, so it must mean what it says.
-const _WEB_ADDRESS = /^https?:\/\/[^\s\p{Cc}]+$/iu;
+const webAddressPattern = /^https?:\/\/[^\s\p{Cc}]+$/iu;
 
 /** Only absolute http(s) addresses: the web address is opened in the browser. */
-function _webAddress(v: unknown): string | null {
+function webAddress(v: unknown): string | null {
   const text = _strOrNull(v)?.trim();
-  if (text === undefined || !_WEB_ADDRESS.test(text)) return null;
+  if (text === undefined || !webAddressPattern.test(text)) return null;
   try {
     const url = new URL(text);
     return (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "" ? text : null;
@@ -119,11 +119,11 @@ export class ServerInfo {
 
   static fromJson(this: void, json: unknown): ServerInfo {
     const j = _obj(json);
-    const app = _obj(_at(j, "app"));
+    const app = _obj(at(j, "app"));
     return new ServerInfo({
-      webUrl: _webAddress(_at(j, "webUrl")),
-      latestVersion: _strOrNull(_at(app, "latestVersion")),
-      apkUrl: _strOrNull(_at(app, "apkUrl")),
+      webUrl: webAddress(at(j, "webUrl")),
+      latestVersion: _strOrNull(at(app, "latestVersion")),
+      apkUrl: _strOrNull(at(app, "apkUrl")),
     });
   }
 }

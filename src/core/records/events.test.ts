@@ -132,7 +132,7 @@ describe("event detail", () => {
       signupOpen: false,
       featured: false,
     });
-    // null, not undefined: the event page tells "no round yet" by it.
+    // Absent, like every absent value: null, never undefined.
     expect(detail.shownRound).toBeNull();
   });
 

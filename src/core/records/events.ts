@@ -1,4 +1,4 @@
-import { _at, _bool, _day, _int, _intOrNull, _obj, _objects, _str, _strOrNull } from "../readers";
+import { at, _bool, _day, _int, _intOrNull, _obj, _objects, _str, _strOrNull } from "../readers";
 import { defaultTeamColor, type Init, orNull } from "./fields";
 import { TeamRef } from "./league";
 
@@ -29,23 +29,23 @@ export class EventSummary {
   static fromJson(this: void, json: unknown): EventSummary {
     const j = _obj(json);
     return new EventSummary({
-      id: _int(_at(j, "id")),
-      name: _str(_at(j, "name"), ""),
-      date: _day(_at(j, "date")),
-      startTime: _strOrNull(_at(j, "startTime")),
-      location: _strOrNull(_at(j, "location")),
-      status: _str(_at(j, "status"), "anmeldung"),
-      registered: _int(_at(j, "registered")),
-      maxParticipants: _intOrNull(_at(j, "maxParticipants")),
-      signupOpen: _bool(_at(j, "signupOpen")),
-      featured: _bool(_at(j, "featured")),
-      myStatus: _strOrNull(_at(j, "myStatus")),
+      id: _int(at(j, "id")),
+      name: _str(at(j, "name"), ""),
+      date: _day(at(j, "date")),
+      startTime: _strOrNull(at(j, "startTime")),
+      location: _strOrNull(at(j, "location")),
+      status: _str(at(j, "status"), "anmeldung"),
+      registered: _int(at(j, "registered")),
+      maxParticipants: _intOrNull(at(j, "maxParticipants")),
+      signupOpen: _bool(at(j, "signupOpen")),
+      featured: _bool(at(j, "featured")),
+      myStatus: _strOrNull(at(j, "myStatus")),
     });
   }
 
   /** The events answer: the objects of its "events" array; anything else gives no events. */
   static listFromJson(this: void, json: unknown): EventSummary[] {
-    return _objects(_at(_obj(json), "events")).map(EventSummary.fromJson);
+    return _objects(at(_obj(json), "events")).map(EventSummary.fromJson);
   }
 }
 
@@ -78,22 +78,22 @@ export class EventInfo {
   static fromJson(this: void, json: unknown): EventInfo {
     const j = _obj(json);
     return new EventInfo({
-      id: _int(_at(j, "id")),
-      name: _str(_at(j, "name"), ""),
-      date: _day(_at(j, "date")),
-      startTime: _strOrNull(_at(j, "startTime")),
-      location: _strOrNull(_at(j, "location")),
-      notes: _strOrNull(_at(j, "notes")),
-      status: _str(_at(j, "status"), "anmeldung"),
-      format: _str(_at(j, "format"), "jeder_gegen_jeden"),
-      publicCode: _str(_at(j, "publicCode"), ""),
-      scoring: _str(_at(j, "scoring"), "punkte"),
-      courts: _int(_at(j, "courts"), 1),
-      roundMinutes: _int(_at(j, "roundMinutes")),
-      totalMinutes: _intOrNull(_at(j, "totalMinutes")),
-      maxParticipants: _intOrNull(_at(j, "maxParticipants")),
-      signupOpen: _bool(_at(j, "signupOpen")),
-      featured: _bool(_at(j, "featured")),
+      id: _int(at(j, "id")),
+      name: _str(at(j, "name"), ""),
+      date: _day(at(j, "date")),
+      startTime: _strOrNull(at(j, "startTime")),
+      location: _strOrNull(at(j, "location")),
+      notes: _strOrNull(at(j, "notes")),
+      status: _str(at(j, "status"), "anmeldung"),
+      format: _str(at(j, "format"), "jeder_gegen_jeden"),
+      publicCode: _str(at(j, "publicCode"), ""),
+      scoring: _str(at(j, "scoring"), "punkte"),
+      courts: _int(at(j, "courts"), 1),
+      roundMinutes: _int(at(j, "roundMinutes")),
+      totalMinutes: _intOrNull(at(j, "totalMinutes")),
+      maxParticipants: _intOrNull(at(j, "maxParticipants")),
+      signupOpen: _bool(at(j, "signupOpen")),
+      featured: _bool(at(j, "featured")),
     });
   }
 }
@@ -112,9 +112,9 @@ export class EventMe {
   static fromJson(this: void, json: unknown): EventMe {
     const j = _obj(json);
     return new EventMe({
-      status: _str(_at(j, "status"), ""),
-      teamId: _intOrNull(_at(j, "teamId")),
-      waitlistPosition: _intOrNull(_at(j, "waitlistPosition")),
+      status: _str(at(j, "status"), ""),
+      teamId: _intOrNull(at(j, "teamId")),
+      waitlistPosition: _intOrNull(at(j, "waitlistPosition")),
     });
   }
 }
@@ -130,7 +130,7 @@ export class EventCan {
 
   static fromJson(this: void, json: unknown): EventCan {
     const j = _obj(json);
-    return new EventCan({ join: _bool(_at(j, "join")), leave: _bool(_at(j, "leave")) });
+    return new EventCan({ join: _bool(at(j, "join")), leave: _bool(at(j, "leave")) });
   }
 }
 
@@ -145,7 +145,7 @@ export class EventParticipant {
 
   static fromJson(this: void, json: unknown): EventParticipant {
     const j = _obj(json);
-    return new EventParticipant({ name: _str(_at(j, "name"), ""), isGuest: _bool(_at(j, "isGuest")) });
+    return new EventParticipant({ name: _str(at(j, "name"), ""), isGuest: _bool(at(j, "isGuest")) });
   }
 }
 
@@ -160,7 +160,7 @@ export class EventPlayer {
 
   static fromJson(this: void, json: unknown): EventPlayer {
     const j = _obj(json);
-    return new EventPlayer({ name: _str(_at(j, "name"), ""), isGuest: _bool(_at(j, "isGuest")) });
+    return new EventPlayer({ name: _str(at(j, "name"), ""), isGuest: _bool(at(j, "isGuest")) });
   }
 }
 
@@ -178,10 +178,10 @@ export class EventTeam {
   static fromJson(this: void, json: unknown): EventTeam {
     const j = _obj(json);
     return new EventTeam({
-      id: _int(_at(j, "id")),
-      name: _str(_at(j, "name"), ""),
-      color: _str(_at(j, "color"), defaultTeamColor),
-      players: _objects(_at(j, "players")).map(EventPlayer.fromJson),
+      id: _int(at(j, "id")),
+      name: _str(at(j, "name"), ""),
+      color: _str(at(j, "color"), defaultTeamColor),
+      players: _objects(at(j, "players")).map(EventPlayer.fromJson),
     });
   }
 
@@ -209,14 +209,14 @@ export class EventMatch {
   static fromJson(this: void, json: unknown): EventMatch {
     const j = _obj(json);
     return new EventMatch({
-      id: _int(_at(j, "id")),
-      court: _int(_at(j, "court")),
-      teamA: EventTeam.fromJson(_obj(_at(j, "teamA"))),
-      teamB: EventTeam.fromJson(_obj(_at(j, "teamB"))),
-      scoreA: _intOrNull(_at(j, "scoreA")),
-      scoreB: _intOrNull(_at(j, "scoreB")),
-      played: _bool(_at(j, "played")),
-      canReport: _bool(_at(j, "canReport")),
+      id: _int(at(j, "id")),
+      court: _int(at(j, "court")),
+      teamA: EventTeam.fromJson(_obj(at(j, "teamA"))),
+      teamB: EventTeam.fromJson(_obj(at(j, "teamB"))),
+      scoreA: _intOrNull(at(j, "scoreA")),
+      scoreB: _intOrNull(at(j, "scoreB")),
+      played: _bool(at(j, "played")),
+      canReport: _bool(at(j, "canReport")),
     });
   }
 }
@@ -234,9 +234,9 @@ export class EventRound {
   static fromJson(this: void, json: unknown): EventRound {
     const j = _obj(json);
     return new EventRound({
-      round: _int(_at(j, "round")),
-      complete: _bool(_at(j, "complete")),
-      matches: _objects(_at(j, "matches")).map(EventMatch.fromJson),
+      round: _int(at(j, "round")),
+      complete: _bool(at(j, "complete")),
+      matches: _objects(at(j, "matches")).map(EventMatch.fromJson),
     });
   }
 }
@@ -257,12 +257,12 @@ export class EventStanding {
   static fromJson(this: void, json: unknown): EventStanding {
     const j = _obj(json);
     return new EventStanding({
-      rank: _int(_at(j, "rank")),
-      team: EventTeam.fromJson(_obj(_at(j, "team"))),
-      played: _int(_at(j, "played")),
-      won: _int(_at(j, "won")),
-      pointsFor: _int(_at(j, "pointsFor")),
-      diff: _int(_at(j, "diff")),
+      rank: _int(at(j, "rank")),
+      team: EventTeam.fromJson(_obj(at(j, "team"))),
+      played: _int(at(j, "played")),
+      won: _int(at(j, "won")),
+      pointsFor: _int(at(j, "pointsFor")),
+      diff: _int(at(j, "diff")),
     });
   }
 }
@@ -284,13 +284,13 @@ export class PlayerStanding {
   static fromJson(this: void, json: unknown): PlayerStanding {
     const j = _obj(json);
     return new PlayerStanding({
-      rank: _int(_at(j, "rank")),
-      name: _str(_at(j, "name"), ""),
-      isGuest: _bool(_at(j, "isGuest")),
-      played: _int(_at(j, "played")),
-      won: _int(_at(j, "won")),
-      pointsFor: _int(_at(j, "pointsFor")),
-      diff: _int(_at(j, "diff")),
+      rank: _int(at(j, "rank")),
+      name: _str(at(j, "name"), ""),
+      isGuest: _bool(at(j, "isGuest")),
+      played: _int(at(j, "played")),
+      won: _int(at(j, "won")),
+      pointsFor: _int(at(j, "pointsFor")),
+      diff: _int(at(j, "diff")),
     });
   }
 }
@@ -313,10 +313,10 @@ export class EventTimer {
   static fromJson(this: void, json: unknown): EventTimer {
     const j = _obj(json);
     return new EventTimer({
-      state: _str(_at(j, "state"), "stop"),
-      endsAt: _intOrNull(_at(j, "endsAt")),
-      remaining: _intOrNull(_at(j, "remaining")),
-      roundMinutes: _int(_at(j, "roundMinutes")),
+      state: _str(at(j, "state"), "stop"),
+      endsAt: _intOrNull(at(j, "endsAt")),
+      remaining: _intOrNull(at(j, "remaining")),
+      roundMinutes: _int(at(j, "roundMinutes")),
     });
   }
 
@@ -339,8 +339,8 @@ export class EventLiveState {
   static fromJson(this: void, json: unknown): EventLiveState {
     const j = _obj(json);
     return new EventLiveState({
-      updatedAt: _int(_at(j, "updatedAt")),
-      timer: EventTimer.fromJson(_obj(_at(j, "timer"))),
+      updatedAt: _int(at(j, "updatedAt")),
+      timer: EventTimer.fromJson(_obj(at(j, "timer"))),
     });
   }
 }
@@ -371,19 +371,19 @@ export class EventDetail {
   static fromJson(this: void, json: unknown): EventDetail {
     const j = _obj(json);
     return new EventDetail({
-      event: EventInfo.fromJson(_obj(_at(j, "event"))),
-      me: orNull(_at(j, "me"), EventMe.fromJson),
-      registered: _objects(_at(j, "registered")).map(EventParticipant.fromJson),
-      waitlistCount: _int(_at(j, "waitlistCount")),
-      rounds: _objects(_at(j, "rounds")).map(EventRound.fromJson),
-      currentRound: _intOrNull(_at(j, "currentRound")),
-      maxRounds: _intOrNull(_at(j, "maxRounds")),
-      standings: _objects(_at(j, "standings")).map(EventStanding.fromJson),
-      playerStandings: _objects(_at(j, "playerStandings")).map(PlayerStanding.fromJson),
-      timer: EventTimer.fromJson(_obj(_at(j, "timer"))),
-      serverNow: _int(_at(j, "serverNow")),
-      can: EventCan.fromJson(_obj(_at(j, "can"))),
-      liveUrl: _str(_at(j, "liveUrl"), ""),
+      event: EventInfo.fromJson(_obj(at(j, "event"))),
+      me: orNull(at(j, "me"), EventMe.fromJson),
+      registered: _objects(at(j, "registered")).map(EventParticipant.fromJson),
+      waitlistCount: _int(at(j, "waitlistCount")),
+      rounds: _objects(at(j, "rounds")).map(EventRound.fromJson),
+      currentRound: _intOrNull(at(j, "currentRound")),
+      maxRounds: _intOrNull(at(j, "maxRounds")),
+      standings: _objects(at(j, "standings")).map(EventStanding.fromJson),
+      playerStandings: _objects(at(j, "playerStandings")).map(PlayerStanding.fromJson),
+      timer: EventTimer.fromJson(_obj(at(j, "timer"))),
+      serverNow: _int(at(j, "serverNow")),
+      can: EventCan.fromJson(_obj(at(j, "can"))),
+      liveUrl: _str(at(j, "liveUrl"), ""),
     });
   }
 

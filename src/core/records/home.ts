@@ -1,4 +1,4 @@
-import { _at, _instant, _int, _intOrNull, _obj, _objects, _str, _strOrNull } from "../readers";
+import { at, _instant, _int, _intOrNull, _obj, _objects, _str, _strOrNull } from "../readers";
 import { Me } from "./account";
 import { EventSummary } from "./events";
 import { type Init, orNull } from "./fields";
@@ -25,12 +25,12 @@ export class AppNotification {
   static fromJson(this: void, json: unknown): AppNotification {
     const j = _obj(json);
     return new AppNotification({
-      id: _int(_at(j, "id")),
-      title: _str(_at(j, "title"), ""),
-      body: _str(_at(j, "body"), ""),
-      path: _str(_at(j, "path"), ""),
-      readAt: _instant(_at(j, "readAt")),
-      createdAt: _instant(_at(j, "createdAt")),
+      id: _int(at(j, "id")),
+      title: _str(at(j, "title"), ""),
+      body: _str(at(j, "body"), ""),
+      path: _str(at(j, "path"), ""),
+      readAt: _instant(at(j, "readAt")),
+      createdAt: _instant(at(j, "createdAt")),
     });
   }
 
@@ -53,8 +53,8 @@ export class NotificationList {
   static fromJson(this: void, json: unknown): NotificationList {
     const j = _obj(json);
     return new NotificationList({
-      items: _objects(_at(j, "items")).map(AppNotification.fromJson),
-      unread: _int(_at(j, "unread")),
+      items: _objects(at(j, "items")).map(AppNotification.fromJson),
+      unread: _int(at(j, "unread")),
     });
   }
 }
@@ -75,9 +75,9 @@ export class Season {
   static fromJson(this: void, json: unknown): Season {
     const j = _obj(json);
     return new Season({
-      name: _str(_at(j, "name"), ""),
-      currentRound: _intOrNull(_at(j, "currentRound")),
-      rounds: _int(_at(j, "rounds")),
+      name: _str(at(j, "name"), ""),
+      currentRound: _intOrNull(at(j, "currentRound")),
+      rounds: _int(at(j, "rounds")),
     });
   }
 }
@@ -99,11 +99,11 @@ export class Task {
   static fromJson(this: void, json: unknown): Task {
     const j = _obj(json);
     return new Task({
-      tone: _str(_at(j, "tone"), ""),
-      title: _str(_at(j, "title"), ""),
-      text: _strOrNull(_at(j, "text")),
-      path: _strOrNull(_at(j, "path")),
-      actionLabel: _strOrNull(_at(j, "actionLabel")),
+      tone: _str(at(j, "tone"), ""),
+      title: _str(at(j, "title"), ""),
+      text: _strOrNull(at(j, "text")),
+      path: _strOrNull(at(j, "path")),
+      actionLabel: _strOrNull(at(j, "actionLabel")),
     });
   }
 }
@@ -126,13 +126,13 @@ export class HomeData {
   static fromJson(this: void, json: unknown): HomeData {
     const j = _obj(json);
     return new HomeData({
-      me: Me.fromJson(_obj(_at(j, "me"))),
-      season: orNull(_at(j, "season"), Season.fromJson),
-      team: orNull(_at(j, "team"), MyTeam.fromJson),
-      myRank: orNull(_at(j, "myRank"), StandingRow.fromJson),
-      nextMatch: orNull(_at(j, "nextMatch"), Match.fromJson),
-      tasks: _objects(_at(j, "tasks")).map(Task.fromJson),
-      events: _objects(_at(j, "events")).map(EventSummary.fromJson),
+      me: Me.fromJson(_obj(at(j, "me"))),
+      season: orNull(at(j, "season"), Season.fromJson),
+      team: orNull(at(j, "team"), MyTeam.fromJson),
+      myRank: orNull(at(j, "myRank"), StandingRow.fromJson),
+      nextMatch: orNull(at(j, "nextMatch"), Match.fromJson),
+      tasks: _objects(at(j, "tasks")).map(Task.fromJson),
+      events: _objects(at(j, "events")).map(EventSummary.fromJson),
     });
   }
 }

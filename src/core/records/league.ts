@@ -1,5 +1,5 @@
 import {
-  _at,
+  at,
   _bool,
   _day,
   _instant,
@@ -18,7 +18,7 @@ import { defaultTeamColor, type Init, orNull } from "./fields";
 // ---------------------------------------------------------------------------------------------
 // Teams and standings
 
-const _FORM_LETTERS = new Set(["S", "U", "N"]);
+const formLetters = new Set(["S", "U", "N"]);
 
 /** A team as other records name it. */
 export class TeamRef {
@@ -34,9 +34,9 @@ export class TeamRef {
   static fromJson(this: void, json: unknown): TeamRef {
     const j = _obj(json);
     return new TeamRef({
-      id: _int(_at(j, "id")),
-      name: _str(_at(j, "name"), ""),
-      color: _str(_at(j, "color"), defaultTeamColor),
+      id: _int(at(j, "id")),
+      name: _str(at(j, "name"), ""),
+      color: _str(at(j, "color"), defaultTeamColor),
     });
   }
 }
@@ -54,9 +54,9 @@ export class Player {
   static fromJson(this: void, json: unknown): Player {
     const j = _obj(json);
     return new Player({
-      id: _int(_at(j, "id")),
-      name: _str(_at(j, "name"), ""),
-      phone: _strOrNull(_at(j, "phone")),
+      id: _int(at(j, "id")),
+      name: _str(at(j, "name"), ""),
+      phone: _strOrNull(at(j, "phone")),
     });
   }
 }
@@ -75,7 +75,7 @@ export class MyTeam {
     const j = _obj(json);
     return new MyTeam({
       ref: TeamRef.fromJson(j),
-      players: _objects(_at(j, "players")).map(Player.fromJson),
+      players: _objects(at(j, "players")).map(Player.fromJson),
     });
   }
 }
@@ -106,20 +106,20 @@ export class StandingRow {
   static fromJson(this: void, json: unknown): StandingRow {
     const j = _obj(json);
     return new StandingRow({
-      rank: _int(_at(j, "rank")),
-      team: TeamRef.fromJson(_obj(_at(j, "team"))),
-      played: _int(_at(j, "played")),
-      won: _int(_at(j, "won")),
-      drawn: _int(_at(j, "drawn")),
-      lost: _int(_at(j, "lost")),
-      points: _int(_at(j, "points")),
-      setsFor: _int(_at(j, "setsFor")),
-      setsAgainst: _int(_at(j, "setsAgainst")),
-      gamesFor: _int(_at(j, "gamesFor")),
-      gamesAgainst: _int(_at(j, "gamesAgainst")),
-      setDiff: _int(_at(j, "setDiff")),
-      gameDiff: _int(_at(j, "gameDiff")),
-      form: _strings(_at(j, "form")).filter((letter) => _FORM_LETTERS.has(letter)),
+      rank: _int(at(j, "rank")),
+      team: TeamRef.fromJson(_obj(at(j, "team"))),
+      played: _int(at(j, "played")),
+      won: _int(at(j, "won")),
+      drawn: _int(at(j, "drawn")),
+      lost: _int(at(j, "lost")),
+      points: _int(at(j, "points")),
+      setsFor: _int(at(j, "setsFor")),
+      setsAgainst: _int(at(j, "setsAgainst")),
+      gamesFor: _int(at(j, "gamesFor")),
+      gamesAgainst: _int(at(j, "gamesAgainst")),
+      setDiff: _int(at(j, "setDiff")),
+      gameDiff: _int(at(j, "gameDiff")),
+      form: _strings(at(j, "form")).filter((letter) => formLetters.has(letter)),
     });
   }
 }
@@ -136,8 +136,8 @@ export class TableData {
   static fromJson(this: void, json: unknown): TableData {
     const j = _obj(json);
     return new TableData({
-      rows: _objects(_at(j, "rows")).map(StandingRow.fromJson),
-      myTeamId: _intOrNull(_at(j, "myTeamId")),
+      rows: _objects(at(j, "rows")).map(StandingRow.fromJson),
+      myTeamId: _intOrNull(at(j, "myTeamId")),
     });
   }
 }
@@ -163,13 +163,13 @@ export class MatchScore {
   static fromJson(this: void, json: unknown): MatchScore {
     const j = _obj(json);
     return new MatchScore({
-      setsA: _int(_at(j, "setsA")),
-      setsB: _int(_at(j, "setsB")),
-      gamesA: _int(_at(j, "gamesA")),
-      gamesB: _int(_at(j, "gamesB")),
-      pointsA: _int(_at(j, "pointsA")),
-      pointsB: _int(_at(j, "pointsB")),
-      outcome: _str(_at(j, "outcome"), "draw"),
+      setsA: _int(at(j, "setsA")),
+      setsB: _int(at(j, "setsB")),
+      gamesA: _int(at(j, "gamesA")),
+      gamesB: _int(at(j, "gamesB")),
+      pointsA: _int(at(j, "pointsA")),
+      pointsB: _int(at(j, "pointsB")),
+      outcome: _str(at(j, "outcome"), "draw"),
     });
   }
 }
@@ -203,25 +203,25 @@ export class Match {
 
   static fromJson(this: void, json: unknown): Match {
     const j = _obj(json);
-    const sets = _at(j, "sets");
+    const sets = at(j, "sets");
     return new Match({
-      id: _int(_at(j, "id")),
-      round: _int(_at(j, "round")),
-      leg: _strOrNull(_at(j, "leg")),
-      teamA: TeamRef.fromJson(_obj(_at(j, "teamA"))),
-      teamB: TeamRef.fromJson(_obj(_at(j, "teamB"))),
-      scheduledAt: _instant(_at(j, "scheduledAt")),
-      location: _strOrNull(_at(j, "location")),
-      deadline: _day(_at(j, "deadline")),
-      resultStatus: _str(_at(j, "resultStatus"), "offen"),
+      id: _int(at(j, "id")),
+      round: _int(at(j, "round")),
+      leg: _strOrNull(at(j, "leg")),
+      teamA: TeamRef.fromJson(_obj(at(j, "teamA"))),
+      teamB: TeamRef.fromJson(_obj(at(j, "teamB"))),
+      scheduledAt: _instant(at(j, "scheduledAt")),
+      location: _strOrNull(at(j, "location")),
+      deadline: _day(at(j, "deadline")),
+      resultStatus: _str(at(j, "resultStatus"), "offen"),
       sets: Array.isArray(sets) ? _objects(sets).map(SetScore.fromJson) : null,
-      score: orNull(_at(j, "score"), MatchScore.fromJson),
-      pendingScore: orNull(_at(j, "pendingScore"), MatchScore.fromJson),
-      reportedByTeamId: _intOrNull(_at(j, "reportedByTeamId")),
-      decision: _strOrNull(_at(j, "decision")),
-      disputeReason: _strOrNull(_at(j, "disputeReason")),
-      needsDecision: _bool(_at(j, "needsDecision")),
-      isMine: _bool(_at(j, "isMine")),
+      score: orNull(at(j, "score"), MatchScore.fromJson),
+      pendingScore: orNull(at(j, "pendingScore"), MatchScore.fromJson),
+      reportedByTeamId: _intOrNull(at(j, "reportedByTeamId")),
+      decision: _strOrNull(at(j, "decision")),
+      disputeReason: _strOrNull(at(j, "disputeReason")),
+      needsDecision: _bool(at(j, "needsDecision")),
+      isMine: _bool(at(j, "isMine")),
     });
   }
 
@@ -256,15 +256,15 @@ export class Round {
   static fromJson(this: void, json: unknown): Round {
     const j = _obj(json);
     return new Round({
-      number: _int(_at(j, "number")),
-      leg: _strOrNull(_at(j, "leg")),
-      start: _day(_at(j, "start")),
-      deadline: _day(_at(j, "deadline")),
-      status: _str(_at(j, "status"), "geplant"),
-      extended: _bool(_at(j, "extended")),
-      daysLeft: _intOrNull(_at(j, "daysLeft")),
-      matches: _objects(_at(j, "matches")).map(Match.fromJson),
-      byes: _objects(_at(j, "byes")).map(TeamRef.fromJson),
+      number: _int(at(j, "number")),
+      leg: _strOrNull(at(j, "leg")),
+      start: _day(at(j, "start")),
+      deadline: _day(at(j, "deadline")),
+      status: _str(at(j, "status"), "geplant"),
+      extended: _bool(at(j, "extended")),
+      daysLeft: _intOrNull(at(j, "daysLeft")),
+      matches: _objects(at(j, "matches")).map(Match.fromJson),
+      byes: _objects(at(j, "byes")).map(TeamRef.fromJson),
     });
   }
 }
@@ -282,9 +282,9 @@ export class ScheduleData {
   static fromJson(this: void, json: unknown): ScheduleData {
     const j = _obj(json);
     return new ScheduleData({
-      rounds: _objects(_at(j, "rounds")).map(Round.fromJson),
-      myTeamId: _intOrNull(_at(j, "myTeamId")),
-      currentRound: _intOrNull(_at(j, "currentRound")),
+      rounds: _objects(at(j, "rounds")).map(Round.fromJson),
+      myTeamId: _intOrNull(at(j, "myTeamId")),
+      currentRound: _intOrNull(at(j, "currentRound")),
     });
   }
 }
@@ -306,12 +306,12 @@ export class MatchCan {
   static fromJson(this: void, json: unknown): MatchCan {
     const j = _obj(json);
     return new MatchCan({
-      propose: _bool(_at(j, "propose")),
-      report: _bool(_at(j, "report")),
-      confirm: _bool(_at(j, "confirm")),
-      dispute: _bool(_at(j, "dispute")),
-      acceptProposalIds: _ints(_at(j, "acceptProposalIds")),
-      withdrawProposalIds: _ints(_at(j, "withdrawProposalIds")),
+      propose: _bool(at(j, "propose")),
+      report: _bool(at(j, "report")),
+      confirm: _bool(at(j, "confirm")),
+      dispute: _bool(at(j, "dispute")),
+      acceptProposalIds: _ints(at(j, "acceptProposalIds")),
+      withdrawProposalIds: _ints(at(j, "withdrawProposalIds")),
     });
   }
 }
@@ -330,8 +330,8 @@ export class MatchRules {
   static fromJson(this: void, json: unknown): MatchRules {
     const j = _obj(json);
     return new MatchRules({
-      maxSets: Math.min(20, Math.max(1, _int(_at(j, "maxSets"), 7))),
-      substitutesLeft: _intOrNull(_at(j, "substitutesLeft")),
+      maxSets: Math.min(20, Math.max(1, _int(at(j, "maxSets"), 7))),
+      substitutesLeft: _intOrNull(at(j, "substitutesLeft")),
     });
   }
 }
@@ -350,9 +350,9 @@ export class Substitute {
   static fromJson(this: void, json: unknown): Substitute {
     const j = _obj(json);
     return new Substitute({
-      teamId: _int(_at(j, "teamId")),
-      name: _str(_at(j, "name"), ""),
-      status: _str(_at(j, "status"), ""),
+      teamId: _int(at(j, "teamId")),
+      name: _str(at(j, "name"), ""),
+      status: _str(at(j, "status"), ""),
     });
   }
 }
@@ -374,12 +374,12 @@ export class Proposal {
   static fromJson(this: void, json: unknown): Proposal {
     const j = _obj(json);
     return new Proposal({
-      id: _int(_at(j, "id")),
-      teamId: _int(_at(j, "teamId")),
-      byName: _str(_at(j, "byName"), ""),
-      startsAt: _instant(_at(j, "startsAt")),
-      location: _strOrNull(_at(j, "location")),
-      status: _str(_at(j, "status"), "offen"),
+      id: _int(at(j, "id")),
+      teamId: _int(at(j, "teamId")),
+      byName: _str(at(j, "byName"), ""),
+      startsAt: _instant(at(j, "startsAt")),
+      location: _strOrNull(at(j, "location")),
+      status: _str(at(j, "status"), "offen"),
     });
   }
 }
@@ -403,12 +403,12 @@ export class MatchDetail {
     const j = _obj(json);
     return new MatchDetail({
       match: Match.fromJson(j),
-      playersA: _objects(_at(j, "playersA")).map(Player.fromJson),
-      playersB: _objects(_at(j, "playersB")).map(Player.fromJson),
-      proposals: _objects(_at(j, "proposals")).map(Proposal.fromJson),
-      substitutes: _objects(_at(j, "substitutes")).map(Substitute.fromJson),
-      can: MatchCan.fromJson(_obj(_at(j, "can"))),
-      rules: MatchRules.fromJson(_obj(_at(j, "rules"))),
+      playersA: _objects(at(j, "playersA")).map(Player.fromJson),
+      playersB: _objects(at(j, "playersB")).map(Player.fromJson),
+      proposals: _objects(at(j, "proposals")).map(Proposal.fromJson),
+      substitutes: _objects(at(j, "substitutes")).map(Substitute.fromJson),
+      can: MatchCan.fromJson(_obj(at(j, "can"))),
+      rules: MatchRules.fromJson(_obj(at(j, "rules"))),
     });
   }
 }
