@@ -1,3 +1,5 @@
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { compareVersions, defaultServer, isNewerVersion, normalizeServer } from "./server";
 
@@ -49,6 +51,12 @@ describe("normalizeServer", () => {
     ["ws://192.168.1.5", null],
     ["file://localhost/liga", null],
     ["https://:secret@liga.example.org", null],
+    // Octal and hex groups that the parser turns into other digits: not what the user wrote.
+    ["http://192.168.0250.1", null],
+    ["http://192.168.1.0x10", null],
+    ["http://192.168.178.020", null],
+    // A name whose first labels look like an address is a name; its Unicode part is written as punycode.
+    ["https://192.168.1.1.bücher.de", "https://192.168.1.1.xn--bcher-kva.de"],
   ])("turns %j into %j", (text, expected) => {
     expect(normalizeServer(text)).toBe(expected);
   });
@@ -91,6 +99,17 @@ describe("defaultServer", () => {
     const fresh = await import("./server");
     expect(fresh.defaultServer).toBe(expected);
   });
+
+  it("loads under plain Node, which has no build settings, with the placeholder", async () => {
+    const module = JSON.stringify(new URL("./server.ts", import.meta.url).href);
+    const script = `const { defaultServer } = await import(${module}); process.stdout.write(defaultServer);`;
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ["--experimental-strip-types", "--no-warnings", "--input-type=module", "--eval", script],
+      { timeout: 20000 },
+    );
+    expect(stdout).toBe(placeholder);
+  });
 });
 
 describe("compareVersions", () => {
@@ -106,6 +125,10 @@ describe("compareVersions", () => {
     ["1.x.5", "1.0.5", 0],
     ["2.0.1", "2.0", 1],
     ["", "0.0.0", 0],
+    [" v2 ", "1.99", 1],
+    ["-1", "0", 0],
+    ["1.2a", "1.1", -1],
+    ["1.a2", "1.1", -1],
   ])("compares %j with %j as %i", (a, b, sign) => {
     expect(Math.sign(compareVersions(a, b))).toBe(sign);
   });

@@ -8,13 +8,9 @@ const placeholderServer = "https://liga.korvani.example";
 
 function buildSetting(): string | undefined {
   // Vite replaces import.meta.env at build time, and Vitest only where it is written out like
-  // this; under plain Node it may be missing entirely.
-  try {
-    const value: unknown = import.meta.env?.VITE_DEFAULT_SERVER;
-    return typeof value === "string" ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  // this; under plain Node there is none.
+  const value: unknown = import.meta.env?.VITE_DEFAULT_SERVER;
+  return typeof value === "string" ? value : undefined;
 }
 
 const localNetwork = /^192\.168\.\d{1,3}\.\d{1,3}$/;
