@@ -157,3 +157,20 @@ describe("every record reader on real answers", () => {
     expect(unfrozen).toEqual([]);
   });
 });
+
+describe("records read from an empty object", () => {
+  // The texts that default to the empty text rather than to a word of the league.
+  const cases: [string, (json: unknown) => unknown, Record<string, unknown>][] = [
+    ["Player", models.Player.fromJson, { name: "" }],
+    ["Substitute", models.Substitute.fromJson, { name: "", status: "" }],
+    ["EventMe", models.EventMe.fromJson, { status: "" }],
+    ["EventParticipant", models.EventParticipant.fromJson, { name: "", isGuest: false }],
+    ["EventPlayer", models.EventPlayer.fromJson, { name: "", isGuest: false }],
+    ["PlayerStanding", models.PlayerStanding.fromJson, { name: "", isGuest: false }],
+    ["Season", models.Season.fromJson, { name: "", currentRound: null, rounds: 0 }],
+  ];
+
+  it.each(cases)("%s has empty texts", (_name, read, expected) => {
+    expect(read({})).toMatchObject(expected);
+  });
+});

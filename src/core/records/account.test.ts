@@ -117,6 +117,7 @@ describe("account records", () => {
       ["https://liga.example.org", "1.4.0", "https://x/app.apk"],
     ],
     ["an address that does not parse", { webUrl: "nicht eine adresse" }, [null, null, null]],
+    ["an address of the right form that the parser refuses", { webUrl: "https://[liga" }, [null, null, null]],
     ["a relative address", { webUrl: "/liga" }, [null, null, null]],
     ["an address that is no web page", { webUrl: "javascript:alert(1)" }, [null, null, null]],
     [

@@ -50,8 +50,7 @@ export class Me {
 
   /** The name up to its first white space. */
   get firstName(): string {
-    const trimmed = this.name.trim();
-    return trimmed === "" ? "" : trimmed.split(/\s+/)[0];
+    return this.name.trim().split(/\s+/)[0];
   }
 
   get isAdmin(): boolean {
@@ -99,9 +98,11 @@ const webAddressPattern = /^https?:\/\/[^\s\p{Cc}]+$/iu;
 function webAddress(v: unknown): string | null {
   const text = _strOrNull(v)?.trim();
   if (text === undefined || !webAddressPattern.test(text)) return null;
+  // The pattern fixes the scheme, and the parser takes no http(s) address without a host; what
+  // is left to ask is whether it parses at all.
   try {
-    const url = new URL(text);
-    return (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "" ? text : null;
+    new URL(text);
+    return text;
   } catch {
     return null;
   }

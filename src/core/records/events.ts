@@ -390,8 +390,7 @@ export class EventDetail {
   /** The running round, else the last one; none without rounds. */
   get shownRound(): EventRound | null {
     if (this.rounds.length === 0) return null;
-    const current = this.currentRound;
-    const running = current === null ? undefined : this.rounds.find((r) => r.round === current);
+    const running = this.rounds.find((r) => r.round === this.currentRound);
     return running ?? this.rounds[this.rounds.length - 1];
   }
 }
