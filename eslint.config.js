@@ -5,7 +5,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist", "android", "node_modules", "test-results", "playwright-report", "coverage"] },
+  { ignores: ["dist", "android", "node_modules", "test-results", "playwright-report", "coverage", "reports", ".stryker-tmp"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -17,9 +17,9 @@ export enum Tone {
 }
 
 // Sunday first, as Date.getDay counts.
-const _weekdaysShort = ["So.", "Mo.", "Di.", "Mi.", "Do.", "Fr.", "Sa."];
-const _weekdaysLong = ["Sonntag", "Montag", "Dienstag", "Mittwoch", "Donnerstag", "Freitag", "Samstag"];
-const _monthsShort = [
+const weekdaysShort = ["So.", "Mo.", "Di.", "Mi.", "Do.", "Fr.", "Sa."];
+const weekdaysLong = ["Sonntag", "Montag", "Dienstag", "Mittwoch", "Donnerstag", "Freitag", "Samstag"];
+const monthsShort = [
   "Jan.",
   "Feb.",
   "März",
@@ -33,7 +33,7 @@ const _monthsShort = [
   "Nov.",
   "Dez.",
 ];
-const _monthsLong = [
+const monthsLong = [
   "Januar",
   "Februar",
   "März",
@@ -48,14 +48,14 @@ const _monthsLong = [
   "Dezember",
 ];
 
-const _dayMs = 24 * 60 * 60 * 1000;
+const dayMs = 24 * 60 * 60 * 1000;
 
-function _two(n: number): string {
+function twoDigits(n: number): string {
   return String(n).padStart(2, "0");
 }
 
 // setUTCFullYear keeps years below 100 as they are (Date.UTC would add 1900).
-function _utcMidnight(date: Date): number {
+function utcMidnight(date: Date): number {
   const d = new Date(0);
   d.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   return d.getTime();
@@ -67,7 +67,7 @@ function _utcMidnight(date: Date): number {
  * counts as exactly one day.
  */
 export function _daysFromToday(date: Date, now: Date = new Date()): number {
-  return Math.round((_utcMidnight(date) - _utcMidnight(now)) / _dayMs);
+  return Math.round((utcMidnight(date) - utcMidnight(now)) / dayMs);
 }
 
 /** "heute", "morgen" or "gestern"; null for any other day. */
@@ -86,32 +86,32 @@ export function relativeDay(date: Date, now: Date = new Date()): string | null {
 
 /** "Fr., 7. März", with the year behind it when the date lies in another year than now. */
 export function dayText(date: Date, now: Date = new Date()): string {
-  const text = `${_weekdaysShort[date.getDay()]}, ${date.getDate()}. ${_monthsShort[date.getMonth()]}`;
+  const text = `${weekdaysShort[date.getDay()]}, ${date.getDate()}. ${monthsShort[date.getMonth()]}`;
   return date.getFullYear() === now.getFullYear() ? text : `${text} ${date.getFullYear()}`;
 }
 
 /** "Freitag, 7. März 2025". */
 export function longDate(date: Date): string {
-  return `${_weekdaysLong[date.getDay()]}, ${date.getDate()}. ${_monthsLong[date.getMonth()]} ${date.getFullYear()}`;
+  return `${weekdaysLong[date.getDay()]}, ${date.getDate()}. ${monthsLong[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** "07.03.2025". */
 export function shortDate(date: Date): string {
-  return `${_two(date.getDate())}.${_two(date.getMonth() + 1)}.${date.getFullYear()}`;
+  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
 
 /** "18:30". */
 export function timeText(date: Date): string {
-  return `${_two(date.getHours())}:${_two(date.getMinutes())}`;
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
-function _dayPart(date: Date, now: Date): string {
+function dayPart(date: Date, now: Date): string {
   return relativeDay(date, now) ?? dayText(date, now);
 }
 
 /** "heute, 18:30 Uhr" or "Sa., 22. März, 18:30 Uhr". */
 export function dateTimeText(date: Date, now: Date = new Date()): string {
-  return `${_dayPart(date, now)}, ${timeText(date)} Uhr`;
+  return `${dayPart(date, now)}, ${timeText(date)} Uhr`;
 }
 
 /** The day of an event with its start time as the server wrote it; "Termin offen" without a day. */
@@ -121,7 +121,7 @@ export function eventDateText(
   now: Date = new Date(),
 ): string {
   if (!date) return "Termin offen";
-  const day = _dayPart(date, now);
+  const day = dayPart(date, now);
   // An empty or blank time would read "heute,  Uhr": show the day alone.
   if (startTime == null || startTime.trim() === "") return day;
   return `${day}, ${startTime} Uhr`;
@@ -129,7 +129,7 @@ export function eventDateText(
 
 /** "Frist: morgen" or "Frist: Fr., 7. März". */
 export function deadlineText(date: Date, now: Date = new Date()): string {
-  return `Frist: ${_dayPart(date, now)}`;
+  return `Frist: ${dayPart(date, now)}`;
 }
 
 /** How long ago something happened; a time in the future never reads "gerade eben". */
@@ -154,7 +154,7 @@ export function daysLeftText(n: number): string {
 /** "01:05"; the minutes grow past two digits ("100:00"), negative seconds read "00:00". */
 export function clockText(seconds: number): string {
   const total = Math.max(0, Math.floor(seconds));
-  return `${_two(Math.floor(total / 60))}:${_two(total % 60)}`;
+  return `${twoDigits(Math.floor(total / 60))}:${twoDigits(total % 60)}`;
 }
 
 /** "45 Min.", "2 Std." or "2 Std. 30 Min.". */
@@ -182,7 +182,7 @@ export function pointsText(n: number): string {
   return plural(n, "Punkt", "Punkte");
 }
 
-const _permissionLabels: Record<string, string> = {
+const permissionLabels: Record<string, string> = {
   liga: "Liga verwalten",
   events_alle: "Alle Events verwalten",
   events_erstellen: "Events erstellen",
@@ -191,13 +191,13 @@ const _permissionLabels: Record<string, string> = {
 };
 
 // Own-property lookup only, so that words like "constructor" never hit Object.prototype.
-function _lookup<T>(table: Record<string, T>, word: string): T | undefined {
+function lookup<T>(table: Record<string, T>, word: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, word) ? table[word] : undefined;
 }
 
 /** The label of a right; null for a code without one (the caller shows the code). */
 export function permissionLabel(code: string): string | null {
-  return _lookup(_permissionLabels, code) ?? null;
+  return lookup(permissionLabels, code) ?? null;
 }
 
 /** A registration word as label; the waiting list tells the place when it is known. */
@@ -225,7 +225,7 @@ export function participantStatusTone(status: string): Tone {
   }
 }
 
-const _eventStatus: Record<string, [string, Tone]> = {
+const eventStatusTable: Record<string, [string, Tone]> = {
   planung: ["In Planung", Tone.neutral],
   anmeldung: ["Anmeldung", Tone.ball],
   laeuft: ["Läuft", Tone.ok],
@@ -233,32 +233,32 @@ const _eventStatus: Record<string, [string, Tone]> = {
 };
 
 export function eventStatusLabel(status: string): string {
-  return _lookup(_eventStatus, status)?.[0] ?? status;
+  return lookup(eventStatusTable, status)?.[0] ?? status;
 }
 
 export function eventStatusTone(status: string): Tone {
-  return _lookup(_eventStatus, status)?.[1] ?? Tone.neutral;
+  return lookup(eventStatusTable, status)?.[1] ?? Tone.neutral;
 }
 
-const _formatLabels: Record<string, string> = {
+const formatLabels: Record<string, string> = {
   jeder_gegen_jeden: "Jeder gegen jeden",
   schweizer: "Schweizer System",
 };
 
 export function formatLabel(format: string): string {
-  return _lookup(_formatLabels, format) ?? format;
+  return lookup(formatLabels, format) ?? format;
 }
 
-const _scoringLabels: Record<string, string> = {
+const scoringLabels: Record<string, string> = {
   punkte: "Wertung nach Punkten",
   siege: "Wertung nach Siegen",
 };
 
 export function scoringLabel(scoring: string): string {
-  return _lookup(_scoringLabels, scoring) ?? scoring;
+  return lookup(scoringLabels, scoring) ?? scoring;
 }
 
-const _proposalStatus: Record<string, [string, Tone]> = {
+const proposalStatusTable: Record<string, [string, Tone]> = {
   offen: ["Offen", Tone.ball],
   angenommen: ["Angenommen", Tone.ok],
   abgelehnt: ["Abgelehnt", Tone.danger],
@@ -266,14 +266,14 @@ const _proposalStatus: Record<string, [string, Tone]> = {
 };
 
 export function proposalStatusLabel(status: string): string {
-  return _lookup(_proposalStatus, status)?.[0] ?? status;
+  return lookup(proposalStatusTable, status)?.[0] ?? status;
 }
 
 export function proposalStatusTone(status: string): Tone {
-  return _lookup(_proposalStatus, status)?.[1] ?? Tone.neutral;
+  return lookup(proposalStatusTable, status)?.[1] ?? Tone.neutral;
 }
 
-const _roundStatus: Record<string, [string, Tone]> = {
+const roundStatusTable: Record<string, [string, Tone]> = {
   geplant: ["Geplant", Tone.neutral],
   laufend: ["Läuft", Tone.ball],
   abgelaufen: ["Frist abgelaufen", Tone.danger],
@@ -281,14 +281,14 @@ const _roundStatus: Record<string, [string, Tone]> = {
 };
 
 export function roundStatusLabel(status: string): string {
-  return _lookup(_roundStatus, status)?.[0] ?? status;
+  return lookup(roundStatusTable, status)?.[0] ?? status;
 }
 
 export function roundStatusTone(status: string): Tone {
-  return _lookup(_roundStatus, status)?.[1] ?? Tone.neutral;
+  return lookup(roundStatusTable, status)?.[1] ?? Tone.neutral;
 }
 
-const _substituteLabels: Record<string, string> = {
+const substituteLabels: Record<string, string> = {
   angefragt: "angefragt",
   bestaetigt: "bestätigt",
   abgelehnt: "abgelehnt",
@@ -296,7 +296,7 @@ const _substituteLabels: Record<string, string> = {
 
 /** The state of a substitute in lower case, as it stands inside "Ersatz: {name} ({status})". */
 export function substituteStatusLabel(status: string): string {
-  return _lookup(_substituteLabels, status) ?? status;
+  return lookup(substituteLabels, status) ?? status;
 }
 
 /** The tone named by a word from the server; exact words only, case included. */

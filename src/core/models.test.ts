@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import * as models from "./models";
-import { LoginResult, Me, MyTeam, Player, ServerInfo, StandingRow, TableData, TeamRef } from "./models";
 import { SetScore } from "./scoring";
+import * as answers from "./testing/answers";
 
 const readers: [string, (json: unknown) => unknown][] = [
   ...Object.entries(models).flatMap(([name, value]): [string, (json: unknown) => unknown][] => {
@@ -12,6 +12,55 @@ const readers: [string, (json: unknown) => unknown][] = [
   }),
   ["EventSummary.listFromJson", models.EventSummary.listFromJson],
   ["SetScore", SetScore.fromJson],
+];
+
+// Fixed, so that a failure found once is found again on the next run.
+const seed = 20261220;
+
+/** Every NaN, infinite number and invalid date in a record, with where it sits. */
+function flaws(value: unknown, at = "$"): string[] {
+  if (typeof value === "number") return Number.isFinite(value) ? [] : [`${at}: ${value}`];
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? [`${at}: invalid date`] : [];
+  if (typeof value !== "object" || value === null) return [];
+  return Object.entries(value).flatMap(([key, inner]) => flaws(inner, `${at}.${key}`));
+}
+
+type Path = (string | number)[];
+
+/** The path of every value inside a JSON answer, the answer itself excluded. */
+function pathsOf(value: unknown, at: Path = []): Path[] {
+  if (typeof value !== "object" || value === null) return [];
+  return Object.entries(value).flatMap(([key, inner]) => {
+    const path = [...at, Array.isArray(value) ? Number(key) : key];
+    return [path, ...pathsOf(inner, path)];
+  });
+}
+
+/** A copy of `json` with the value at `path` replaced by `make(old)`, or removed for undefined. */
+function changedAt(json: unknown, path: Path, make: (old: unknown) => unknown): unknown {
+  const copy = structuredClone(json) as Record<string | number, unknown>;
+  let holder = copy;
+  for (const key of path.slice(0, -1)) holder = holder[key] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  const next = make(holder[last]);
+  if (next === undefined) delete holder[last];
+  else holder[last] = next;
+  return copy;
+}
+
+// A full answer for every reader, each value unlike its default.
+const full: [string, (json: unknown) => unknown, unknown][] = [
+  ["Me", models.Me.fromJson, answers.meJson],
+  ["LoginResult", models.LoginResult.fromJson, answers.loginJson],
+  ["ServerInfo", models.ServerInfo.fromJson, answers.serverInfoJson],
+  ["TableData", models.TableData.fromJson, answers.tableJson],
+  ["ScheduleData", models.ScheduleData.fromJson, answers.scheduleJson],
+  ["MatchDetail", models.MatchDetail.fromJson, answers.matchDetailJson],
+  ["EventSummary.listFromJson", models.EventSummary.listFromJson, { events: [answers.eventSummaryJson] }],
+  ["EventDetail", models.EventDetail.fromJson, answers.eventDetailJson],
+  ["EventLiveState", models.EventLiveState.fromJson, answers.eventLiveJson],
+  ["NotificationList", models.NotificationList.fromJson, answers.notificationListJson],
+  ["HomeData", models.HomeData.fromJson, answers.homeJson],
 ];
 
 describe("every record reader", () => {
@@ -36,230 +85,92 @@ describe("every record reader", () => {
   it.each(readers)("%s.fromJson never throws on arbitrary JSON", (_name, read) => {
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), recordLike, fc.array(recordLike, { maxLength: 3 })), (json) => {
-        read(json);
+        expect(flaws(read(json))).toEqual([]);
       }),
-      { numRuns: 300 },
+      { numRuns: 300, seed },
     );
   });
 
   it.each(readers)("%s.fromJson never throws on arbitrary JavaScript values", (_name, read) => {
     fc.assert(
       fc.property(fc.anything({ withNullPrototype: true, withObjectString: true }), (json) => {
-        read(json);
+        expect(flaws(read(json))).toEqual([]);
       }),
-      { numRuns: 300 },
+      { numRuns: 300, seed },
     );
   });
 });
 
-describe("account records", () => {
-  it("reads an empty object as an account with every default", () => {
-    const me = Me.fromJson({});
-    expect({ ...me }).toEqual({
-      id: 0,
-      name: "",
-      email: "",
-      role: "spieler",
-      teamId: null,
-      phone: null,
-      whatsapp: false,
-      unread: 0,
-      permissions: [],
-      mustChangePassword: false,
-      canManage: false,
-    });
-    expect([me.firstName, me.isAdmin, me.rights]).toEqual(["", false, []]);
+describe("every record reader on real answers", () => {
+  const oddValue = fc.oneof(
+    fc.jsonValue({ maxDepth: 2 }),
+    fc.constantFrom(
+      undefined,
+      -0,
+      1e308,
+      -1e308,
+      2 ** 53,
+      "NaN",
+      "Infinity",
+      "1e400",
+      "2026-13-45",
+      "2026-02-30T25:61:00Z",
+    ),
+  );
+
+  it.each(full)("%s reads an answer changed at any one place without a flaw", (_name, read, json) => {
+    const paths = pathsOf(json);
+    fc.assert(
+      fc.property(fc.nat(paths.length - 1), oddValue, (index, value) => {
+        expect(flaws(read(changedAt(json, paths[index], () => value)))).toEqual([]);
+      }),
+      { numRuns: 200, seed },
+    );
   });
 
-  it("reads mistyped account values with their defaults and number texts as numbers", () => {
-    const me = Me.fromJson({
-      id: "17",
-      name: 5,
-      role: null,
-      teamId: "x",
-      phone: "",
-      whatsapp: "true",
-      unread: 2.8,
-      mustChangePassword: 1,
-    });
-    expect([
-      me.id,
-      me.name,
-      me.role,
-      me.teamId,
-      me.phone,
-      me.whatsapp,
-      me.unread,
-      me.mustChangePassword,
-    ]).toEqual([17, "", "spieler", null, null, false, 2, false]);
+  it.each(full)("%s never reads a value an object only inherits", (_name, read, json) => {
+    const objectPaths: Path[] = [
+      [],
+      ...pathsOf(json).filter((path) => {
+        const inner = path.reduce<unknown>((v, key) => (v as Record<string | number, unknown>)[key], json);
+        return typeof inner === "object" && inner !== null && !Array.isArray(inner);
+      }),
+    ];
+    for (const path of objectPaths) {
+      const inheriting =
+        path.length === 0
+          ? Object.create(json as object)
+          : changedAt(json, path, (old) => Object.create(old as object));
+      const empty = path.length === 0 ? {} : changedAt(json, path, () => ({}));
+      expect(answers.plain(read(inheriting)), path.join(".")).toEqual(answers.plain(read(empty)));
+    }
   });
 
-  it("removes repeated permissions, keeping first occurrences in order", () => {
-    expect(Me.fromJson({ permissions: ["b", "a", 3, "b", "c", "a"] }).permissions).toEqual(["b", "a", "c"]);
-  });
-
-  const manageCases: [string, Record<string, unknown>, boolean][] = [
-    ["an explicit false, even for an admin", { canManage: false, role: "admin" }, false],
-    ["an explicit true for a player", { canManage: true }, true],
-    ["an admin without the flag", { role: "admin" }, true],
-    ["a right among the permissions", { permissions: ["x", "events_live"] }, true],
-    ["only unknown permissions", { permissions: ["x", "Liga"] }, false],
-    ["a flag that is a text", { canManage: "true" }, false],
-    ["a flag that is a text, for an admin", { canManage: "false", role: "admin" }, true],
-  ];
-
-  it.each(manageCases)("derives whether the account may manage from %s", (_label, json, expected) => {
-    expect(Me.fromJson(json).canManage).toBe(expected);
-  });
-
-  const firstNames: [unknown, string][] = [
-    ["Anna Lena Berg", "Anna"],
-    ["  Jonas   Weber ", "Jonas"],
-    ["Kai\tMüller", "Kai"],
-    ["Mia", "Mia"],
-    ["   ", ""],
-    ["", ""],
-  ];
-
-  it.each(firstNames)("takes the first name of %j as %j", (name, expected) => {
-    expect(Me.fromJson({ name }).firstName).toBe(expected);
-  });
-
-  it("lists the known rights in their fixed order, all of them for an admin", () => {
-    expect(Me.fromJson({ permissions: ["benutzer", "liga", "sonstiges"] }).rights).toEqual([
-      "liga",
-      "benutzer",
-    ]);
-    expect(Me.fromJson({ role: "admin", permissions: [] }).rights).toEqual([
-      "liga",
-      "events_alle",
-      "events_erstellen",
-      "events_live",
-      "benutzer",
-    ]);
-  });
-
-  it("copies an account with only the given values replaced", () => {
-    const me = Me.fromJson({ id: 3, name: "Ute", unread: 4, whatsapp: true, mustChangePassword: true });
-    const copy = me.copyWith({ unread: 0 });
-    expect({ ...copy }).toEqual({ ...me, unread: 0 });
-    expect(me.copyWith({ whatsapp: false, mustChangePassword: false })).toMatchObject({
-      id: 3,
-      unread: 4,
-      whatsapp: false,
-      mustChangePassword: false,
-    });
-    expect(me.unread).toBe(4);
-    expect(copy).toBeInstanceOf(Me);
-  });
-
-  it("reads the sign-in answer, with defaults for a token that is no text and a missing account", () => {
-    const result = LoginResult.fromJson({ token: "abc", me: { id: 9, name: "Eva" } });
-    expect([result.token, result.me.id, result.me.name]).toEqual(["abc", 9, "Eva"]);
-    const broken = LoginResult.fromJson({ token: 123, me: "Eva" });
-    expect([broken.token, broken.me.id, broken.me.role]).toEqual(["", 0, "spieler"]);
-  });
-
-  const infoCases: [string, unknown, [string | null, string | null, string | null]][] = [
-    [
-      "a full answer",
-      { webUrl: "https://liga.example.org", app: { latestVersion: "1.4.0", apkUrl: "https://x/app.apk" } },
-      ["https://liga.example.org", "1.4.0", "https://x/app.apk"],
-    ],
-    ["an address that does not parse", { webUrl: "nicht eine adresse" }, [null, null, null]],
-    ["a relative address", { webUrl: "/liga" }, [null, null, null]],
-    ["an address that is no web page", { webUrl: "javascript:alert(1)" }, [null, null, null]],
-    [
-      "an app value that is no object",
-      { webUrl: "http://10.0.0.2:8080", app: "1.4.0" },
-      ["http://10.0.0.2:8080", null, null],
-    ],
-    ["empty texts", { webUrl: "", app: { latestVersion: "", apkUrl: 5 } }, [null, null, null]],
-    [
-      "an address with blanks around it",
-      { webUrl: " https://liga.example.org/ " },
-      ["https://liga.example.org/", null, null],
-    ],
-    [
-      "an address behind a control character",
-      { webUrl: "\u0001https://liga.example.org" },
-      [null, null, null],
-    ],
-    ["an address with a line break inside", { webUrl: "https://liga.exa\nmple.org" }, [null, null, null]],
-    ["an address without the two slashes", { webUrl: "https:liga.example.org" }, [null, null, null]],
-  ];
-
-  it.each(infoCases)("reads the server information from %s", (_label, json, expected) => {
-    const info = ServerInfo.fromJson(json);
-    expect([info.webUrl, info.latestVersion, info.apkUrl]).toEqual(expected);
-  });
-
-  it("keeps records immutable", () => {
-    const me = Me.fromJson({ name: "Ute" });
-    expect(() => {
-      (me as { name: string }).name = "Eva";
-    }).toThrow(TypeError);
+  it.each(full)("%s gives records that are frozen, nested ones included", (_name, read, json) => {
+    const unfrozen: string[] = [];
+    const walk = (value: unknown, at: string) => {
+      if (typeof value !== "object" || value === null || value instanceof Date) return;
+      if (!Array.isArray(value) && !Object.isFrozen(value)) unfrozen.push(at);
+      for (const [key, inner] of Object.entries(value)) walk(inner, `${at}.${key}`);
+    };
+    walk(read(json), "$");
+    expect(unfrozen).toEqual([]);
   });
 });
 
-describe("team and standings records", () => {
-  const colorCases: [unknown, string][] = [
-    [undefined, "#2f6bff"],
-    [12, "#2f6bff"],
-    [null, "#2f6bff"],
-    ["", ""],
-    ["#ff0000", "#ff0000"],
+describe("records read from an empty object", () => {
+  // The texts that default to the empty text rather than to a word of the league.
+  const cases: [string, (json: unknown) => unknown, Record<string, unknown>][] = [
+    ["Player", models.Player.fromJson, { name: "" }],
+    ["Substitute", models.Substitute.fromJson, { name: "", status: "" }],
+    ["EventMe", models.EventMe.fromJson, { status: "" }],
+    ["EventParticipant", models.EventParticipant.fromJson, { name: "", isGuest: false }],
+    ["EventPlayer", models.EventPlayer.fromJson, { name: "", isGuest: false }],
+    ["PlayerStanding", models.PlayerStanding.fromJson, { name: "", isGuest: false }],
+    ["Season", models.Season.fromJson, { name: "", currentRound: null, rounds: 0 }],
   ];
 
-  it.each(colorCases)("reads the team colour %j as %j", (color, expected) => {
-    expect(TeamRef.fromJson({ id: 1, name: "Aufschlag", color }).color).toBe(expected);
-  });
-
-  it("reads a player without a phone number when it is empty or no text", () => {
-    expect(Player.fromJson({ id: 1, name: "Lea", phone: "" }).phone).toBeNull();
-    expect(Player.fromJson({ phone: 171 }).phone).toBeNull();
-    expect(Player.fromJson({ phone: "0171 555" }).phone).toBe("0171 555");
-  });
-
-  it("reads the own team from the same object and only the objects among its players", () => {
-    const team = MyTeam.fromJson({
-      id: "4",
-      name: "Netzroller",
-      color: "#00aa00",
-      players: [{ id: 1, name: "A" }, "B", null, { id: 2, name: "C" }],
-    });
-    expect({ ...team.ref }).toEqual({ id: 4, name: "Netzroller", color: "#00aa00" });
-    expect(team.players.map((p) => p.name)).toEqual(["A", "C"]);
-  });
-
-  it("reads a table row, keeping only the form letters S, U and N", () => {
-    const row = StandingRow.fromJson({
-      rank: "4",
-      team: { id: 2, name: "Topspin" },
-      played: 4.9,
-      won: -1.5,
-      setDiff: "-3",
-      gameDiff: "0x10",
-      form: ["S", "X", "n", "U", 3, "N", "SU"],
-    });
-    expect([row.rank, row.played, row.won, row.setDiff, row.gameDiff]).toEqual([4, 4, -1, -3, 16]);
-    expect(row.form).toEqual(["S", "U", "N"]);
-    expect(row.team.color).toBe("#2f6bff");
-  });
-
-  it("reads a table row without a team object as team 0 without name", () => {
-    expect({ ...StandingRow.fromJson({ team: [1] }).team }).toEqual({ id: 0, name: "", color: "#2f6bff" });
-  });
-
-  const tableCases: [string, unknown, number, number | null][] = [
-    ["an empty answer", {}, 0, null],
-    ["a team id that is null", { myTeamId: null, rows: [{}, 1] }, 1, null],
-    ["a team id that is a text", { myTeamId: "12", rows: "x" }, 0, 12],
-    ["an answer that is an array", [{ rows: [{}] }], 0, null],
-  ];
-
-  it.each(tableCases)("reads the table from %s", (_label, json, rows, myTeamId) => {
-    const table = TableData.fromJson(json);
-    expect([table.rows.length, table.myTeamId]).toEqual([rows, myTeamId]);
+  it.each(cases)("%s has empty texts", (_name, read, expected) => {
+    expect(read({})).toMatchObject(expected);
   });
 });

@@ -67,6 +67,8 @@ describe("list readers", () => {
 
   it("keeps only the numbers of an array, each cut toward zero, and skips number texts", () => {
     expect(_ints([3, "4", 5.0, null, 2.7, -2.7, true])).toEqual([3, 5, 2, -2]);
+    // A negative fraction cut to zero is 0, not -0 (which a later Object.is would tell apart).
+    expect(_ints([-0.5])).toEqual([0]);
     expect(_ints(3)).toEqual([]);
   });
 
@@ -93,6 +95,7 @@ describe("day reader", () => {
     ["a text that does not begin with the date", " 2026-03-01", null],
     ["slashes instead of dashes", "2026/03/01", null],
     ["a number", 20260301, null],
+    ["a list holding a day text", ["2026-03-01"], null],
     ["null", null, null],
   ];
 
@@ -143,6 +146,9 @@ describe("instant reader", () => {
     ["a text that is no date", "morgen", null],
     ["an empty text", "", null],
     ["a number of milliseconds", 1714606200000, null],
+    ["a number that reads like a day in the basic form", 20240501, null],
+    ["a list holding an instant text", ["2024-05-01T23:30:00Z"], null],
+    ["a text before the instant", "am 2024-05-01T23:30:00Z", null],
     ["null", null, null],
   ];
 

@@ -43,6 +43,8 @@ describe("SetScore", () => {
     expect(won(6, 4).equals(won(6, 4))).toBe(true);
     expect(won(6, 4).equals(cut(6, 4))).toBe(false);
     expect(won(6, 4).equals(won(4, 6))).toBe(false);
+    expect(won(6, 4).equals(won(5, 4))).toBe(false);
+    expect(won(6, 4).equals(won(6, 3))).toBe(false);
     expect(won(6, 4).equals({ a: 6, b: 4, finished: true })).toBe(false);
     expect(won(6, 4).hashCode).toBe(SetScore.fromJson({ a: 6, b: 4 }).hashCode);
     expect(new Set([won(6, 4), cut(6, 4), won(4, 6)].map((s) => s.hashCode)).size).toBe(3);
@@ -178,6 +180,14 @@ describe("validateSets", () => {
     ],
     ["an unfinished last 6:5", [won(6, 0), cut(6, 5)], 7, []],
     ["an unfinished last 3:0", [cut(3, 0)], 7, []],
+    ["an unfinished last 0:3", [won(6, 1), cut(0, 3)], 7, []],
+    ["an unfinished last 0:5", [cut(0, 5)], 7, []],
+    [
+      "negative games of side B, finished or not",
+      [won(6, -1), cut(2, -2)],
+      7,
+      ["Satz 1: Spiele müssen zwischen 0 und 7 liegen.", "Satz 2: Spiele müssen zwischen 0 und 7 liegen."],
+    ],
     [
       "an unfinished first set before a finished one",
       [cut(6, 4), cut(0, 0), won(6, 1)],

@@ -1,4 +1,4 @@
-import { _at, _int, _obj } from "./readers";
+import { at, _int, _obj } from "./readers";
 
 // The league plays for a fixed time: a set still running when time is up counts for games only.
 
@@ -31,7 +31,7 @@ export class SetScore {
   /** Only the boolean false marks a set as unfinished: older servers omit the key. */
   static fromJson(this: void, json: unknown): SetScore {
     const j = _obj(json);
-    return new SetScore(_int(_at(j, "a")), _int(_at(j, "b")), _at(j, "finished") !== false);
+    return new SetScore(_int(at(j, "a")), _int(at(j, "b")), at(j, "finished") !== false);
   }
 
   toJson(): { a: number; b: number; finished: boolean } {
@@ -67,7 +67,7 @@ export class SetScore {
 }
 
 // Plain {a, b, finished} records (as in a report body) are read like sets: a missing flag means finished.
-function _asSet(set: SetScore | SetScoreFields): SetScore {
+function asSet(set: SetScore | SetScoreFields): SetScore {
   return set instanceof SetScore ? set : new SetScore(set);
 }
 
@@ -86,7 +86,7 @@ export function tally(sets: readonly (SetScore | SetScoreFields)[]): Tally {
   let gamesB = 0;
   let setsA = 0;
   let setsB = 0;
-  for (const set of sets.map(_asSet)) {
+  for (const set of sets.map(asSet)) {
     gamesA += set.a;
     gamesB += set.b;
     if (set.finished) {
@@ -98,7 +98,7 @@ export function tally(sets: readonly (SetScore | SetScoreFields)[]): Tally {
   return { gamesA, gamesB, outcome, setsA, setsB };
 }
 
-function _isCompleteScore(max: number, min: number): boolean {
+function isCompleteScore(max: number, min: number): boolean {
   return (max === 6 && min <= 4) || (max === 7 && (min === 5 || min === 6));
 }
 
@@ -107,7 +107,7 @@ export function validateSets(sets: readonly (SetScore | SetScoreFields)[], maxSe
   const messages: string[] = [];
   if (sets.length === 0) messages.push("Bitte mindestens einen Satz eintragen.");
   if (sets.length > maxSets) messages.push(`Höchstens ${maxSets} Sätze.`);
-  sets.map(_asSet).forEach((set, index) => {
+  sets.map(asSet).forEach((set, index) => {
     const n = index + 1;
     const { a, b } = set;
     if (a < 0 || a > 7 || b < 0 || b > 7) {
@@ -116,7 +116,7 @@ export function validateSets(sets: readonly (SetScore | SetScoreFields)[], maxSe
     }
     const max = Math.max(a, b);
     const min = Math.min(a, b);
-    const complete = _isCompleteScore(max, min);
+    const complete = isCompleteScore(max, min);
     if (set.finished) {
       if (!complete) {
         messages.push(`Satz ${n}: ${a}:${b} ist kein gültiges Satzergebnis (6:0–6:4, 7:5 oder 7:6).`);
@@ -137,5 +137,5 @@ export function validateSets(sets: readonly (SetScore | SetScoreFields)[], maxSe
 
 /** "6:4 · 3:6 · (2:1)"; empty for no sets. */
 export function formatSets(sets: readonly (SetScore | SetScoreFields)[]): string {
-  return sets.map((set) => _asSet(set).toString()).join(" · ");
+  return sets.map((set) => asSet(set).toString()).join(" · ");
 }

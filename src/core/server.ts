@@ -7,14 +7,10 @@
 const placeholderServer = "https://liga.korvani.example";
 
 function buildSetting(): string | undefined {
-  // Vite replaces import.meta.env at build time; under plain Node it may be missing entirely.
-  try {
-    const env = (import.meta as { env?: Record<string, unknown> }).env;
-    const value = env?.VITE_DEFAULT_SERVER;
-    return typeof value === "string" ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  // Vite replaces import.meta.env at build time, and Vitest only where it is written out like
+  // this; under plain Node there is none.
+  const value: unknown = import.meta.env?.VITE_DEFAULT_SERVER;
+  return typeof value === "string" ? value : undefined;
 }
 
 const localNetwork = /^192\.168\.\d{1,3}\.\d{1,3}$/;

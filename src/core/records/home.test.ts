@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { AppNotification, HomeData, NotificationList, Season, Task } from "./models";
+import {
+  homeJson,
+  myTeamJson,
+  notificationJson,
+  notificationListJson,
+  plain,
+  seasonJson,
+  taskJson,
+  teamJson,
+} from "../testing/answers";
+import { AppNotification, HomeData, NotificationList, Season, Task } from "./home";
 
 describe("notification records", () => {
   const readCases: [string, unknown, number | null][] = [
@@ -112,5 +122,25 @@ describe("dashboard records", () => {
       actionLabel: null,
     });
     expect(home.events.map((e) => e.id)).toEqual([5]);
+  });
+});
+
+describe("full dashboard and notification answers", () => {
+  // Every value differs from its default, so each row fails when the reader looks under a wrong key.
+  const cases: [string, (json: unknown) => unknown, unknown, unknown][] = [
+    ["a notification", AppNotification.fromJson, notificationJson, notificationJson],
+    ["the notification list", NotificationList.fromJson, notificationListJson, notificationListJson],
+    ["the season", Season.fromJson, seasonJson, seasonJson],
+    ["a task", Task.fromJson, taskJson, taskJson],
+    [
+      "the dashboard",
+      HomeData.fromJson,
+      homeJson,
+      { ...homeJson, team: { ref: teamJson, players: myTeamJson.players } },
+    ],
+  ];
+
+  it.each(cases)("reads every field of %s", (_label, read, json, expected) => {
+    expect(plain(read(json))).toEqual(expected);
   });
 });

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
 import {
+  eventDetailJson,
+  eventInfoJson,
+  eventLiveJson,
+  eventMatchJson,
+  eventSummaryJson,
+  eventTeamJson,
+  eventTimerJson,
+  plain,
+} from "../testing/answers";
+import {
   EventDetail,
   EventInfo,
   EventLiveState,
@@ -9,8 +19,8 @@ import {
   EventTeam,
   EventTimer,
   PlayerStanding,
-  TeamRef,
-} from "./models";
+} from "./events";
+import { TeamRef } from "./league";
 
 describe("event list", () => {
   const listCases: [string, unknown, number[]][] = [
@@ -122,6 +132,8 @@ describe("event detail", () => {
       signupOpen: false,
       featured: false,
     });
+    // Absent, like every absent value: null, never undefined.
+    expect(detail.shownRound).toBeNull();
   });
 
   const meCases: [string, unknown, boolean][] = [
@@ -268,5 +280,23 @@ describe("event timer and live state", () => {
     expect(
       EventLiveState.fromJson({ updatedAt: 5, timer: { state: "laeuft", endsAt: 9 } }).timer.running,
     ).toBe(true);
+  });
+});
+
+describe("full event answers", () => {
+  // Every value differs from its default, so each row fails when the reader looks under a wrong key.
+  const cases: [string, (json: unknown) => unknown, unknown, unknown][] = [
+    ["an event summary", EventSummary.fromJson, eventSummaryJson, eventSummaryJson],
+    ["the event list", EventSummary.listFromJson, { events: [eventSummaryJson] }, [eventSummaryJson]],
+    ["the event itself", EventInfo.fromJson, eventInfoJson, eventInfoJson],
+    ["an event team", EventTeam.fromJson, eventTeamJson, eventTeamJson],
+    ["an event match", EventMatch.fromJson, eventMatchJson, eventMatchJson],
+    ["a paused timer", EventTimer.fromJson, eventTimerJson, eventTimerJson],
+    ["the live state", EventLiveState.fromJson, eventLiveJson, eventLiveJson],
+    ["the event detail", EventDetail.fromJson, eventDetailJson, eventDetailJson],
+  ];
+
+  it.each(cases)("reads every field of %s", (_label, read, json, expected) => {
+    expect(plain(read(json))).toEqual(expected);
   });
 });

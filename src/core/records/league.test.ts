@@ -1,16 +1,100 @@
 import { describe, expect, it } from "vitest";
 import {
+  matchCanJson,
+  matchDetailJson,
+  matchJson,
+  matchRulesJson,
+  matchScoreJson,
+  myTeamJson,
+  plain,
+  playerJson,
+  proposalJson,
+  roundJson,
+  scheduleJson,
+  standingRowJson,
+  substituteJson,
+  tableJson,
+  teamJson,
+} from "../testing/answers";
+import {
   Match,
   MatchCan,
   MatchDetail,
   MatchRules,
   MatchScore,
+  MyTeam,
+  Player,
   Proposal,
   Round,
   ScheduleData,
+  StandingRow,
   Substitute,
-} from "./models";
-import { SetScore } from "./scoring";
+  TableData,
+  TeamRef,
+} from "./league";
+import { SetScore } from "../scoring";
+
+describe("team and standings records", () => {
+  const colorCases: [unknown, string][] = [
+    [undefined, "#2f6bff"],
+    [12, "#2f6bff"],
+    [null, "#2f6bff"],
+    ["", ""],
+    ["#ff0000", "#ff0000"],
+  ];
+
+  it.each(colorCases)("reads the team colour %j as %j", (color, expected) => {
+    expect(TeamRef.fromJson({ id: 1, name: "Aufschlag", color }).color).toBe(expected);
+  });
+
+  it("reads a player without a phone number when it is empty or no text", () => {
+    expect(Player.fromJson({ id: 1, name: "Lea", phone: "" }).phone).toBeNull();
+    expect(Player.fromJson({ phone: 171 }).phone).toBeNull();
+    expect(Player.fromJson({ phone: "0171 555" }).phone).toBe("0171 555");
+  });
+
+  it("reads the own team from the same object and only the objects among its players", () => {
+    const team = MyTeam.fromJson({
+      id: "4",
+      name: "Netzroller",
+      color: "#00aa00",
+      players: [{ id: 1, name: "A" }, "B", null, { id: 2, name: "C" }],
+    });
+    expect({ ...team.ref }).toEqual({ id: 4, name: "Netzroller", color: "#00aa00" });
+    expect(team.players.map((p) => p.name)).toEqual(["A", "C"]);
+  });
+
+  it("reads a table row, keeping only the form letters S, U and N", () => {
+    const row = StandingRow.fromJson({
+      rank: "4",
+      team: { id: 2, name: "Topspin" },
+      played: 4.9,
+      won: -1.5,
+      setDiff: "-3",
+      gameDiff: "0x10",
+      form: ["S", "X", "n", "U", 3, "N", "SU"],
+    });
+    expect([row.rank, row.played, row.won, row.setDiff, row.gameDiff]).toEqual([4, 4, -1, -3, 16]);
+    expect(row.form).toEqual(["S", "U", "N"]);
+    expect(row.team.color).toBe("#2f6bff");
+  });
+
+  it("reads a table row without a team object as team 0 without name", () => {
+    expect({ ...StandingRow.fromJson({ team: [1] }).team }).toEqual({ id: 0, name: "", color: "#2f6bff" });
+  });
+
+  const tableCases: [string, unknown, number, number | null][] = [
+    ["an empty answer", {}, 0, null],
+    ["a team id that is null", { myTeamId: null, rows: [{}, 1] }, 1, null],
+    ["a team id that is a text", { myTeamId: "12", rows: "x" }, 0, 12],
+    ["an answer that is an array", [{ rows: [{}] }], 0, null],
+  ];
+
+  it.each(tableCases)("reads the table from %s", (_label, json, rows, myTeamId) => {
+    const table = TableData.fromJson(json);
+    expect([table.rows.length, table.myTeamId]).toEqual([rows, myTeamId]);
+  });
+});
 
 describe("match records", () => {
   const maxSetsCases: [unknown, number][] = [
@@ -167,7 +251,10 @@ describe("match detail records", () => {
     });
     expect(detail.proposals[0].startsAt?.getTime()).toBe(new Date(2025, 3, 1, 19, 0).getTime());
     expect(detail.proposals[1]).toMatchObject({ id: 3, byName: "", startsAt: null, status: "angenommen" });
-    expect(detail.substitutes).toEqual([new Substitute({ teamId: 1, name: "Ole", status: "angefragt" })]);
+    expect(detail.substitutes[0]).toBeInstanceOf(Substitute);
+    expect(detail.substitutes.map((s) => ({ ...s }))).toEqual([
+      { teamId: 1, name: "Ole", status: "angefragt" },
+    ]);
     expect(detail.can).toMatchObject({
       propose: true,
       report: false,
@@ -226,5 +313,35 @@ describe("schedule records", () => {
       byes: [],
     });
     expect([schedule.myTeamId, schedule.currentRound]).toEqual([4, null]);
+  });
+});
+
+describe("full league answers", () => {
+  // Every value differs from its default, so each row fails when the reader looks under a wrong key.
+  const { playersA, playersB, proposals, substitutes, can, rules } = matchDetailJson;
+  const cases: [string, (json: unknown) => unknown, unknown, unknown][] = [
+    ["a team", TeamRef.fromJson, teamJson, teamJson],
+    ["a player", Player.fromJson, playerJson, playerJson],
+    ["the own team", MyTeam.fromJson, myTeamJson, { ref: teamJson, players: myTeamJson.players }],
+    ["a table row", StandingRow.fromJson, standingRowJson, standingRowJson],
+    ["the table", TableData.fromJson, tableJson, tableJson],
+    ["a match score", MatchScore.fromJson, matchScoreJson, matchScoreJson],
+    ["a match", Match.fromJson, matchJson, matchJson],
+    ["a round", Round.fromJson, roundJson, roundJson],
+    ["the schedule", ScheduleData.fromJson, scheduleJson, scheduleJson],
+    ["the permissions of a match", MatchCan.fromJson, matchCanJson, matchCanJson],
+    ["the rules of a match", MatchRules.fromJson, matchRulesJson, matchRulesJson],
+    ["a substitute", Substitute.fromJson, substituteJson, substituteJson],
+    ["a proposal", Proposal.fromJson, proposalJson, proposalJson],
+    [
+      "a match detail",
+      MatchDetail.fromJson,
+      matchDetailJson,
+      { match: matchJson, playersA, playersB, proposals, substitutes, can, rules },
+    ],
+  ];
+
+  it.each(cases)("reads every field of %s", (_label, read, json, expected) => {
+    expect(plain(read(json))).toEqual(expected);
   });
 });
