@@ -10,27 +10,27 @@ import type { Reloadable } from "./widgets";
 // Each tab screen is replaced by a fake that records when it is built and when it is asked to reload.
 const tabLog = vi.hoisted(() => ({ events: [] as string[] }));
 
-vi.mock("./screens/home_screen", async () => ({
+vi.mock("./screens/home/home_screen", async () => ({
   HomeScreen: (await import("./shell.test")).fakeTab("start"),
 }));
-vi.mock("./screens/schedule_screen", async () => ({
+vi.mock("./screens/schedule/schedule_screen", async () => ({
   ScheduleScreen: (await import("./shell.test")).fakeTab("spielplan"),
 }));
-vi.mock("./screens/table_screen", async () => ({
+vi.mock("./screens/table/table_screen", async () => ({
   TableScreen: (await import("./shell.test")).fakeTab("tabelle"),
 }));
-vi.mock("./screens/events_screen", async () => ({
+vi.mock("./screens/events/events_screen", async () => ({
   EventsScreen: (await import("./shell.test")).fakeTab("events"),
 }));
-vi.mock("./screens/more_screen", async () => ({
+vi.mock("./screens/more/more_screen", async () => ({
   MoreScreen: (await import("./shell.test")).fakeTab("mehr"),
 }));
 
 // The pages pushed above the tabs are stand-ins too: only where they lie matters here.
-vi.mock("./screens/match_screen", async () => ({
+vi.mock("./screens/match/match_screen", async () => ({
   MatchPage: (await import("./shell.test")).fakePage,
 }));
-vi.mock("./screens/event_screen", async () => ({
+vi.mock("./screens/event/event_screen", async () => ({
   EventRoute: (await import("./shell.test")).fakePage,
 }));
 

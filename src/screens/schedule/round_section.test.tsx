@@ -1,13 +1,12 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../testing/render";
-import { ScheduleScreen } from "../schedule_screen";
-import { startLeague, type TestLeague } from "../tab_test_league";
+import { ScheduleScreen } from "./schedule_screen";
+import { startLeague, type TestLeague } from "../../testing/test_league";
 
 // Counts how often match tiles are rendered, to show which sections a change touches.
 const renders = vi.hoisted(() => ({ count: 0 }));
-vi.mock("../parts", () => ({
-  TabAppBar: () => null,
+vi.mock("../common/match_tile", () => ({
   MatchTile: ({ match }: { match: { id: number } }) => {
     renders.count++;
     return <div data-testid="tile">{match.id}</div>;

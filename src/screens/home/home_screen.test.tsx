@@ -1,10 +1,10 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Season } from "../core/models";
-import { renderScreen } from "../testing/render";
-import { seasonSubtitle } from "./home/subtitle";
+import { Season } from "../../core/models";
+import { renderScreen } from "../../testing/render";
+import { seasonSubtitle } from "./subtitle";
 import { HomeScreen } from "./home_screen";
-import { startLeague, type TestLeague } from "./tab_test_league";
+import { startLeague, type TestLeague } from "../../testing/test_league";
 
 const me = { id: 7, name: "Mara Lindqvist", email: "mara@example.org", teamId: 3, unread: 4 };
 const team = {

@@ -1,9 +1,9 @@
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { defaultServer } from "../core/server";
-import { renderScreen, testSession } from "../testing/render";
+import { defaultServer } from "../../core/server";
+import { renderScreen, testSession } from "../../testing/render";
 import { LoginScreen } from "./login_screen";
-import { startLeague, type TestLeague } from "./tab_test_league";
+import { startLeague, type TestLeague } from "../../testing/test_league";
 
 const wrongPassword = "E-Mail oder Passwort ist falsch.";
 

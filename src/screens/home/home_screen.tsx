@@ -1,19 +1,22 @@
 import { IonButton, IonPage } from "@ionic/react";
 import { tennisballOutline } from "ionicons/icons";
 import type { Ref } from "react";
-import { Tone } from "../core/format";
-import type { KorvaniApi } from "../core/api";
-import type { HomeData } from "../core/models";
-import type { Session } from "../core/session";
-import { showTab } from "../navigation";
-import { useAppScope } from "../scope";
-import { Liga } from "../theme";
-import { EmptyView, Eyebrow, Loader, Pill, ReadableWidth, SectionTitle, type Reloadable } from "../widgets";
-import { seasonSubtitle } from "./home/subtitle";
-import { TeamCard } from "./home/team_card";
-import { TabAppBar, EventTile, MatchTile, TaskTile } from "./parts";
-import "./home/home.css";
-import "./tab_screens.css";
+import { Tone } from "../../core/format";
+import type { KorvaniApi } from "../../core/api";
+import type { HomeData } from "../../core/models";
+import type { Session } from "../../core/session";
+import { showTab } from "../../navigation";
+import { useAppScope } from "../../scope";
+import { Liga } from "../../theme";
+import { EmptyView, Eyebrow, Loader, Pill, ReadableWidth, SectionTitle, type Reloadable } from "../../widgets";
+import { seasonSubtitle } from "./subtitle";
+import { TeamCard } from "./team_card";
+import { EventTile } from "../common/event_tile";
+import { MatchTile } from "../common/match_tile";
+import { TabAppBar } from "../common/page";
+import { TaskTile } from "../common/task_tile";
+import "./home.css";
+import "../common/page.css";
 
 /** Loads the dashboard and hands its account to the session, so the bell and the password flag follow. */
 export async function loadHome(api: KorvaniApi, session: Session): Promise<HomeData> {

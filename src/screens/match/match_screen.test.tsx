@@ -1,9 +1,9 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../testing/render";
-import { lastShownMessage, showMessage } from "../widgets";
+import { renderScreen } from "../../testing/render";
+import { lastShownMessage, showMessage } from "../../widgets";
 import { MatchScreen } from "./match_screen";
-import { startLeague, type TestLeague } from "./tab_test_league";
+import { startLeague, type TestLeague } from "../../testing/test_league";
 
 const teamA = { id: 1, name: "Netzkante", color: "#2f6bff" };
 const teamB = { id: 2, name: "Grundlinie", color: "#ff6b3d" };

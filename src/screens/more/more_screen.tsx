@@ -19,11 +19,11 @@ import {
   shieldCheckmark,
 } from "ionicons/icons";
 import { useState, type Ref } from "react";
-import { failureText } from "../core/api";
-import { permissionLabel, Tone } from "../core/format";
-import type { Me } from "../core/models";
-import { passwordPath } from "../navigation";
-import { useAppScope, useSession } from "../scope";
+import { failureText } from "../../core/api";
+import { permissionLabel, Tone } from "../../core/format";
+import type { Me } from "../../core/models";
+import { passwordPath } from "../../navigation";
+import { useAppScope, useSession } from "../../scope";
 import {
   confirm,
   Eyebrow,
@@ -39,13 +39,13 @@ import {
   useAlive,
   useLoader,
   type Reloadable,
-} from "../widgets";
-import { loadHome } from "./home_screen";
-import { hostOf, initialOf } from "./more/avatar";
-import { TabAppBar } from "./parts";
-import { checkForUpdates } from "./update";
-import "./more/more.css";
-import "./tab_screens.css";
+} from "../../widgets";
+import { loadHome } from "../home/home_screen";
+import { hostOf, initialOf } from "./avatar";
+import { TabAppBar } from "../common/page";
+import { checkForUpdates } from "../common/app_update";
+import "./more.css";
+import "../common/page.css";
 
 /** Profile, notification switch, rights, account, web links, app version and sign-out. */
 export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {

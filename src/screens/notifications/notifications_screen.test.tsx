@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../testing/render";
-import { lastShownMessage } from "../widgets";
+import { renderScreen } from "../../testing/render";
+import { lastShownMessage } from "../../widgets";
 import { NotificationsScreen } from "./notifications_screen";
-import { startLeague, type Answer, type TestLeague } from "./tab_test_league";
+import { startLeague, type Answer, type TestLeague } from "../../testing/test_league";
 
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
 

@@ -1,10 +1,10 @@
 import { screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { EventSummary } from "../core/models";
-import { renderScreen } from "../testing/render";
-import { groupEvents } from "./events/groups";
+import { EventSummary } from "../../core/models";
+import { renderScreen } from "../../testing/render";
+import { groupEvents } from "./groups";
 import { EventsScreen } from "./events_screen";
-import { startLeague, type TestLeague } from "./tab_test_league";
+import { startLeague, type TestLeague } from "../../testing/test_league";
 
 const event = (id: number, status: string) => ({ id, name: `Event ${id}`, status });
 

@@ -32,7 +32,7 @@ import {
 } from "ionicons/icons";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useParams } from "react-router-dom";
-import type { KorvaniApi } from "../core/api";
+import type { KorvaniApi } from "../../core/api";
 import {
   eventDateText,
   eventStatusLabel,
@@ -43,11 +43,11 @@ import {
   participantStatusTone,
   plural,
   scoringLabel,
-} from "../core/format";
-import type { EventDetail, EventMatch, EventTimer } from "../core/models";
-import { isForeground, onForegroundChange } from "../platform/lifecycle";
-import { useSession } from "../scope";
-import { Liga, headline, withOpacity } from "../theme";
+} from "../../core/format";
+import type { EventDetail, EventMatch, EventTimer } from "../../core/models";
+import { isForeground, onForegroundChange } from "../../platform/lifecycle";
+import { useSession } from "../../scope";
+import { Liga, headline, withOpacity } from "../../theme";
 import {
   Eyebrow,
   Hint,
@@ -63,11 +63,11 @@ import {
   runAction,
   useAlive,
   useLoader,
-} from "../widgets";
-import { EventMatchCard, PlayerStandings, TeamStandings, personName } from "./event/parts";
-import { ScoreDialog, type ScorePair } from "./event/score_dialog";
-import { EventTimerView } from "./event/timer_view";
-import "./event/event.css";
+} from "../../widgets";
+import { EventMatchCard, PlayerStandings, TeamStandings, personName } from "./event_cards";
+import { ScoreDialog, type ScorePair } from "./score_dialog";
+import { EventTimerView } from "./timer_view";
+import "./event.css";
 
 /** The live state of an event is asked for this often while its page is on screen. */
 export const livePollMs = 5000;

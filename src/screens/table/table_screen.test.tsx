@@ -1,9 +1,9 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { StandingRow } from "../core/models";
-import { renderScreen } from "../testing/render";
+import { StandingRow } from "../../core/models";
+import { renderScreen } from "../../testing/render";
 import { StandingSheet, TableScreen } from "./table_screen";
-import { startLeague, type TestLeague } from "./tab_test_league";
+import { startLeague, type TestLeague } from "../../testing/test_league";
 
 // jsdom lays nothing out, so the test plays the part of the browser: it decides how wide the screen body is.
 let bodyWidth = 390;

@@ -4,12 +4,12 @@ import { alertController } from "@ionic/core/components";
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
 import { IonButton, IonIcon } from "@ionic/react";
 import { closeOutline, cloudDownloadOutline, downloadOutline } from "ionicons/icons";
-import type { ServerInfo } from "../core/models";
-import { isNewerVersion } from "../core/server";
-import type { Session } from "../core/session";
-import { useAppScope, useSessionRead } from "../scope";
-import { openUrl, openWebPath, showMessage, type Alive } from "../widgets";
-import "./update.css";
+import type { ServerInfo } from "../../core/models";
+import { isNewerVersion } from "../../core/server";
+import type { Session } from "../../core/session";
+import { useAppScope, useSessionRead } from "../../scope";
+import { openUrl, openWebPath, showMessage, type Alive } from "../../widgets";
+import "./app_update.css";
 
 const always: Alive = () => true;
 

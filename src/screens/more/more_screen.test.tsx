@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { renderScreen } from "../testing/render";
-import { lastShownMessage } from "../widgets";
+import { renderScreen } from "../../testing/render";
+import { lastShownMessage } from "../../widgets";
 import { MoreScreen } from "./more_screen";
-import { hostOf } from "./more/avatar";
-import { startLeague, type TestLeague } from "./tab_test_league";
+import { hostOf } from "./avatar";
+import { startLeague, type TestLeague } from "../../testing/test_league";
 
 const account = {
   id: 7,

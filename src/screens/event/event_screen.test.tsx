@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reply, startServer, type RecordedRequest, type TestServer } from "../core/testing/server";
-import { renderScreen } from "../testing/render";
+import { reply, startServer, type RecordedRequest, type TestServer } from "../../core/testing/server";
+import { renderScreen } from "../../testing/render";
 import { EventRoute, clockOffsetOf, livePollMs } from "./event_screen";
 
 const ion = { selector: "ion-button" };

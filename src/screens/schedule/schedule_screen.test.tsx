@@ -1,12 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Round, ScheduleData } from "../core/models";
-import { renderScreen } from "../testing/render";
-import type { Reloadable } from "../widgets";
-import { currentRoundOf, roundFacts, startingRound } from "./schedule/rounds";
+import { Round, ScheduleData } from "../../core/models";
+import { renderScreen } from "../../testing/render";
+import type { Reloadable } from "../../widgets";
+import { currentRoundOf, roundFacts, startingRound } from "./rounds";
 import { ScheduleScreen } from "./schedule_screen";
-import { startLeague, type TestLeague } from "./tab_test_league";
+import { startLeague, type TestLeague } from "../../testing/test_league";
 
 const teams = {
   mine: { id: 1, name: "Netzkante", color: "#dfff2e" },

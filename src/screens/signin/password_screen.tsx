@@ -14,12 +14,12 @@ import {
 } from "@ionic/react";
 import { alertCircleOutline, lockClosedOutline, lockOpenOutline, logOutOutline } from "ionicons/icons";
 import { useRef, useState, type FormEvent, type KeyboardEvent } from "react";
-import { failureText } from "../core/api";
-import type { Session } from "../core/session";
-import { useAppScope, useSession, useSessionRead } from "../scope";
-import { Liga, withOpacity } from "../theme";
-import { Hint, ReadableWidth, showMessage, Tone, useAlive } from "../widgets";
-import { blurFocus, currentText, VisibilityToggle } from "./signin_parts";
+import { failureText } from "../../core/api";
+import type { Session } from "../../core/session";
+import { useAppScope, useSession, useSessionRead } from "../../scope";
+import { Liga, withOpacity } from "../../theme";
+import { Hint, ReadableWidth, showMessage, Tone, useAlive } from "../../widgets";
+import { blurFocus, currentText, VisibilityToggle } from "./fields";
 import "./signin.css";
 
 const minLength = 8;

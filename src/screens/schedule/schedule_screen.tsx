@@ -1,9 +1,9 @@
 import { IonChip, IonContent, IonIcon, IonLabel, IonPage } from "@ionic/react";
 import { calendarOutline, shield, shieldOutline } from "ionicons/icons";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
-import type { ScheduleData } from "../core/models";
-import { useSessionRead } from "../scope";
-import { Liga } from "../theme";
+import type { ScheduleData } from "../../core/models";
+import { useSessionRead } from "../../scope";
+import { Liga } from "../../theme";
 import {
   EmptyView,
   ErrorView,
@@ -13,12 +13,12 @@ import {
   useAlive,
   useLoader,
   type Reloadable,
-} from "../widgets";
-import { TabAppBar } from "./parts";
-import { RoundSection } from "./schedule/round_section";
-import { currentRoundOf, startingRound } from "./schedule/rounds";
-import "./schedule/schedule.css";
-import "./tab_screens.css";
+} from "../../widgets";
+import { TabAppBar } from "../common/page";
+import { RoundSection } from "./round_section";
+import { currentRoundOf, startingRound } from "./rounds";
+import "./schedule.css";
+import "../common/page.css";
 
 /** Where the current round lands after the first load: this share of the view's height from the top. */
 const scrollAlignment = 0.02;

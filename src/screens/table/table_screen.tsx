@@ -1,17 +1,17 @@
 import { IonModal, IonPage, IonRippleEffect } from "@ionic/react";
 import { podiumOutline } from "ionicons/icons";
 import { memo, useCallback, useState, type ReactNode, type Ref } from "react";
-import type { KorvaniApi } from "../core/api";
-import { signed } from "../core/format";
-import type { StandingRow, TableData } from "../core/models";
-import { useSessionRead } from "../scope";
-import { Liga } from "../theme";
-import { EmptyView, FormDots, LigaCard, Loader, ReadableWidth, TeamName, type Reloadable } from "../widgets";
-import { TabAppBar } from "./parts";
-import { StandingSheet } from "./table/standing_sheet";
-import { formCountFor, useElementWidth } from "./table/use_width";
-import "./table/table.css";
-import "./tab_screens.css";
+import type { KorvaniApi } from "../../core/api";
+import { signed } from "../../core/format";
+import type { StandingRow, TableData } from "../../core/models";
+import { useSessionRead } from "../../scope";
+import { Liga } from "../../theme";
+import { EmptyView, FormDots, LigaCard, Loader, ReadableWidth, TeamName, type Reloadable } from "../../widgets";
+import { TabAppBar } from "../common/page";
+import { StandingSheet } from "./standing_sheet";
+import { formCountFor, useElementWidth } from "./use_width";
+import "./table.css";
+import "../common/page.css";
 
 export { StandingSheet };
 

@@ -1,10 +1,10 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ServerInfo } from "../core/models";
-import { testSession } from "../testing/render";
-import { lastShownMessage } from "../widgets";
-import { _download, checkForUpdates } from "./update";
+import { ServerInfo } from "../../core/models";
+import { testSession } from "../../testing/render";
+import { lastShownMessage } from "../../widgets";
+import { _download, checkForUpdates } from "./app_update";
 
 let server: Server | null = null;
 

@@ -24,13 +24,13 @@ import {
 } from "ionicons/icons";
 import { useCallback, useRef, useState } from "react";
 import { useParams } from "react-router-dom";
-import { failureText } from "../core/api";
-import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../core/format";
-import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../core/models";
-import type { SetScore } from "../core/scoring";
-import { tabPaths } from "../navigation";
-import { useSessionRead } from "../scope";
-import { Liga, Tone, headline, withOpacity } from "../theme";
+import { failureText } from "../../core/api";
+import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../../core/format";
+import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../../core/models";
+import type { SetScore } from "../../core/scoring";
+import { tabPaths } from "../../navigation";
+import { useSessionRead } from "../../scope";
+import { Liga, Tone, headline, withOpacity } from "../../theme";
 import {
   Eyebrow,
   Hint,
@@ -47,12 +47,12 @@ import {
   showMessage,
   useAlive,
   useLoader,
-} from "../widgets";
-import { DisputeDialog } from "./match/dispute_dialog";
-import { ProposalCard } from "./match/proposal_card";
-import { ProposeSheet } from "./match/propose_sheet";
+} from "../../widgets";
+import { DisputeDialog } from "./dispute_dialog";
+import { ProposalCard } from "./proposal_card";
+import { ProposeSheet } from "./propose_sheet";
 import { ResultForm } from "./result_form";
-import "./match/match.css";
+import "./match.css";
 
 /** The match page of the route "/spiele/:id". */
 export function MatchPage() {

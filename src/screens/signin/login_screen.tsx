@@ -21,12 +21,12 @@ import {
   timeOutline,
 } from "ionicons/icons";
 import { useRef, useState, type FormEvent, type KeyboardEvent } from "react";
-import { ApiException, failureText } from "../core/api";
-import { defaultServer, normalizeServer } from "../core/server";
-import { useSessionRead } from "../scope";
-import { Liga } from "../theme";
-import { BallLogo, Hint, openUrl, ReadableWidth, Tone, useAlive } from "../widgets";
-import { blurFocus, currentText, VisibilityToggle } from "./signin_parts";
+import { ApiException, failureText } from "../../core/api";
+import { defaultServer, normalizeServer } from "../../core/server";
+import { useSessionRead } from "../../scope";
+import { Liga } from "../../theme";
+import { BallLogo, Hint, openUrl, ReadableWidth, Tone, useAlive } from "../../widgets";
+import { blurFocus, currentText, VisibilityToggle } from "./fields";
 import "./signin.css";
 
 const msgNoEmail = "Bitte gib deine E-Mail-Adresse ein.";

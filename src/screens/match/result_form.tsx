@@ -9,11 +9,11 @@ import {
   warningOutline,
 } from "ionicons/icons";
 import { useRef, useState, type KeyboardEvent } from "react";
-import { failureText } from "../core/api";
-import { SetScore, tally, validateSets } from "../core/scoring";
-import { Liga, Tone, headline } from "../theme";
-import { Hint, useAlive } from "../widgets";
-import "./match/result_form.css";
+import { failureText } from "../../core/api";
+import { SetScore, tally, validateSets } from "../../core/scoring";
+import { Liga, Tone, headline } from "../../theme";
+import { Hint, useAlive } from "../../widgets";
+import "./result_form.css";
 
 export interface ResultFormProps {
   /** Label of the first column: the reporting player's own team. */

@@ -1,12 +1,13 @@
 import { IonPage } from "@ionic/react";
 import { trophyOutline } from "ionicons/icons";
 import type { Ref } from "react";
-import type { KorvaniApi } from "../core/api";
-import type { EventSummary } from "../core/models";
-import { EmptyView, Loader, ReadableWidth, SectionTitle, type Reloadable } from "../widgets";
-import { groupEvents } from "./events/groups";
-import { TabAppBar, EventTile } from "./parts";
-import "./tab_screens.css";
+import type { KorvaniApi } from "../../core/api";
+import type { EventSummary } from "../../core/models";
+import { EmptyView, Loader, ReadableWidth, SectionTitle, type Reloadable } from "../../widgets";
+import { groupEvents } from "./groups";
+import { EventTile } from "../common/event_tile";
+import { TabAppBar } from "../common/page";
+import "../common/page.css";
 
 const loadEvents = (api: KorvaniApi) => api.events();
 

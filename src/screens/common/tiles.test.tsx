@@ -1,9 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { EventSummary, Match, Task } from "../core/models";
-import { renderScreen } from "../testing/render";
-import { Liga, toneColor, Tone, withOpacity } from "../theme";
-import { BellButton, EventTile, MatchTile, TaskTile } from "./parts";
+import { EventSummary, Match, Task } from "../../core/models";
+import { renderScreen } from "../../testing/render";
+import { Liga, toneColor, Tone, withOpacity } from "../../theme";
+import { BellButton } from "./bell_button";
+import { EventTile } from "./event_tile";
+import { MatchTile } from "./match_tile";
+import { TaskTile } from "./task_tile";
 
 const teamA = { id: 1, name: "Netzroller", color: "#2f6bff" };
 const teamB = { id: 2, name: "Topspin", color: "#ff4d5e" };

@@ -1,9 +1,9 @@
 import { screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderScreen, testSession } from "../testing/render";
-import { lastShownMessage } from "../widgets";
+import { renderScreen, testSession } from "../../testing/render";
+import { lastShownMessage } from "../../widgets";
 import { checkNewPassword, PasswordScreen } from "./password_screen";
-import { startLeague, type TestLeague } from "./tab_test_league";
+import { startLeague, type TestLeague } from "../../testing/test_league";
 
 const me = { id: 3, name: "Lena Berger", email: "lena.berger@liga.example", teamId: 1 };
 

@@ -1,9 +1,9 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ApiException } from "../core/api";
-import { SetScore } from "../core/scoring";
-import { renderScreen } from "../testing/render";
-import { proposalDayRange } from "./match/propose_sheet";
+import { ApiException } from "../../core/api";
+import { SetScore } from "../../core/scoring";
+import { renderScreen } from "../../testing/render";
+import { proposalDayRange } from "./propose_sheet";
 import { ResultForm } from "./result_form";
 
 const button = (label: string) => screen.getByText(label, { selector: "ion-button" });

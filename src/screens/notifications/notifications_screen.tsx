@@ -11,14 +11,14 @@ import {
 } from "@ionic/react";
 import { chevronForward, notificationsOutline } from "ionicons/icons";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
-import { agoText } from "../core/format";
-import { NotificationList, type AppNotification } from "../core/models";
-import type { KorvaniApi } from "../core/api";
-import type { Session } from "../core/session";
-import { openPath, tabPaths } from "../navigation";
-import { useAppScope, useSessionRead } from "../scope";
-import { Liga, withOpacity } from "../theme";
-import { EmptyView, LigaCard, ReadableWidth, Refresher, runAction, useAlive, useLoader } from "../widgets";
+import { agoText } from "../../core/format";
+import { NotificationList, type AppNotification } from "../../core/models";
+import type { KorvaniApi } from "../../core/api";
+import type { Session } from "../../core/session";
+import { openPath, tabPaths } from "../../navigation";
+import { useAppScope, useSessionRead } from "../../scope";
+import { Liga, withOpacity } from "../../theme";
+import { EmptyView, LigaCard, ReadableWidth, Refresher, runAction, useAlive, useLoader } from "../../widgets";
 import "./notifications_screen.css";
 
 const isUnread = (n: AppNotification): boolean => n.readAt === null;
