@@ -31,7 +31,7 @@ vi.mock("./screens/match/match_screen", async () => ({
   MatchPage: (await import("./shell.test")).fakePage,
 }));
 vi.mock("./screens/event/event_screen", async () => ({
-  EventRoute: (await import("./shell.test")).fakePage,
+  EventPage: (await import("./shell.test")).fakePage,
 }));
 
 const lifecycle = vi.hoisted(() => ({ exits: 0 }));
@@ -119,6 +119,17 @@ describe("HomeShell", () => {
     expect(app.tab.value).toBe(2);
     expect(tabLog.events).toEqual(["build tabelle"]);
   });
+
+  it.each(["/spiele/abc", "/spiele/0", "/events/-3", "/spiele/17/bericht", "/profil"])(
+    "sends the unknown address %s on to the Start tab",
+    async (path) => {
+      await renderScreen(<HomeShell />, { path });
+      expect(await screen.findByText("Inhalt start")).toBeInTheDocument();
+      await waitFor(() =>
+        expect(document.querySelector(".korvani-shell")?.getAttribute("aria-hidden")).toBeNull(),
+      );
+    },
+  );
 
   it("takes the back button from another tab to Start, and from Start out of the app", async () => {
     const { app } = await renderScreen(<HomeShell />, { path: "/tabs/tabelle" });

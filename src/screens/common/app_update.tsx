@@ -6,6 +6,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { closeOutline, cloudDownloadOutline, downloadOutline } from "ionicons/icons";
 import type { ServerInfo } from "../../core/models";
 import { isNewerVersion } from "../../core/server";
+import { isAbsoluteAddress } from "../../platform/opener";
 import type { Session } from "../../core/session";
 import { useAppScope, useSessionRead } from "../../scope";
 import { openUrl, openWebPath, showMessage, type Alive } from "../../widgets";
@@ -64,25 +65,14 @@ export async function showUpdateDialog(
   if (role === "confirm" && alive()) await _download(session, info, alive);
 }
 
-const _schemeAddress = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-
 /** Opens the package address the server named, or the app page of the web site when there is none. */
 export async function _download(session: Session, info: ServerInfo, alive: Alive = always): Promise<void> {
   const address = info.apkUrl?.trim() ?? "";
-  if (_schemeAddress.test(address) && _parses(address)) {
+  if (isAbsoluteAddress(address)) {
     // `openUrl` opens only web, mail and phone addresses; anything else is reported as not openable.
     await openUrl(address, alive);
   } else {
     await openWebPath(session, "/app", alive);
-  }
-}
-
-function _parses(address: string): boolean {
-  try {
-    new URL(address);
-    return true;
-  } catch {
-    return false;
   }
 }
 

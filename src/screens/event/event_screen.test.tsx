@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply, startServer, type RecordedRequest, type TestServer } from "../../core/testing/server";
 import { renderScreen } from "../../testing/render";
-import { EventRoute, clockOffsetOf, livePollMs } from "./event_screen";
+import { EventPage, clockOffsetOf, livePollMs } from "./event_screen";
 
 const ion = { selector: "ion-button" };
 
@@ -127,7 +127,7 @@ async function startEventLeague(detail: Record<string, unknown>): Promise<EventL
 
 async function showEvent(detail: Record<string, unknown> = runningEvent()) {
   league = await startEventLeague(detail);
-  const rendered = await renderScreen(<EventRoute />, {
+  const rendered = await renderScreen(<EventPage />, {
     server: league.server.url,
     fetch: globalThis.fetch,
     me,

@@ -31,7 +31,7 @@ import {
   trophyOutline,
 } from "ionicons/icons";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useParams } from "react-router-dom";
+import { routes, useRouteId } from "../../navigation";
 import type { KorvaniApi } from "../../core/api";
 import {
   eventDateText,
@@ -46,6 +46,7 @@ import {
 } from "../../core/format";
 import type { EventDetail, EventMatch, EventTimer } from "../../core/models";
 import { isForeground, onForegroundChange } from "../../platform/lifecycle";
+import { parseAddress } from "../../platform/opener";
 import { useSession } from "../../scope";
 import { Liga, headline, withOpacity } from "../../theme";
 import {
@@ -88,10 +89,10 @@ const _overlays = ["ion-alert", "ion-modal", "ion-action-sheet", "ion-popover", 
   .join(", ");
 
 /** The event page at "/events/:id". */
-export function EventRoute() {
-  const { id } = useParams();
-  const eventId = /^[0-9]+$/.test(id ?? "") ? Number(id) : 0;
-  return <EventScreen key={eventId} eventId={eventId} />;
+export function EventPage() {
+  const eventId = useRouteId(routes.event);
+  // An address that names no event is an unknown page: the shell sends it on to the Start tab.
+  return eventId === null ? <IonPage /> : <EventScreen key={eventId} eventId={eventId} />;
 }
 
 interface ScoreAsk {
@@ -444,12 +445,8 @@ function Participation({
 function LiveButton({ address }: { address: string }) {
   const alive = useAlive();
   const open = () => {
-    let parsed: URL;
-    try {
-      parsed = new URL(address);
-    } catch {
-      return;
-    }
+    const parsed = parseAddress(address);
+    if (parsed === null) return;
     // openUrl opens only web and mail addresses, whatever the server sent.
     void openUrl(parsed.href, alive);
   };

@@ -23,12 +23,11 @@ import {
   warningOutline,
 } from "ionicons/icons";
 import { useCallback, useRef, useState } from "react";
-import { useParams } from "react-router-dom";
 import { failureText } from "../../core/api";
 import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../../core/format";
 import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../../core/models";
 import type { SetScore } from "../../core/scoring";
-import { tabPaths } from "../../navigation";
+import { routes, tabPaths, useRouteId } from "../../navigation";
 import { useSessionRead } from "../../scope";
 import { Liga, Tone, headline, withOpacity } from "../../theme";
 import {
@@ -56,10 +55,9 @@ import "./match.css";
 
 /** The match page of the route "/spiele/:id". */
 export function MatchPage() {
-  const { id } = useParams();
-  // Only digits name a match; anything else asks for a match that does not exist.
-  const matchId = /^[0-9]{1,9}$/.test(id ?? "") ? Number(id) : 0;
-  return <MatchScreen key={matchId} matchId={matchId} />;
+  const matchId = useRouteId(routes.match);
+  // An address that names no match is an unknown page: the shell sends it on to the Start tab.
+  return matchId === null ? <IonPage /> : <MatchScreen key={matchId} matchId={matchId} />;
 }
 
 type Side = "A" | "B";

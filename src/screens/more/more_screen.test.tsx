@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { renderScreen } from "../../testing/render";
 import { lastShownMessage } from "../../widgets";
 import { MoreScreen } from "./more_screen";
-import { hostOf } from "./avatar";
 import { startLeague, type TestLeague } from "../../testing/test_league";
 
 const account = {
@@ -111,15 +110,6 @@ describe("MoreScreen", () => {
     const host = new URL(session.server).hostname;
     expect(screen.getByText("Website öffnen").nextElementSibling).toHaveTextContent(new RegExp(`^${host}$`));
     expect(screen.getByText("Installiert: Version 1.0.0")).toBeInTheDocument();
-  });
-
-  it.each([
-    ["https://liga.example.org", "liga.example.org"],
-    ["http://192.168.1.20:8080", "192.168.1.20"],
-    ["https://host.example/league/", "host.example"],
-    ["kein Link", "kein Link"],
-  ])("takes the host name of %s as %s", (address, host) => {
-    expect(hostOf(address)).toBe(host);
   });
 
   it("names the WhatsApp switch by its title alone and shows the number beside it", async () => {

@@ -22,7 +22,7 @@ import { useState, type Ref } from "react";
 import { failureText } from "../../core/api";
 import { permissionLabel, Tone } from "../../core/format";
 import type { Me } from "../../core/models";
-import { passwordPath } from "../../navigation";
+import { routes } from "../../navigation";
 import { useAppScope, useSession } from "../../scope";
 import {
   confirm,
@@ -41,7 +41,8 @@ import {
   type Reloadable,
 } from "../../widgets";
 import { loadHome } from "../home/home_screen";
-import { hostOf, initialOf } from "./avatar";
+import { hostOf } from "../../platform/opener";
+import { initialOf } from "./avatar";
 import { TabAppBar } from "../common/page";
 import { checkForUpdates } from "../common/app_update";
 import "./more.css";
@@ -197,7 +198,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
                     detail={false}
                     disabled={me === null}
                     className="more-item"
-                    onClick={() => app.navigator.push(passwordPath)}
+                    onClick={() => app.navigator.push(routes.password.path)}
                   >
                     <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
                     <IonLabel className="text-title-small">Passwort ändern</IonLabel>
