@@ -1,5 +1,5 @@
 // Everything screens share: the loader, the feedback helpers and the small display components.
-export { Loader, Refresher, useLoader } from "./loader";
+export { Loader, Refresher, RefreshableContent, useLoader } from "./loader";
 export type { LoadFunction, LoaderOptions, LoaderProps, LoaderState, Reloadable } from "./loader";
 export {
   confirm,

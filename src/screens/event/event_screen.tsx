@@ -1,19 +1,13 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonBackButton,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
-  IonToolbar,
 } from "@ionic/react";
 import {
   calendarOutline,
@@ -55,8 +49,6 @@ import {
   LigaCard,
   Meta,
   Pill,
-  ReadableWidth,
-  Refresher,
   SectionTitle,
   Tone,
   confirm,
@@ -66,6 +58,7 @@ import {
   useLoader,
 } from "../../widgets";
 import { EventMatchCard, PlayerStandings, TeamStandings, personName } from "./event_cards";
+import { Page } from "../common/page";
 import { ScoreDialog, type ScorePair } from "./score_dialog";
 import { EventTimerView } from "./timer_view";
 import "./event.css";
@@ -210,38 +203,28 @@ export function EventScreen({ eventId }: { eventId: number }) {
     ask?.resolve(pair);
   };
 
-  // Only content and the error view can be pulled; the first loading view cannot.
-  const pullable = loader.hasData || loader.hasError;
   return (
-    <IonPage ref={page}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/start" text="" aria-label="Zurück" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            {detail ? detail.event.name : "Event"}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <Refresher onRefresh={loader.reload} disabled={!pullable} />
-        {loader.body((event) => (
-          <EventContent
-            detail={event}
-            timer={liveTimer ?? event.timer}
-            clockOffset={clockOffset}
-            myName={session.me?.name ?? null}
-            standingsView={standingsView}
-            onStandingsView={setStandingsView}
-            onJoin={() => join(event)}
-            onLeave={() => void leave(event)}
-            onReport={(match) => void report(match)}
-          />
-        ))}
-      </IonContent>
-      <ScoreDialog match={scoreAsk?.match ?? null} onClose={closeScore} />
-    </IonPage>
+    <Page
+      title={detail ? detail.event.name : "Event"}
+      back={routes.event}
+      pageRef={page}
+      loader={loader}
+      overlays={<ScoreDialog match={scoreAsk?.match ?? null} onClose={closeScore} />}
+    >
+      {(event) => (
+        <EventContent
+          detail={event}
+          timer={liveTimer ?? event.timer}
+          clockOffset={clockOffset}
+          myName={session.me?.name ?? null}
+          standingsView={standingsView}
+          onStandingsView={setStandingsView}
+          onJoin={() => join(event)}
+          onLeave={() => void leave(event)}
+          onReport={(match) => void report(match)}
+        />
+      )}
+    </Page>
   );
 }
 
@@ -271,109 +254,107 @@ function EventContent({
   const myTeamId = detail.me?.teamId ?? null;
   const showTimer = info.status === "laeuft" || timer.state !== "stop";
   return (
-    <div className="event-scroll">
-      <ReadableWidth maxWidth={720} className="event-stack">
-        <div className="event-pills">
-          <Pill
-            label={eventStatusLabel(info.status)}
-            tone={eventStatusTone(info.status)}
-            icon={info.status === "laeuft" ? ellipse : undefined}
-          />
-          {info.featured && <Pill label="Highlight" tone={Tone.ball} icon={star} />}
-        </div>
-        {/* The page title above is the heading; this repeats the name large. */}
-        <div className="event-name" style={headline(28)}>
-          {info.name}
-        </div>
-        <div className="event-metas">
-          <Meta icon={calendarOutline} text={eventDateText(info.date, info.startTime)} />
-          {info.location !== null && <Meta icon={locationOutline} text={info.location} />}
-          <Meta icon={gitNetworkOutline} text={formatLabel(info.format)} />
-          <Meta icon={clipboardOutline} text={scoringLabel(info.scoring)} />
-          <Meta icon={gridOutline} text={plural(info.courts, "Platz", "Plätze")} />
-          {info.roundMinutes > 0 && <Meta icon={timerOutline} text={`Runden à ${info.roundMinutes} Min.`} />}
-          {info.totalMinutes !== null && (
-            <Meta icon={timeOutline} text={`insgesamt ${formatMinutes(info.totalMinutes)}`} />
-          )}
-        </div>
-        <Hint text="Eigene Wertung – zählt nicht für die Liga." icon={trophyOutline} tone={Tone.neutral} />
-        {info.notes !== null && (
-          <LigaCard>
-            <p className="text-body-medium event-notes">{info.notes}</p>
-          </LigaCard>
+    <div className="event-stack">
+      <div className="event-pills">
+        <Pill
+          label={eventStatusLabel(info.status)}
+          tone={eventStatusTone(info.status)}
+          icon={info.status === "laeuft" ? ellipse : undefined}
+        />
+        {info.featured && <Pill label="Highlight" tone={Tone.ball} icon={star} />}
+      </div>
+      {/* The page title above is the heading; this repeats the name large. */}
+      <div className="event-name" style={headline(28)}>
+        {info.name}
+      </div>
+      <div className="event-metas">
+        <Meta icon={calendarOutline} text={eventDateText(info.date, info.startTime)} />
+        {info.location !== null && <Meta icon={locationOutline} text={info.location} />}
+        <Meta icon={gitNetworkOutline} text={formatLabel(info.format)} />
+        <Meta icon={clipboardOutline} text={scoringLabel(info.scoring)} />
+        <Meta icon={gridOutline} text={plural(info.courts, "Platz", "Plätze")} />
+        {info.roundMinutes > 0 && <Meta icon={timerOutline} text={`Runden à ${info.roundMinutes} Min.`} />}
+        {info.totalMinutes !== null && (
+          <Meta icon={timeOutline} text={`insgesamt ${formatMinutes(info.totalMinutes)}`} />
         )}
-        <Participation detail={detail} onJoin={onJoin} onLeave={onLeave} />
-        {showTimer && (
-          <section aria-label="Rundentimer">
-            <LigaCard borderColor={timer.running ? withOpacity(Liga.ok, 0.35) : undefined}>
-              <Eyebrow
-                text={
-                  detail.currentRound === null
-                    ? "Rundentimer"
-                    : `Runde ${detail.currentRound}` +
-                      (detail.maxRounds === null ? "" : ` von ${detail.maxRounds}`)
-                }
-              />
-              <EventTimerView timer={timer} clockOffset={clockOffset} />
-            </LigaCard>
-          </section>
-        )}
-        {round && round.matches.length > 0 && (
-          <section aria-label={`Runde ${round.round}`} className="event-stack">
-            <SectionTitle
-              title={`Runde ${round.round}`}
-              trailing={round.complete ? <Pill label="Alle Ergebnisse da" tone={Tone.ok} /> : undefined}
+      </div>
+      <Hint text="Eigene Wertung – zählt nicht für die Liga." icon={trophyOutline} tone={Tone.neutral} />
+      {info.notes !== null && (
+        <LigaCard>
+          <p className="text-body-medium event-notes">{info.notes}</p>
+        </LigaCard>
+      )}
+      <Participation detail={detail} onJoin={onJoin} onLeave={onLeave} />
+      {showTimer && (
+        <section aria-label="Rundentimer">
+          <LigaCard borderColor={timer.running ? withOpacity(Liga.ok, 0.35) : undefined}>
+            <Eyebrow
+              text={
+                detail.currentRound === null
+                  ? "Rundentimer"
+                  : `Runde ${detail.currentRound}` +
+                    (detail.maxRounds === null ? "" : ` von ${detail.maxRounds}`)
+              }
             />
-            {[...round.matches]
-              .sort((a, b) => a.court - b.court)
-              .map((match) => (
-                <EventMatchCard
-                  key={match.id}
-                  match={match}
-                  mine={myTeamId !== null && (match.teamA.id === myTeamId || match.teamB.id === myTeamId)}
-                  onReport={() => onReport(match)}
-                />
+            <EventTimerView timer={timer} clockOffset={clockOffset} />
+          </LigaCard>
+        </section>
+      )}
+      {round && round.matches.length > 0 && (
+        <section aria-label={`Runde ${round.round}`} className="event-stack">
+          <SectionTitle
+            title={`Runde ${round.round}`}
+            trailing={round.complete ? <Pill label="Alle Ergebnisse da" tone={Tone.ok} /> : undefined}
+          />
+          {[...round.matches]
+            .sort((a, b) => a.court - b.court)
+            .map((match) => (
+              <EventMatchCard
+                key={match.id}
+                match={match}
+                mine={myTeamId !== null && (match.teamA.id === myTeamId || match.teamB.id === myTeamId)}
+                onReport={() => onReport(match)}
+              />
+            ))}
+        </section>
+      )}
+      {(detail.standings.length > 0 || detail.playerStandings.length > 0) && (
+        <section aria-label="Wertung" className="event-stack">
+          <SectionTitle title="Wertung" />
+          <IonSegment
+            value={String(standingsView)}
+            onIonChange={(e) => onStandingsView(e.detail.value === "1" ? 1 : 0)}
+            className="event-segment"
+          >
+            <IonSegmentButton value="0">
+              <IonLabel>Teams</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="1">
+              <IonLabel>Einzelwertung</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+          {standingsView === 0 ? (
+            <TeamStandings standings={detail.standings} myTeamId={myTeamId} />
+          ) : (
+            <PlayerStandings standings={detail.playerStandings} myName={myName} />
+          )}
+        </section>
+      )}
+      {detail.registered.length > 0 && (
+        <IonAccordionGroup className="event-participants">
+          <IonAccordion value="teilnehmer">
+            <IonItem slot="header" lines="none">
+              <IonLabel>Teilnehmer ({detail.registered.length})</IonLabel>
+            </IonItem>
+            <div slot="content" className="event-participant-pills">
+              {detail.registered.map((p, index) => (
+                <Pill key={index} label={personName(p)} tone={Tone.neutral} />
               ))}
-          </section>
-        )}
-        {(detail.standings.length > 0 || detail.playerStandings.length > 0) && (
-          <section aria-label="Wertung" className="event-stack">
-            <SectionTitle title="Wertung" />
-            <IonSegment
-              value={String(standingsView)}
-              onIonChange={(e) => onStandingsView(e.detail.value === "1" ? 1 : 0)}
-              className="event-segment"
-            >
-              <IonSegmentButton value="0">
-                <IonLabel>Teams</IonLabel>
-              </IonSegmentButton>
-              <IonSegmentButton value="1">
-                <IonLabel>Einzelwertung</IonLabel>
-              </IonSegmentButton>
-            </IonSegment>
-            {standingsView === 0 ? (
-              <TeamStandings standings={detail.standings} myTeamId={myTeamId} />
-            ) : (
-              <PlayerStandings standings={detail.playerStandings} myName={myName} />
-            )}
-          </section>
-        )}
-        {detail.registered.length > 0 && (
-          <IonAccordionGroup className="event-participants">
-            <IonAccordion value="teilnehmer">
-              <IonItem slot="header" lines="none">
-                <IonLabel>Teilnehmer ({detail.registered.length})</IonLabel>
-              </IonItem>
-              <div slot="content" className="event-participant-pills">
-                {detail.registered.map((p, index) => (
-                  <Pill key={index} label={personName(p)} tone={Tone.neutral} />
-                ))}
-              </div>
-            </IonAccordion>
-          </IonAccordionGroup>
-        )}
-        {detail.liveUrl !== "" && <LiveButton address={detail.liveUrl} />}
-      </ReadableWidth>
+            </div>
+          </IonAccordion>
+        </IonAccordionGroup>
+      )}
+      {detail.liveUrl !== "" && <LiveButton address={detail.liveUrl} />}
     </div>
   );
 }

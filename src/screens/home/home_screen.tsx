@@ -1,4 +1,4 @@
-import { IonButton, IonPage } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { tennisballOutline } from "ionicons/icons";
 import type { Ref } from "react";
 import { Tone } from "../../core/format";
@@ -8,33 +8,30 @@ import type { Session } from "../../core/session";
 import { showTab } from "../../navigation";
 import { useAppScope } from "../../scope";
 import { Liga } from "../../theme";
-import { EmptyView, Eyebrow, Loader, Pill, ReadableWidth, SectionTitle, type Reloadable } from "../../widgets";
+import { EmptyView, Eyebrow, Pill, SectionTitle, useLoader, type Reloadable } from "../../widgets";
 import { seasonSubtitle } from "./subtitle";
 import { TeamCard } from "./team_card";
 import { EventTile } from "../common/event_tile";
 import { MatchTile } from "../common/match_tile";
-import { TabAppBar } from "../common/page";
+import { Page } from "../common/page";
 import { TaskTile } from "../common/task_tile";
 import "./home.css";
-import "../common/page.css";
 
 /** Loads the dashboard and hands its account to the session, so the bell and the password flag follow. */
-export async function loadHome(api: KorvaniApi, session: Session): Promise<HomeData> {
+export async function loadHome(api: KorvaniApi, session: Session, current: () => boolean): Promise<HomeData> {
   const home = await api.home();
   // A sign-out or new sign-in meanwhile must not receive this account.
-  if (session.api === api) session.setMe(home.me);
+  if (current()) session.setMe(home.me);
   return home;
 }
 
 /** The first tab: the player's team, the next match, open tasks and current events. */
 export function HomeScreen({ ref }: { ref?: Ref<Reloadable> }) {
+  const loader = useLoader(loadHome, { ref });
   return (
-    <IonPage>
-      <TabAppBar title="Korvani-Liga" />
-      <Loader ref={ref} load={loadHome}>
-        {(data) => <HomeContent data={data} />}
-      </Loader>
-    </IonPage>
+    <Page title="Korvani-Liga" loader={loader}>
+      {(data) => <HomeContent data={data} />}
+    </Page>
   );
 }
 
@@ -43,61 +40,59 @@ function HomeContent({ data }: { data: HomeData }) {
   const subtitle = seasonSubtitle(data.season);
   const { nextMatch, tasks, events } = data;
   return (
-    <div className="tab-scroll">
-      <ReadableWidth maxWidth={720}>
-        <h1 className="text-display-small home-greeting">Hallo {data.me.firstName}!</h1>
-        {subtitle !== null && (
-          <p className="text-body-medium home-subtitle" style={{ color: Liga.textSoft }}>
-            {subtitle}
-          </p>
-        )}
-        <div className="home-block">
-          <TeamCard data={data} />
-        </div>
-        {nextMatch !== null && (
-          <section className="home-block" aria-label="Nächstes Spiel">
-            <Eyebrow text="Nächstes Spiel" style={{ margin: "0 0 8px 2px" }} />
-            <MatchTile match={nextMatch} myTeamId={data.me.teamId} showRound />
-          </section>
-        )}
-        {tasks.length > 0 && (
-          <section aria-label="Zu erledigen">
-            <SectionTitle
-              title="Zu erledigen"
-              trailing={<Pill label={String(tasks.length)} tone={Tone.ball} />}
-            />
-            <div className="tab-stack">
-              {tasks.map((task, index) => (
-                <TaskTile key={index} task={task} />
-              ))}
-            </div>
-          </section>
-        )}
-        {events.length > 0 && (
-          <section aria-label="Events">
-            <SectionTitle
-              title="Events"
-              trailing={
-                <IonButton fill="clear" size="small" onClick={() => showTab(app, 3)}>
-                  Alle
-                </IonButton>
-              }
-            />
-            <div className="tab-stack">
-              {events.map((event) => (
-                <EventTile key={event.id} event={event} />
-              ))}
-            </div>
-          </section>
-        )}
-        {nextMatch === null && tasks.length === 0 && events.length === 0 && (
-          <EmptyView
-            icon={tennisballOutline}
-            title="Gerade nichts zu tun"
-            text="Neue Spiele, Aufgaben und Events erscheinen hier."
+    <>
+      <h1 className="text-display-small home-greeting">Hallo {data.me.firstName}!</h1>
+      {subtitle !== null && (
+        <p className="text-body-medium home-subtitle" style={{ color: Liga.textSoft }}>
+          {subtitle}
+        </p>
+      )}
+      <div className="home-block">
+        <TeamCard data={data} />
+      </div>
+      {nextMatch !== null && (
+        <section className="home-block" aria-label="Nächstes Spiel">
+          <Eyebrow text="Nächstes Spiel" style={{ margin: "0 0 8px 2px" }} />
+          <MatchTile match={nextMatch} myTeamId={data.me.teamId} showRound />
+        </section>
+      )}
+      {tasks.length > 0 && (
+        <section aria-label="Zu erledigen">
+          <SectionTitle
+            title="Zu erledigen"
+            trailing={<Pill label={String(tasks.length)} tone={Tone.ball} />}
           />
-        )}
-      </ReadableWidth>
-    </div>
+          <div className="korvani-page-stack">
+            {tasks.map((task, index) => (
+              <TaskTile key={index} task={task} />
+            ))}
+          </div>
+        </section>
+      )}
+      {events.length > 0 && (
+        <section aria-label="Events">
+          <SectionTitle
+            title="Events"
+            trailing={
+              <IonButton fill="clear" size="small" onClick={() => showTab(app, 3)}>
+                Alle
+              </IonButton>
+            }
+          />
+          <div className="korvani-page-stack">
+            {events.map((event) => (
+              <EventTile key={event.id} event={event} />
+            ))}
+          </div>
+        </section>
+      )}
+      {nextMatch === null && tasks.length === 0 && events.length === 0 && (
+        <EmptyView
+          icon={tennisballOutline}
+          title="Gerade nichts zu tun"
+          text="Neue Spiele, Aufgaben und Events erscheinen hier."
+        />
+      )}
+    </>
   );
 }

@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonIcon, IonModal, IonPage } from "@ionic/react";
 import {
   calendarClearOutline,
   calendarNumberOutline,
@@ -27,7 +16,7 @@ import { failureText } from "../../core/api";
 import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../../core/format";
 import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../../core/models";
 import type { SetScore } from "../../core/scoring";
-import { routes, tabPaths, useRouteId } from "../../navigation";
+import { routes, useRouteId } from "../../navigation";
 import { useSessionRead } from "../../scope";
 import { Liga, Tone, headline, withOpacity } from "../../theme";
 import {
@@ -37,8 +26,6 @@ import {
   Meta,
   Pill,
   PlayerTile,
-  ReadableWidth,
-  Refresher,
   SectionTitle,
   TeamName,
   confirm,
@@ -47,6 +34,8 @@ import {
   useAlive,
   useLoader,
 } from "../../widgets";
+import { BottomSheet, SheetBody } from "../common/bottom_sheet";
+import { Page } from "../common/page";
 import { DisputeDialog } from "./dispute_dialog";
 import { ProposalCard } from "./proposal_card";
 import { ProposeSheet } from "./propose_sheet";
@@ -187,79 +176,71 @@ export function MatchScreen({ matchId }: { matchId: number }) {
   const title = detail ? `Runde ${detail.match.round}` : "Spiel";
 
   return (
-    <IonPage className="match-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={tabPaths[0]} text="" aria-label="Zurück" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            {title}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <Refresher onRefresh={reload} disabled={!loader.hasData && !loader.hasError} />
-        {loader.body((data) => (
-          <MatchContent
-            detail={data}
-            myTeam={myTeam()}
-            myId={session.me?.id ?? null}
-            onConfirm={() => void confirmResult(data.match)}
-            onDispute={() => setDisputing(true)}
-            onReport={() => void report(data)}
-            onPropose={() => showSheet({ kind: "propose", match: data.match })}
-            onAccept={accept}
-            onWithdraw={(id) => void withdraw(id)}
-          />
-        ))}
-      </IonContent>
+    <Page
+      title={title}
+      back={routes.match}
+      className="match-page"
+      loader={loader}
+      overlays={
+        <>
+          <BottomSheet
+            isOpen={sheetShown}
+            onWillDismiss={closeSheet}
+            onDidDismiss={() => setSheet(null)}
+            className="match-sheet"
+            label={sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"}
+          >
+            {sheet?.kind === "propose" && (
+              <ProposeSheet
+                key={sheet.token}
+                match={sheet.match}
+                isOpen={() => sheetIsOpen(sheet.token)}
+                onDone={(proposed) => {
+                  closeSheet();
+                  if (proposed) void reload();
+                }}
+              />
+            )}
+            {sheet?.kind === "report" && (
+              <SheetBody className="match-sheet-body" key={sheet.token}>
+                <h2 className="text-headline-small match-sheet-title">Ergebnis eintragen</h2>
+                <ResultForm
+                  ownName={sheet.ownName}
+                  otherName={sheet.otherName}
+                  maxSets={sheet.maxSets}
+                  initial={sheet.initial}
+                  substitutesLeft={sheet.substitutesLeft}
+                  onSubmit={submitReport(sheet)}
+                />
+              </SheetBody>
+            )}
+          </BottomSheet>
 
-      <IonModal
-        isOpen={sheetShown}
-        onWillDismiss={closeSheet}
-        onDidDismiss={() => setSheet(null)}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle
-        className="match-sheet"
-        aria-label={sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"}
-      >
-        {sheet?.kind === "propose" && (
-          <ProposeSheet
-            key={sheet.token}
-            match={sheet.match}
-            isOpen={() => sheetIsOpen(sheet.token)}
-            onDone={(proposed) => {
-              closeSheet();
-              if (proposed) void reload();
-            }}
-          />
-        )}
-        {sheet?.kind === "report" && (
-          <div className="match-sheet-body" key={sheet.token}>
-            <h2 className="text-headline-small match-sheet-title">Ergebnis eintragen</h2>
-            <ResultForm
-              ownName={sheet.ownName}
-              otherName={sheet.otherName}
-              maxSets={sheet.maxSets}
-              initial={sheet.initial}
-              substitutesLeft={sheet.substitutesLeft}
-              onSubmit={submitReport(sheet)}
-            />
-          </div>
-        )}
-      </IonModal>
-
-      <IonModal
-        isOpen={disputing}
-        onDidDismiss={() => setDisputing(false)}
-        className="match-dialog"
-        aria-label="Widersprechen"
-      >
-        {disputing && detail && <DisputeDialog onClose={disputeClosed(detail.match)} />}
-      </IonModal>
-    </IonPage>
+          <IonModal
+            isOpen={disputing}
+            onDidDismiss={() => setDisputing(false)}
+            className="match-dialog"
+            aria-label="Widersprechen"
+          >
+            {disputing && detail && <DisputeDialog onClose={disputeClosed(detail.match)} />}
+          </IonModal>
+        </>
+      }
+    >
+      {(data) => (
+        <MatchContent
+          detail={data}
+          myTeam={myTeam()}
+          myId={session.me?.id ?? null}
+          onConfirm={() => void confirmResult(data.match)}
+          onDispute={() => setDisputing(true)}
+          onReport={() => void report(data)}
+          onPropose={() => showSheet({ kind: "propose", match: data.match })}
+          onAccept={accept}
+          onWithdraw={(id) => void withdraw(id)}
+        />
+      )}
+    </Page>
   );
 }
 
@@ -348,123 +329,119 @@ function MatchContent({
   );
 
   return (
-    <div className="match-scroll">
-      <ReadableWidth maxWidth={720}>
-        <div className="match-stack">
-          <LigaCard borderColor={own ? withOpacity(Liga.ball, 0.3) : undefined} className="match-card">
-            <div className="match-line">
-              <Eyebrow
-                text={match.leg ? `Runde ${match.round} · ${match.leg}` : `Runde ${match.round}`}
-                style={{ flex: "1 1 auto", minWidth: 0 }}
-              />
-              <Pill label={status.label} tone={status.tone} />
+    <div className="match-stack">
+      <LigaCard borderColor={own ? withOpacity(Liga.ball, 0.3) : undefined} className="match-card">
+        <div className="match-line">
+          <Eyebrow
+            text={match.leg ? `Runde ${match.round} · ${match.leg}` : `Runde ${match.round}`}
+            style={{ flex: "1 1 auto", minWidth: 0 }}
+          />
+          <Pill label={status.label} tone={status.tone} />
+        </div>
+        <div className="match-teams">
+          {teamLine(match.teamA, score ? score.setsA : null, score?.outcome === "A")}
+          <span className="text-body-small match-versus">gegen</span>
+          {teamLine(match.teamB, score ? score.setsB : null, score?.outcome === "B")}
+        </div>
+        {result !== null && (
+          <div className="match-result">
+            <div className="text-title-large" style={{ color: Liga.textSoft }}>
+              {result}
             </div>
-            <div className="match-teams">
-              {teamLine(match.teamA, score ? score.setsA : null, score?.outcome === "A")}
-              <span className="text-body-small match-versus">gegen</span>
-              {teamLine(match.teamB, score ? score.setsB : null, score?.outcome === "B")}
-            </div>
-            {result !== null && (
-              <div className="match-result">
-                <div className="text-title-large" style={{ color: Liga.textSoft }}>
-                  {result}
-                </div>
-                {score && (
-                  <div className="text-body-small">
-                    {`Spiele ${score.gamesA}:${score.gamesB} · Punkte ${score.pointsA}:${score.pointsB}`}
-                    {match.score === null ? " (noch nicht bestätigt)" : ""}
-                  </div>
-                )}
+            {score && (
+              <div className="text-body-small">
+                {`Spiele ${score.gamesA}:${score.gamesB} · Punkte ${score.pointsA}:${score.pointsB}`}
+                {match.score === null ? " (noch nicht bestätigt)" : ""}
               </div>
             )}
-            {match.resultStatus === "gemeldet" && reporter !== null && (
-              <Hint
-                icon={hourglassOutline}
-                tone={Tone.warn}
-                text={`Gemeldet von ${reporter} – wartet auf Bestätigung des anderen Teams.`}
-              />
-            )}
-            {match.disputeReason !== null && (
-              <Hint icon={hammerOutline} tone={Tone.danger} text={`Widerspruch: ${match.disputeReason}`} />
-            )}
-            {match.needsDecision && (
-              <Hint
-                icon={warningOutline}
-                tone={Tone.danger}
-                text="Frist abgelaufen – über dieses Spiel entscheidet der Admin."
-              />
-            )}
-            <div className="korvani-divider" />
-            {match.scheduledAt === null ? (
-              <Meta icon={calendarClearOutline} text="Noch kein Termin" />
-            ) : (
-              <>
-                <Meta icon={calendarNumberOutline} text={dateTimeText(match.scheduledAt)} color="#ffffff" />
-                {match.location !== null && <Meta icon={locationOutline} text={match.location} />}
-              </>
-            )}
-            {match.deadline !== null && !match.isFinal && (
-              <Meta icon={hourglassOutline} text={`Spielen bis ${longDate(match.deadline)}`} />
-            )}
-          </LigaCard>
+          </div>
+        )}
+        {match.resultStatus === "gemeldet" && reporter !== null && (
+          <Hint
+            icon={hourglassOutline}
+            tone={Tone.warn}
+            text={`Gemeldet von ${reporter} – wartet auf Bestätigung des anderen Teams.`}
+          />
+        )}
+        {match.disputeReason !== null && (
+          <Hint icon={hammerOutline} tone={Tone.danger} text={`Widerspruch: ${match.disputeReason}`} />
+        )}
+        {match.needsDecision && (
+          <Hint
+            icon={warningOutline}
+            tone={Tone.danger}
+            text="Frist abgelaufen – über dieses Spiel entscheidet der Admin."
+          />
+        )}
+        <div className="korvani-divider" />
+        {match.scheduledAt === null ? (
+          <Meta icon={calendarClearOutline} text="Noch kein Termin" />
+        ) : (
+          <>
+            <Meta icon={calendarNumberOutline} text={dateTimeText(match.scheduledAt)} color="#ffffff" />
+            {match.location !== null && <Meta icon={locationOutline} text={match.location} />}
+          </>
+        )}
+        {match.deadline !== null && !match.isFinal && (
+          <Meta icon={hourglassOutline} text={`Spielen bis ${longDate(match.deadline)}`} />
+        )}
+      </LigaCard>
 
-          {anyAction && (
-            <div className="match-actions">
-              {can.confirm && (
-                <IonButton expand="block" onClick={onConfirm}>
-                  <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
-                  Ergebnis bestätigen
-                </IonButton>
-              )}
-              {can.dispute && (
-                <IonButton expand="block" fill="outline" className="match-danger-outline" onClick={onDispute}>
-                  <IonIcon slot="start" icon={hammerOutline} aria-hidden="true" />
-                  Widersprechen
-                </IonButton>
-              )}
-              {can.report && (
-                <IonButton expand="block" onClick={onReport}>
-                  <IonIcon slot="start" icon={podiumOutline} aria-hidden="true" />
-                  {match.resultStatus === "gemeldet" ? "Ergebnis korrigieren" : "Ergebnis eintragen"}
-                </IonButton>
-              )}
-              {can.propose && (
-                <IonButton expand="block" fill="outline" onClick={onPropose}>
-                  <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
-                  Termin vorschlagen
-                </IonButton>
-              )}
-            </div>
+      {anyAction && (
+        <div className="match-actions">
+          {can.confirm && (
+            <IonButton expand="block" onClick={onConfirm}>
+              <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
+              Ergebnis bestätigen
+            </IonButton>
           )}
-
-          {detail.proposals.length > 0 && (
-            <section aria-label="Terminvorschläge" className="match-stack">
-              <SectionTitle title="Terminvorschläge" />
-              {detail.proposals.map((proposal) => (
-                <ProposalCard
-                  key={proposal.id}
-                  proposal={proposal}
-                  mine={myTeam !== null && proposal.teamId === myTeam}
-                  canAccept={can.acceptProposalIds.includes(proposal.id)}
-                  canWithdraw={can.withdrawProposalIds.includes(proposal.id)}
-                  onAccept={() => onAccept(proposal.id)}
-                  onWithdraw={() => onWithdraw(proposal.id)}
-                />
-              ))}
-            </section>
+          {can.dispute && (
+            <IonButton expand="block" fill="outline" className="match-danger-outline" onClick={onDispute}>
+              <IonIcon slot="start" icon={hammerOutline} aria-hidden="true" />
+              Widersprechen
+            </IonButton>
           )}
-
-          <section aria-label="Spieler" className="match-stack">
-            <SectionTitle title="Spieler" />
-            {players(match.teamA, detail.playersA, "a")}
-            {players(match.teamB, detail.playersB, "b")}
-          </section>
-
-          {rules.substitutesLeft !== null && (
-            <p className="text-body-small">Ersatzspieler: noch {rules.substitutesLeft} für dein Team frei.</p>
+          {can.report && (
+            <IonButton expand="block" onClick={onReport}>
+              <IonIcon slot="start" icon={podiumOutline} aria-hidden="true" />
+              {match.resultStatus === "gemeldet" ? "Ergebnis korrigieren" : "Ergebnis eintragen"}
+            </IonButton>
+          )}
+          {can.propose && (
+            <IonButton expand="block" fill="outline" onClick={onPropose}>
+              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+              Termin vorschlagen
+            </IonButton>
           )}
         </div>
-      </ReadableWidth>
+      )}
+
+      {detail.proposals.length > 0 && (
+        <section aria-label="Terminvorschläge" className="match-stack">
+          <SectionTitle title="Terminvorschläge" />
+          {detail.proposals.map((proposal) => (
+            <ProposalCard
+              key={proposal.id}
+              proposal={proposal}
+              mine={myTeam !== null && proposal.teamId === myTeam}
+              canAccept={can.acceptProposalIds.includes(proposal.id)}
+              canWithdraw={can.withdrawProposalIds.includes(proposal.id)}
+              onAccept={() => onAccept(proposal.id)}
+              onWithdraw={() => onWithdraw(proposal.id)}
+            />
+          ))}
+        </section>
+      )}
+
+      <section aria-label="Spieler" className="match-stack">
+        <SectionTitle title="Spieler" />
+        {players(match.teamA, detail.playersA, "a")}
+        {players(match.teamB, detail.playersB, "b")}
+      </section>
+
+      {rules.substitutesLeft !== null && (
+        <p className="text-body-small">Ersatzspieler: noch {rules.substitutesLeft} für dein Team frei.</p>
+      )}
     </div>
   );
 }

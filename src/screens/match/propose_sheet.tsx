@@ -7,6 +7,7 @@ import type { Match } from "../../core/models";
 import { useSessionRead } from "../../scope";
 import { Tone } from "../../theme";
 import { Hint, showMessage, type Alive } from "../../widgets";
+import { SheetBody } from "../common/bottom_sheet";
 
 export interface ClockTime {
   readonly hour: number;
@@ -117,7 +118,7 @@ export function ProposeSheet({
   };
 
   return (
-    <div className="match-sheet-body propose-sheet">
+    <SheetBody className="match-sheet-body propose-sheet">
       <h2 className="text-headline-small match-sheet-title">Termin vorschlagen</h2>
       <p className="text-body-small">
         {match.teamA.name} gegen {match.teamB.name}
@@ -211,6 +212,6 @@ export function ProposeSheet({
           </div>
         )}
       </IonModal>
-    </div>
+    </SheetBody>
   );
 }

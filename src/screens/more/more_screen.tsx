@@ -1,11 +1,9 @@
 import {
   IonButton,
-  IonContent,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
   IonToggle,
   type ToggleChangeEventDetail,
 } from "@ionic/react";
@@ -31,8 +29,6 @@ import {
   LoadingView,
   openWebPath,
   Pill,
-  ReadableWidth,
-  Refresher,
   SectionTitle,
   showMessage,
   TeamName,
@@ -43,10 +39,9 @@ import {
 import { loadHome } from "../home/home_screen";
 import { hostOf } from "../../platform/opener";
 import { initialOf } from "./avatar";
-import { TabAppBar } from "../common/page";
+import { Page } from "../common/page";
 import { checkForUpdates } from "../common/app_update";
 import "./more.css";
-import "../common/page.css";
 
 /** Profile, notification switch, rights, account, web links, app version and sign-out. */
 export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
@@ -90,177 +85,166 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
   };
 
   return (
-    <IonPage>
-      <TabAppBar title="Mehr" />
-      <IonContent>
-        <Refresher onRefresh={loader.reload} />
-        <div className="tab-scroll">
-          <ReadableWidth maxWidth={720}>
-            <LigaCard>
-              {me === null ? (
-                loader.hasError ? (
-                  <p className="text-body-medium" role="alert">
-                    {failureText(loader.error)}
-                  </p>
+    <Page title="Mehr" refresh={loader.reload}>
+      <LigaCard>
+        {me === null ? (
+          loader.hasError ? (
+            <p className="text-body-medium" role="alert">
+              {failureText(loader.error)}
+            </p>
+          ) : (
+            <LoadingView />
+          )
+        ) : (
+          <div className="more-profile">
+            <span className="more-avatar" aria-hidden="true">
+              {initialOf(me.name)}
+            </span>
+            <div className="more-profile-text">
+              <div className="text-title-medium">{me.name}</div>
+              <div className="text-body-small">{me.email}</div>
+              <div className="more-profile-team">
+                {team !== null ? (
+                  <TeamName
+                    team={team}
+                    dotSize={10}
+                    maxLines={1}
+                    className="text-body-small"
+                    style={{ color: "#ffffff" }}
+                  />
                 ) : (
-                  <LoadingView />
-                )
-              ) : (
-                <div className="more-profile">
-                  <span className="more-avatar" aria-hidden="true">
-                    {initialOf(me.name)}
-                  </span>
-                  <div className="more-profile-text">
-                    <div className="text-title-medium">{me.name}</div>
-                    <div className="text-body-small">{me.email}</div>
-                    <div className="more-profile-team">
-                      {team !== null ? (
-                        <TeamName
-                          team={team}
-                          dotSize={10}
-                          maxLines={1}
-                          className="text-body-small"
-                          style={{ color: "#ffffff" }}
-                        />
-                      ) : (
-                        <span className="text-body-small">Kein Team</span>
-                      )}
-                    </div>
-                  </div>
+                  <span className="text-body-small">Kein Team</span>
+                )}
+              </div>
+            </div>
+          </div>
+        )}
+      </LigaCard>
+
+      <LigaCard padding={0} className="more-card">
+        <IonList lines="none" className="more-list">
+          <IonItem className="more-item">
+            {/* The switch is named by its title alone; the number follows it as its own text. */}
+            <div className="more-toggle-line">
+              <IonToggle
+                justify="space-between"
+                checked={sendingWhatsapp ?? me?.whatsapp ?? false}
+                disabled={me === null || savingWhatsapp}
+                onIonChange={(event: CustomEvent<ToggleChangeEventDetail>) =>
+                  void whatsapp(event.detail.checked)
+                }
+              >
+                <span className="text-title-small">WhatsApp-Benachrichtigungen</span>
+              </IonToggle>
+              <span className="text-body-small more-toggle-subtitle">
+                {me?.phone ? `an ${me.phone}` : "Keine Telefonnummer hinterlegt"}
+              </span>
+            </div>
+          </IonItem>
+        </IonList>
+        <p className="text-body-small more-note">
+          Braucht eine Nummer mit Ländervorwahl (z. B. +49 …). Die Nummer änderst du im Profil auf der
+          Webseite.
+        </p>
+      </LigaCard>
+
+      {me !== null && (me.canManage || rights.length > 0) && (
+        <section aria-label="Verwaltung">
+          <SectionTitle title="Verwaltung" />
+          <LigaCard padding={0}>
+            {rights.length > 0 && (
+              <div className="more-rights">
+                <Eyebrow text="Deine Rechte" />
+                <div className="more-pills">
+                  {me.isAdmin ? (
+                    <Pill label="Admin – alles" tone={Tone.court} icon={shieldCheckmark} />
+                  ) : (
+                    rights.map((right) => (
+                      <Pill key={right} label={permissionLabel(right) ?? right} tone={Tone.info} />
+                    ))
+                  )}
                 </div>
-              )}
-            </LigaCard>
-
-            <LigaCard padding={0} className="more-card">
-              <IonList lines="none" className="more-list">
-                <IonItem className="more-item">
-                  {/* The switch is named by its title alone; the number follows it as its own text. */}
-                  <div className="more-toggle-line">
-                    <IonToggle
-                      justify="space-between"
-                      checked={sendingWhatsapp ?? me?.whatsapp ?? false}
-                      disabled={me === null || savingWhatsapp}
-                      onIonChange={(event: CustomEvent<ToggleChangeEventDetail>) =>
-                        void whatsapp(event.detail.checked)
-                      }
-                    >
-                      <span className="text-title-small">WhatsApp-Benachrichtigungen</span>
-                    </IonToggle>
-                    <span className="text-body-small more-toggle-subtitle">
-                      {me?.phone ? `an ${me.phone}` : "Keine Telefonnummer hinterlegt"}
-                    </span>
-                  </div>
-                </IonItem>
-              </IonList>
-              <p className="text-body-small more-note">
-                Braucht eine Nummer mit Ländervorwahl (z. B. +49 …). Die Nummer änderst du im Profil auf der
-                Webseite.
-              </p>
-            </LigaCard>
-
-            {me !== null && (me.canManage || rights.length > 0) && (
-              <section aria-label="Verwaltung">
-                <SectionTitle title="Verwaltung" />
-                <LigaCard padding={0}>
-                  {rights.length > 0 && (
-                    <div className="more-rights">
-                      <Eyebrow text="Deine Rechte" />
-                      <div className="more-pills">
-                        {me.isAdmin ? (
-                          <Pill label="Admin – alles" tone={Tone.court} icon={shieldCheckmark} />
-                        ) : (
-                          rights.map((right) => (
-                            <Pill key={right} label={permissionLabel(right) ?? right} tone={Tone.info} />
-                          ))
-                        )}
-                      </div>
-                    </div>
-                  )}
-                  {me.canManage && (
-                    <IonList lines="none" className="more-list">
-                      <LinkItem
-                        title="Verwaltung öffnen"
-                        subtitle="Im Browser – mit den Bereichen deiner Rechte"
-                        onClick={() => void openWebPath(session, "/admin", alive)}
-                      />
-                    </IonList>
-                  )}
-                </LigaCard>
-              </section>
+              </div>
             )}
+            {me.canManage && (
+              <IonList lines="none" className="more-list">
+                <LinkItem
+                  title="Verwaltung öffnen"
+                  subtitle="Im Browser – mit den Bereichen deiner Rechte"
+                  onClick={() => void openWebPath(session, "/admin", alive)}
+                />
+              </IonList>
+            )}
+          </LigaCard>
+        </section>
+      )}
 
-            <section aria-label="Konto">
-              <SectionTitle title="Konto" />
-              <LigaCard padding={0}>
-                <IonList lines="none" className="more-list">
-                  <IonItem
-                    button
-                    detail={false}
-                    disabled={me === null}
-                    className="more-item"
-                    onClick={() => app.navigator.push(routes.password.path)}
-                  >
-                    <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
-                    <IonLabel className="text-title-small">Passwort ändern</IonLabel>
-                    <IonIcon slot="end" icon={chevronForward} aria-hidden="true" className="more-mark" />
-                  </IonItem>
-                </IonList>
-              </LigaCard>
-            </section>
+      <section aria-label="Konto">
+        <SectionTitle title="Konto" />
+        <LigaCard padding={0}>
+          <IonList lines="none" className="more-list">
+            <IonItem
+              button
+              detail={false}
+              disabled={me === null}
+              className="more-item"
+              onClick={() => app.navigator.push(routes.password.path)}
+            >
+              <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
+              <IonLabel className="text-title-small">Passwort ändern</IonLabel>
+              <IonIcon slot="end" icon={chevronForward} aria-hidden="true" className="more-mark" />
+            </IonItem>
+          </IonList>
+        </LigaCard>
+      </section>
 
-            <section aria-label="Webseite">
-              <SectionTitle title="Webseite" />
-              <LigaCard padding={0}>
-                <IonList lines="none" className="more-list">
-                  <LinkItem
-                    title="Website öffnen"
-                    subtitle={hostOf(webAddress)}
-                    onClick={() => void openWebPath(session, "/", alive)}
-                  />
-                  <LinkItem title="Teambörse" onClick={() => void openWebPath(session, "/teams", alive)} />
-                  <LinkItem
-                    title="Profil bearbeiten"
-                    onClick={() => void openWebPath(session, "/profil", alive)}
-                  />
-                </IonList>
-              </LigaCard>
-            </section>
+      <section aria-label="Webseite">
+        <SectionTitle title="Webseite" />
+        <LigaCard padding={0}>
+          <IonList lines="none" className="more-list">
+            <LinkItem
+              title="Website öffnen"
+              subtitle={hostOf(webAddress)}
+              onClick={() => void openWebPath(session, "/", alive)}
+            />
+            <LinkItem title="Teambörse" onClick={() => void openWebPath(session, "/teams", alive)} />
+            <LinkItem title="Profil bearbeiten" onClick={() => void openWebPath(session, "/profil", alive)} />
+          </IonList>
+        </LigaCard>
+      </section>
 
-            <section aria-label="App">
-              <SectionTitle title="App" />
-              <LigaCard padding={0}>
-                <IonList lines="none" className="more-list">
-                  <IonItem
-                    button
-                    detail={false}
-                    className="more-item"
-                    onClick={() => void checkForUpdates(session, app.version, alive)}
-                  >
-                    <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
-                    <IonLabel>
-                      <div className="text-title-small">Nach Updates suchen</div>
-                      <div className="text-body-small">Installiert: Version {app.version}</div>
-                    </IonLabel>
-                  </IonItem>
-                  <IonItem className="more-item">
-                    <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
-                    <IonLabel>
-                      <div className="text-title-small">Server</div>
-                      <div className="text-body-small more-server">{session.server}</div>
-                    </IonLabel>
-                  </IonItem>
-                </IonList>
-              </LigaCard>
-            </section>
+      <section aria-label="App">
+        <SectionTitle title="App" />
+        <LigaCard padding={0}>
+          <IonList lines="none" className="more-list">
+            <IonItem
+              button
+              detail={false}
+              className="more-item"
+              onClick={() => void checkForUpdates(session, app.version, alive)}
+            >
+              <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+              <IonLabel>
+                <div className="text-title-small">Nach Updates suchen</div>
+                <div className="text-body-small">Installiert: Version {app.version}</div>
+              </IonLabel>
+            </IonItem>
+            <IonItem className="more-item">
+              <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+              <IonLabel>
+                <div className="text-title-small">Server</div>
+                <div className="text-body-small more-server">{session.server}</div>
+              </IonLabel>
+            </IonItem>
+          </IonList>
+        </LigaCard>
+      </section>
 
-            <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
-              <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-              Abmelden
-            </IonButton>
-          </ReadableWidth>
-        </div>
-      </IonContent>
-    </IonPage>
+      <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
+        <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+        Abmelden
+      </IonButton>
+    </Page>
   );
 }
 

@@ -1,24 +1,15 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { chevronForward, notificationsOutline } from "ionicons/icons";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { agoText } from "../../core/format";
 import { NotificationList, type AppNotification } from "../../core/models";
 import type { KorvaniApi } from "../../core/api";
 import type { Session } from "../../core/session";
-import { openPath, tabPaths } from "../../navigation";
+import { openPath, routes } from "../../navigation";
 import { useAppScope, useSessionRead } from "../../scope";
 import { Liga, withOpacity } from "../../theme";
-import { EmptyView, LigaCard, ReadableWidth, Refresher, runAction, useAlive, useLoader } from "../../widgets";
+import { EmptyView, LigaCard, runAction, useAlive, useLoader } from "../../widgets";
+import { Page } from "../common/page";
 import "./notifications_screen.css";
 
 const isUnread = (n: AppNotification): boolean => n.readAt === null;
@@ -94,29 +85,21 @@ export function NotificationsScreen() {
   const anyUnread = list !== null && list.items.some(isUnread);
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={tabPaths[0]} text="" aria-label="Zurück" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1} className="notifications-title">
-            Benachrichtigungen
-          </IonTitle>
-          {anyUnread && (
-            <IonButtons slot="end">
-              <IonButton onClick={() => void readAll()} disabled={busy} className="notifications-read-all">
-                Alle gelesen
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <Refresher onRefresh={loader.reload} disabled={!loader.hasData && !loader.hasError} />
-        {loader.body(() => list !== null && <NotificationsContent list={list} onOpen={open} />)}
-      </IonContent>
-    </IonPage>
+    <Page
+      title="Benachrichtigungen"
+      back={routes.notifications}
+      titleClassName="notifications-title"
+      end={
+        anyUnread && (
+          <IonButton onClick={() => void readAll()} disabled={busy} className="notifications-read-all">
+            Alle gelesen
+          </IonButton>
+        )
+      }
+      loader={loader}
+    >
+      {() => list !== null && <NotificationsContent list={list} onOpen={open} />}
+    </Page>
   );
 }
 
@@ -129,26 +112,20 @@ function NotificationsContent({
 }) {
   if (list.items.length === 0) {
     return (
-      <div className="notifications-scroll">
-        <EmptyView
-          icon={notificationsOutline}
-          title="Keine Benachrichtigungen"
-          text="Neue Terminvorschläge, Ergebnisse und Neuigkeiten erscheinen hier."
-        />
-      </div>
+      <EmptyView
+        icon={notificationsOutline}
+        title="Keine Benachrichtigungen"
+        text="Neue Terminvorschläge, Ergebnisse und Neuigkeiten erscheinen hier."
+      />
     );
   }
   return (
-    <div className="notifications-scroll">
-      <div role="list" aria-label="Benachrichtigungen" className="notifications-list">
-        {list.items.map((n, index) => (
-          <div role="listitem" key={`${n.id}#${index}`} className="notifications-item">
-            <ReadableWidth maxWidth={720}>
-              <NotificationCard notification={n} onOpen={onOpen} />
-            </ReadableWidth>
-          </div>
-        ))}
-      </div>
+    <div role="list" aria-label="Benachrichtigungen" className="notifications-list">
+      {list.items.map((n, index) => (
+        <div role="listitem" key={`${n.id}#${index}`} className="notifications-item">
+          <NotificationCard notification={n} onOpen={onOpen} />
+        </div>
+      ))}
     </div>
   );
 }

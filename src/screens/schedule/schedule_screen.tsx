@@ -1,24 +1,14 @@
-import { IonChip, IonContent, IonIcon, IonLabel, IonPage } from "@ionic/react";
+import { IonChip, IonIcon, IonLabel } from "@ionic/react";
 import { calendarOutline, shield, shieldOutline } from "ionicons/icons";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import type { ScheduleData } from "../../core/models";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
-import {
-  EmptyView,
-  ErrorView,
-  LoadingView,
-  ReadableWidth,
-  Refresher,
-  useAlive,
-  useLoader,
-  type Reloadable,
-} from "../../widgets";
-import { TabAppBar } from "../common/page";
+import { EmptyView, ErrorView, LoadingView, useAlive, useLoader, type Reloadable } from "../../widgets";
+import { Page, PageScroll } from "../common/page";
 import { RoundSection } from "./round_section";
 import { currentRoundOf, startingRound } from "./rounds";
 import "./schedule.css";
-import "../common/page.css";
 
 /** Where the current round lands after the first load: this share of the view's height from the top. */
 const scrollAlignment = 0.02;
@@ -107,13 +97,15 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
   }
 
   return (
-    <IonPage>
-      <TabAppBar title="Spielplan" />
-      <IonContent ref={contentRef}>
-        <Refresher onRefresh={reload} disabled={loader.data === null && !loader.hasError} />
-        {body}
-      </IonContent>
-    </IonPage>
+    <Page
+      title="Spielplan"
+      contentRef={contentRef}
+      refresh={reload}
+      pullable={loader.pullable}
+      scroll={false}
+    >
+      {body}
+    </Page>
   );
 }
 
@@ -144,55 +136,53 @@ function ScheduleContent({
   const myTeamId = data.myTeamId ?? session.me?.teamId ?? null;
   if (data.rounds.length === 0) {
     return (
-      <div className="tab-scroll">
+      <PageScroll>
         <EmptyView
           icon={calendarOutline}
           title="Noch kein Spielplan"
           text="Sobald die Saison startet, stehen hier alle Runden."
         />
-      </div>
+      </PageScroll>
     );
   }
   const current = currentRoundOf(data);
   const filtering = onlyMine && myTeamId !== null;
   return (
-    <div className="tab-scroll">
-      <ReadableWidth maxWidth={720}>
-        <div className="schedule-list">
-          {myTeamId !== null && (
-            <IonChip
-              className="schedule-filter"
-              outline={!onlyMine}
-              // A custom element takes attributes as text; a bare boolean would read as "".
-              aria-pressed={onlyMine ? "true" : "false"}
-              role="button"
-              onClick={() => onOnlyMine(!onlyMine)}
-            >
-              <IonIcon
-                icon={onlyMine ? shield : shieldOutline}
-                aria-hidden="true"
-                style={{ color: onlyMine ? Liga.ball : Liga.textSoft }}
-              />
-              <IonLabel>Nur mein Team</IonLabel>
-            </IonChip>
-          )}
-          {data.rounds.map((round) => {
-            const isCurrent = round.number === current;
-            return (
-              <RoundSection
-                key={round.number}
-                round={round}
-                isCurrent={isCurrent}
-                expanded={expanded.has(round.number)}
-                onlyMine={filtering}
-                myTeamId={myTeamId}
-                onToggle={onToggle}
-                sectionRef={isCurrent ? currentSection : undefined}
-              />
-            );
-          })}
-        </div>
-      </ReadableWidth>
-    </div>
+    <PageScroll>
+      <div className="schedule-list">
+        {myTeamId !== null && (
+          <IonChip
+            className="schedule-filter"
+            outline={!onlyMine}
+            // A custom element takes attributes as text; a bare boolean would read as "".
+            aria-pressed={onlyMine ? "true" : "false"}
+            role="button"
+            onClick={() => onOnlyMine(!onlyMine)}
+          >
+            <IonIcon
+              icon={onlyMine ? shield : shieldOutline}
+              aria-hidden="true"
+              style={{ color: onlyMine ? Liga.ball : Liga.textSoft }}
+            />
+            <IonLabel>Nur mein Team</IonLabel>
+          </IonChip>
+        )}
+        {data.rounds.map((round) => {
+          const isCurrent = round.number === current;
+          return (
+            <RoundSection
+              key={round.number}
+              round={round}
+              isCurrent={isCurrent}
+              expanded={expanded.has(round.number)}
+              onlyMine={filtering}
+              myTeamId={myTeamId}
+              onToggle={onToggle}
+              sectionRef={isCurrent ? currentSection : undefined}
+            />
+          );
+        })}
+      </div>
+    </PageScroll>
   );
 }

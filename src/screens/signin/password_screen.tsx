@@ -1,24 +1,13 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonRouter } from "@ionic/react";
 import { alertCircleOutline, lockClosedOutline, lockOpenOutline, logOutOutline } from "ionicons/icons";
 import { useRef, useState, type FormEvent, type KeyboardEvent } from "react";
 import { failureText } from "../../core/api";
 import type { Session } from "../../core/session";
+import { routes } from "../../navigation";
 import { useAppScope, useSession, useSessionRead } from "../../scope";
 import { Liga, withOpacity } from "../../theme";
 import { Hint, ReadableWidth, showMessage, Tone, useAlive } from "../../widgets";
+import { Page } from "../common/page";
 import { blurFocus, currentText, VisibilityToggle } from "./fields";
 import "./signin.css";
 
@@ -272,31 +261,19 @@ function VoluntaryPasswordScreen() {
   }
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/mehr" text="" aria-label="Zurück" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            Passwort ändern
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="korvani-signin">
-        <ReadableWidth maxWidth={440} className="korvani-password-page">
-          <p style={{ color: Liga.textSoft }}>Gib dein aktuelles Passwort ein und lege ein neues fest.</p>
-          <PasswordForm
-            session={session}
-            forced={false}
-            buttonLabel="Passwort ändern"
-            busy={busy}
-            setBusy={setBusy}
-            onSaved={saved}
-          />
-        </ReadableWidth>
-      </IonContent>
-    </IonPage>
+    <Page title="Passwort ändern" back={routes.password} contentClassName="korvani-signin" scroll={false}>
+      <ReadableWidth maxWidth={440} className="korvani-password-page">
+        <p style={{ color: Liga.textSoft }}>Gib dein aktuelles Passwort ein und lege ein neues fest.</p>
+        <PasswordForm
+          session={session}
+          forced={false}
+          buttonLabel="Passwort ändern"
+          busy={busy}
+          setBusy={setBusy}
+          onSaved={saved}
+        />
+      </ReadableWidth>
+    </Page>
   );
 }
 

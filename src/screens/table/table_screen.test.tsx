@@ -40,7 +40,7 @@ const originalObserver = globalThis.ResizeObserver;
 beforeEach(() => {
   globalThis.ResizeObserver = TestResizeObserver;
   vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
-    const width = this.classList.contains("tab-scroll") ? bodyWidth : 0;
+    const width = this.classList.contains("korvani-page-scroll") ? bodyWidth : 0;
     return { width, height: 0, top: 0, left: 0, right: width, bottom: 0, x: 0, y: 0, toJSON: () => ({}) };
   });
 });

@@ -1,4 +1,4 @@
-import { IonModal, IonPage, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import { podiumOutline } from "ionicons/icons";
 import { memo, useCallback, useState, type ReactNode, type Ref } from "react";
 import type { KorvaniApi } from "../../core/api";
@@ -6,12 +6,12 @@ import { signed } from "../../core/format";
 import type { StandingRow, TableData } from "../../core/models";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
-import { EmptyView, FormDots, LigaCard, Loader, ReadableWidth, TeamName, type Reloadable } from "../../widgets";
-import { TabAppBar } from "../common/page";
+import { EmptyView, FormDots, LigaCard, TeamName, useLoader, type Reloadable } from "../../widgets";
+import { BottomSheet } from "../common/bottom_sheet";
+import { Page } from "../common/page";
 import { StandingSheet } from "./standing_sheet";
 import { formCountFor, useElementWidth } from "./use_width";
 import "./table.css";
-import "../common/page.css";
 
 export { StandingSheet };
 
@@ -25,84 +25,82 @@ export function TableScreen({ ref }: { ref?: Ref<Reloadable> }) {
     setSheet({ row, mine });
     setOpen(true);
   }, []);
+  const loader = useLoader(loadTable, { ref });
+  // The body's width decides how many recent results fit in a line.
+  const [measure, width] = useElementWidth<HTMLDivElement>();
   return (
-    <IonPage>
-      <TabAppBar title="Tabelle" />
-      <Loader ref={ref} load={loadTable}>
-        {(data) => <TableContent data={data} onDetails={details} />}
-      </Loader>
-      <IonModal
-        isOpen={open}
-        onDidDismiss={() => setOpen(false)}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle
-        className="standing-sheet"
-        aria-label={sheet ? `Zahlen von ${sheet.row.team.name}` : undefined}
-      >
-        {sheet && <StandingSheet row={sheet.row} mine={sheet.mine} />}
-      </IonModal>
-    </IonPage>
+    <Page
+      title="Tabelle"
+      loader={loader}
+      scrollRef={measure}
+      overlays={
+        <BottomSheet
+          isOpen={open}
+          onDidDismiss={() => setOpen(false)}
+          className="standing-sheet"
+          label={sheet ? `Zahlen von ${sheet.row.team.name}` : undefined}
+        >
+          {sheet && <StandingSheet row={sheet.row} mine={sheet.mine} />}
+        </BottomSheet>
+      }
+    >
+      {(data) => <TableContent data={data} width={width} onDetails={details} />}
+    </Page>
   );
 }
 
 function TableContent({
   data,
+  width,
   onDetails,
 }: {
   data: TableData;
+  width: number | null;
   onDetails: (row: StandingRow, mine: boolean) => void;
 }) {
   const session = useSessionRead();
-  const [measure, width] = useElementWidth<HTMLDivElement>();
   const myTeamId = data.myTeamId ?? session.me?.teamId ?? null;
   if (data.rows.length === 0) {
     return (
-      <div className="tab-scroll">
-        <EmptyView
-          icon={podiumOutline}
-          title="Noch keine Tabelle"
-          text="Sobald Teams gemeldet sind, steht hier der Stand."
-        />
-      </div>
+      <EmptyView
+        icon={podiumOutline}
+        title="Noch keine Tabelle"
+        text="Sobald Teams gemeldet sind, steht hier der Stand."
+      />
     );
   }
   const formCount = formCountFor(width);
   return (
-    <div className="tab-scroll" ref={measure}>
-      <ReadableWidth maxWidth={720}>
-        <LigaCard padding={0}>
-          <div className="table-head" aria-hidden="true">
-            <Cols
+    <>
+      <LigaCard padding={0}>
+        <div className="table-head" aria-hidden="true">
+          <Cols
+            formCount={formCount}
+            rank="#"
+            team="TEAM"
+            played="SP"
+            points="PKT"
+            sets="SÄTZE"
+            form="FORM"
+          />
+        </div>
+        <div role="list" aria-label="Tabelle">
+          {data.rows.map((row, index) => (
+            <TableRow
+              key={row.team.id !== 0 ? row.team.id : `#${index}`}
+              row={row}
+              first={index === 0}
+              mine={myTeamId !== null && row.team.id === myTeamId}
               formCount={formCount}
-              rank="#"
-              team="TEAM"
-              played="SP"
-              points="PKT"
-              sets="SÄTZE"
-              form="FORM"
+              onTap={onDetails}
             />
-          </div>
-          <div role="list" aria-label="Tabelle">
-            {data.rows.map((row, index) => (
-              <TableRow
-                key={row.team.id !== 0 ? row.team.id : `#${index}`}
-                row={row}
-                first={index === 0}
-                mine={myTeamId !== null && row.team.id === myTeamId}
-                formCount={formCount}
-                onTap={onDetails}
-              />
-            ))}
-          </div>
-        </LigaCard>
-      </ReadableWidth>
-      <ReadableWidth maxWidth={720}>
-        <p className="text-body-small table-legend">
-          Sp = Spiele, Pkt = Punkte, Sätze = Satzdifferenz. Tippe auf ein Team für alle Zahlen.
-        </p>
-      </ReadableWidth>
-    </div>
+          ))}
+        </div>
+      </LigaCard>
+      <p className="text-body-small table-legend">
+        Sp = Spiele, Pkt = Punkte, Sätze = Satzdifferenz. Tippe auf ein Team für alle Zahlen.
+      </p>
+    </>
   );
 }
 
