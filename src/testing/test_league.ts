@@ -1,5 +1,6 @@
-// A tiny league server on 127.0.0.1 for the tab screens' component tests: each GET path answers with the
-// JSON set for it, actions answer with their scripted outcome, and every request is recorded.
+// A tiny league server on 127.0.0.1 for the screens' component tests: each GET path answers with the
+// JSON set for it, actions answer with their scripted outcome, and every request is recorded. Every league
+// started closes after the test that started it (the component tests' set-up calls `closeTestLeagues`).
 import type { ServerResponse } from "node:http";
 import { reply, startServer, type RecordedRequest, type TestServer } from "../core/testing/server";
 
@@ -21,6 +22,21 @@ export interface TestLeague {
 
 const prefix = "/api/app/v1";
 
+const openServers = new Set<{ close(): Promise<void> }>();
+
+/** Has a server of the running test closed after it, like the leagues of `startLeague`. */
+export function closeAfterTest<T extends { close(): Promise<void> }>(server: T): T {
+  openServers.add(server);
+  return server;
+}
+
+/** Closes the leagues and servers started during the test that has ended. */
+export async function closeTestLeagues(): Promise<void> {
+  const servers = [...openServers];
+  openServers.clear();
+  await Promise.all(servers.map((server) => server.close()));
+}
+
 export async function startLeague(answers: Record<string, Answer> = {}): Promise<TestLeague> {
   const table = new Map(Object.entries(answers));
   const respond = async (req: RecordedRequest, res: ServerResponse) => {
@@ -36,11 +52,14 @@ export async function startLeague(answers: Record<string, Answer> = {}): Promise
     }
   };
   const server: TestServer = await startServer(respond);
-  return {
+  let closing: Promise<void> | null = null;
+  const league: TestLeague = {
     url: server.url,
     requests: server.requests,
     answer: (path, answer) => void table.set(path, answer),
     count: (path) => server.requests.filter((r) => r.url.split("?")[0] === prefix + path).length,
-    close: () => server.close(),
+    // Closing twice (by the test and after it) closes once.
+    close: () => (closing ??= server.close()),
   };
+  return closeAfterTest(league);
 }

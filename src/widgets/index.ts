@@ -14,6 +14,8 @@ export {
   whatsappUri,
 } from "./feedback";
 export type { Alive } from "./feedback";
+export { useAction, useClient, useOpener, useTask } from "./action";
+export type { Action, ClientCall, Task, TaskHandlers } from "./action";
 export { LigaCard } from "./card";
 export type { LigaCardProps } from "./card";
 export { Hint, Pill } from "./pill";

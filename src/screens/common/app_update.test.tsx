@@ -1,31 +1,21 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServerInfo } from "../../core/models";
+import { reply, startServer } from "../../core/testing/server";
 import { testSession } from "../../testing/render";
+import { closeAfterTest } from "../../testing/test_league";
 import { lastShownMessage } from "../../widgets";
 import { _download, checkForUpdates } from "./app_update";
 
-let server: Server | null = null;
-
 /** A league server on 127.0.0.1 whose info announces `app`. */
 async function infoServer(app: Record<string, unknown>): Promise<string> {
-  server = createServer((req, res) => {
-    if (req.url === "/api/app/v1/info") {
-      res.writeHead(200, { "Content-Type": "application/json" });
-      res.end(JSON.stringify({ name: "Testliga", webUrl: null, app }));
-    } else {
-      res.writeHead(404, { "Content-Type": "application/json" });
-      res.end(JSON.stringify({ error: "Nicht gefunden." }));
-    }
+  const server = await startServer((req, res) => {
+    if (req.url === "/api/app/v1/info") reply(res, 200, { name: "Testliga", webUrl: null, app });
+    else reply(res, 404, { error: "Nicht gefunden." });
   });
-  await new Promise<void>((resolve) => server!.listen(0, "127.0.0.1", resolve));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return closeAfterTest(server).url;
 }
 
-afterEach(async () => {
-  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
-  server = null;
+afterEach(() => {
   document.querySelectorAll("ion-alert").forEach((a) => a.remove());
 });
 

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply, startServer, type RecordedRequest, type TestServer } from "../../core/testing/server";
 import { renderScreen } from "../../testing/render";
+import { closeAfterTest } from "../../testing/test_league";
 import { EventPage, clockOffsetOf, livePollMs } from "./event_screen";
 
 const ion = { selector: "ion-button" };
@@ -111,17 +112,19 @@ async function startEventLeague(detail: Record<string, unknown>): Promise<EventL
       return state.server.requests.filter((r) => r.url === `/api/app/v1/actions/${name}`);
     },
   };
-  state.server = await startServer(async (req, res) => {
-    if (req.url === "/api/app/v1/me") return reply(res, 200, me);
-    if (/^\/api\/app\/v1\/events\/\d+$/.test(req.url)) return reply(res, 200, state.detail);
-    if (/^\/api\/events\/[^/]+\/state$/.test(req.url)) {
-      if (held) await held;
-      return reply(res, 200, state.live);
-    }
-    if (req.url.startsWith("/api/app/v1/actions/"))
-      return reply(res, 200, { ok: true, message: "Gespeichert." });
-    reply(res, 404, { error: "Nicht gefunden." });
-  });
+  state.server = closeAfterTest(
+    await startServer(async (req, res) => {
+      if (req.url === "/api/app/v1/me") return reply(res, 200, me);
+      if (/^\/api\/app\/v1\/events\/\d+$/.test(req.url)) return reply(res, 200, state.detail);
+      if (/^\/api\/events\/[^/]+\/state$/.test(req.url)) {
+        if (held) await held;
+        return reply(res, 200, state.live);
+      }
+      if (req.url.startsWith("/api/app/v1/actions/"))
+        return reply(res, 200, { ok: true, message: "Gespeichert." });
+      reply(res, 404, { error: "Nicht gefunden." });
+    }),
+  );
   return state;
 }
 
@@ -173,10 +176,9 @@ function setVisibility(state: "visible" | "hidden") {
   document.dispatchEvent(new Event("visibilitychange"));
 }
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
   setVisibility("visible");
-  await league?.server.close();
   league = null;
 });
 

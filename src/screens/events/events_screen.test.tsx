@@ -1,10 +1,9 @@
 import { screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EventSummary } from "../../core/models";
 import { renderScreen } from "../../testing/render";
 import { groupEvents } from "./groups";
 import { EventsScreen } from "./events_screen";
-import { startLeague, type TestLeague } from "../../testing/test_league";
 
 const event = (id: number, status: string) => ({ id, name: `Event ${id}`, status });
 
@@ -30,15 +29,8 @@ describe("groupEvents", () => {
   });
 });
 
-let league: TestLeague | null = null;
-afterEach(async () => {
-  await league?.close();
-  league = null;
-});
-
 async function showEvents(events: object[]) {
-  league = await startLeague({ "/events": { json: { events } } });
-  await renderScreen(<EventsScreen />, { server: league.url, fetch: globalThis.fetch });
+  await renderScreen(<EventsScreen />, { answers: { "/events": { json: { events } } } });
 }
 
 describe("EventsScreen", () => {

@@ -1,10 +1,9 @@
 import { screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Season } from "../../core/models";
 import { renderScreen } from "../../testing/render";
 import { seasonSubtitle } from "./subtitle";
 import { HomeScreen } from "./home_screen";
-import { startLeague, type TestLeague } from "../../testing/test_league";
 
 const me = { id: 7, name: "Mara Lindqvist", email: "mara@example.org", teamId: 3, unread: 4 };
 const team = {
@@ -17,15 +16,8 @@ const team = {
   ],
 };
 
-let league: TestLeague | null = null;
-afterEach(async () => {
-  await league?.close();
-  league = null;
-});
-
 async function showHome(home: Record<string, unknown>) {
-  league = await startLeague({ "/home": { json: { me, ...home } } });
-  const rendered = await renderScreen(<HomeScreen />, { server: league.url, fetch: globalThis.fetch });
+  const rendered = await renderScreen(<HomeScreen />, { answers: { "/home": { json: { me, ...home } } } });
   await screen.findByRole("heading", { name: "Hallo Mara!" });
   return rendered;
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../testing/render";
 import { lastShownMessage, showMessage } from "../../widgets";
 import { MatchScreen } from "./match_screen";
-import { startLeague, type TestLeague } from "../../testing/test_league";
+import type { TestLeague } from "../../testing/test_league";
 
 const teamA = { id: 1, name: "Netzkante", color: "#2f6bff" };
 const teamB = { id: 2, name: "Grundlinie", color: "#ff6b3d" };
@@ -27,25 +27,22 @@ function detail(extra: object = {}, can: object = {}) {
 }
 
 let league: TestLeague | null = null;
-afterEach(async () => {
-  await league?.close();
-  league = null;
+afterEach(() => {
   document.querySelectorAll("ion-alert").forEach((a) => a.remove());
 });
 
 async function showMatch(json: object, me: object = { id: 11, name: "Lena Berger", teamId: 1 }) {
-  league = await startLeague({
-    "/matches/5": { json },
-    "/actions/acceptProposal": { json: { ok: true, message: "Termin vereinbart." } },
-    "/actions/withdrawProposal": { json: { ok: true, message: "Vorschlag zurückgezogen." } },
-    "/actions/reportResult": { json: { ok: true, message: "Ergebnis gemeldet." } },
-    "/actions/disputeResult": { json: { ok: true, message: "Einspruch eingelegt." } },
-  });
   const rendered = await renderScreen(<MatchScreen matchId={5} />, {
-    server: league.url,
-    fetch: globalThis.fetch,
+    answers: {
+      "/matches/5": { json },
+      "/actions/acceptProposal": { json: { ok: true, message: "Termin vereinbart." } },
+      "/actions/withdrawProposal": { json: { ok: true, message: "Vorschlag zurückgezogen." } },
+      "/actions/reportResult": { json: { ok: true, message: "Ergebnis gemeldet." } },
+      "/actions/disputeResult": { json: { ok: true, message: "Einspruch eingelegt." } },
+    },
     me,
   });
+  league = rendered.league!;
   await screen.findByRole("region", { name: "Spieler" });
   return rendered;
 }

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { renderScreen } from "../../testing/render";
 import { lastShownMessage } from "../../widgets";
 import { MoreScreen } from "./more_screen";
-import { startLeague, type TestLeague } from "../../testing/test_league";
+import type { TestLeague } from "../../testing/test_league";
 
 const account = {
   id: 7,
@@ -16,17 +16,16 @@ const account = {
 const home = { me: account, team: { id: 3, name: "Netzkante", color: "#ff6600", players: [] } };
 
 let league: TestLeague | null = null;
-afterEach(async () => {
-  await league?.close();
-  league = null;
-});
 
 async function showMore(
   me: object = account,
   extra: Record<string, Parameters<TestLeague["answer"]>[1]> = {},
 ) {
-  league = await startLeague({ "/home": { json: { ...home, me } }, "/me": { json: me }, ...extra });
-  const rendered = await renderScreen(<MoreScreen />, { server: league.url, fetch: globalThis.fetch, me });
+  const rendered = await renderScreen(<MoreScreen />, {
+    answers: { "/home": { json: { ...home, me } }, "/me": { json: me }, ...extra },
+    me,
+  });
+  league = rendered.league!;
   await screen.findByText("Netzkante");
   return rendered;
 }
@@ -43,8 +42,8 @@ describe("MoreScreen", () => {
   });
 
   it("shows the account with “Kein Team” before the home data has come", async () => {
-    league = await startLeague({ "/home": { status: 503 } });
-    await renderScreen(<MoreScreen />, { server: league.url, fetch: globalThis.fetch, me: account });
+    league = (await renderScreen(<MoreScreen />, { answers: { "/home": { status: 503 } }, me: account }))
+      .league!;
     await waitFor(() => expect(league!.count("/home")).toBe(1));
     expect(await screen.findByText("Kein Team")).toBeInTheDocument();
     expect(screen.getByText("mara Lindqvist")).toBeInTheDocument();

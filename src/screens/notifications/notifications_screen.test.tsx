@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../testing/render";
 import { lastShownMessage } from "../../widgets";
 import { NotificationsScreen } from "./notifications_screen";
-import { startLeague, type Answer, type TestLeague } from "../../testing/test_league";
+import type { Answer, TestLeague } from "../../testing/test_league";
 
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
 
@@ -28,28 +28,23 @@ const items = [
 ];
 
 let league: TestLeague | null = null;
-afterEach(async () => {
-  await league?.close();
-  league = null;
-});
 
 async function showNotifications(
   list: object = { items, unread: 2 },
   answers: Record<string, Answer> = {},
   unread = 0,
 ) {
-  league = await startLeague({
-    "/notifications": { json: list },
-    "/actions/markNotificationRead": { json: { ok: true, message: "Als gelesen markiert." } },
-    "/actions/markAllNotificationsRead": { json: { ok: true, message: "Alle gelesen." } },
-    ...answers,
-  });
   const rendered = await renderScreen(<NotificationsScreen />, {
-    server: league.url,
-    fetch: globalThis.fetch,
+    answers: {
+      "/notifications": { json: list },
+      "/actions/markNotificationRead": { json: { ok: true, message: "Als gelesen markiert." } },
+      "/actions/markAllNotificationsRead": { json: { ok: true, message: "Alle gelesen." } },
+      ...answers,
+    },
     path: "/benachrichtigungen",
     me: { id: 1, name: "Lena", unread },
   });
+  league = rendered.league!;
   await waitFor(() => expect(screen.queryByRole("status", { name: "Lädt" })).toBeNull());
   return rendered;
 }
@@ -199,19 +194,17 @@ describe("NotificationsScreen", () => {
   });
 
   it("shows the error view when the first load fails and loads again on „Noch einmal“", async () => {
-    league = await startLeague({ "/notifications": { status: 500, json: {} } });
-    const { user, session } = await renderScreen(<NotificationsScreen />, {
-      server: league.url,
-      fetch: globalThis.fetch,
+    const { user, session, league } = await renderScreen(<NotificationsScreen />, {
+      answers: { "/notifications": { status: 500, json: {} } },
       path: "/benachrichtigungen",
       me: { id: 1, name: "Lena", unread: 0 },
     });
     const retry = await screen.findByText("Noch einmal");
     expect(readAllButton()).toBeNull();
-    league.answer("/notifications", { json: { items, unread: 2 } });
+    league!.answer("/notifications", { json: { items, unread: 2 } });
     await user.click(retry);
     expect(await screen.findByText("Willkommen")).toBeInTheDocument();
     expect(session.me?.unread).toBe(2);
-    expect(league.count("/notifications")).toBe(2);
+    expect(league!.count("/notifications")).toBe(2);
   });
 });

@@ -1,12 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import { createRef } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Round, ScheduleData } from "../../core/models";
 import { renderScreen } from "../../testing/render";
 import type { Reloadable } from "../../widgets";
 import { currentRoundOf, roundFacts, startingRound } from "./rounds";
 import { ScheduleScreen } from "./schedule_screen";
-import { startLeague, type TestLeague } from "../../testing/test_league";
+import type { TestLeague } from "../../testing/test_league";
 
 const teams = {
   mine: { id: 1, name: "Netzkante", color: "#dfff2e" },
@@ -76,19 +76,14 @@ describe("the facts line of a round", () => {
 });
 
 let league: TestLeague | null = null;
-afterEach(async () => {
-  await league?.close();
-  league = null;
-});
 
 async function showSchedule(schedule: object, me: object = { id: 9, name: "Mara", teamId: 1 }) {
-  league = await startLeague({ "/schedule": { json: schedule } });
   const ref = createRef<Reloadable>();
   const rendered = await renderScreen(<ScheduleScreen ref={ref} />, {
-    server: league.url,
-    fetch: globalThis.fetch,
+    answers: { "/schedule": { json: schedule } },
     me,
   });
+  league = rendered.league!;
   await screen.findByRole("region", { name: "Runde 1" });
   return { ...rendered, ref };
 }
@@ -192,8 +187,10 @@ describe("ScheduleScreen", () => {
   });
 
   it("opens the starting round after a failed first load once a retry succeeds", async () => {
-    league = await startLeague({ "/schedule": { status: 503 } });
-    const { user } = await renderScreen(<ScheduleScreen />, { server: league.url, fetch: globalThis.fetch });
+    const { user, league: started } = await renderScreen(<ScheduleScreen />, {
+      answers: { "/schedule": { status: 503 } },
+    });
+    league = started!;
     const retry = await screen.findByText("Noch einmal");
     league.answer("/schedule", { json: season });
     await user.click(retry);

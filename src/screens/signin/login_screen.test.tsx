@@ -1,22 +1,18 @@
 import { cleanup, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { defaultServer } from "../../core/server";
 import { renderScreen, testSession } from "../../testing/render";
 import { LoginScreen } from "./login_screen";
-import { startLeague, type TestLeague } from "../../testing/test_league";
+import { startLeague } from "../../testing/test_league";
 
 const wrongPassword = "E-Mail oder Passwort ist falsch.";
 
-let league: TestLeague | null = null;
-afterEach(async () => {
-  await league?.close();
-  league = null;
-});
-
 async function showLogin() {
-  league = await startLeague({ "/login": { status: 401, json: { error: wrongPassword } } });
-  const session = await testSession({ signedIn: false, server: league.url, fetch: globalThis.fetch });
-  const rendered = await renderScreen(<LoginScreen />, { session });
+  const rendered = await renderScreen(<LoginScreen />, {
+    answers: { "/login": { status: 401, json: { error: wrongPassword } } },
+    signedIn: false,
+  });
+  const league = rendered.league!;
   await screen.findByLabelText("Server-Adresse", { selector: "input" });
   const field = (label: string) => screen.getByLabelText(label, { exact: true, selector: "input" });
   const fill = async (label: string, text: string) => {
@@ -179,7 +175,7 @@ describe("LoginScreen", () => {
   });
 
   it("shows the expiry notice until an error takes its place", async () => {
-    league = await startLeague();
+    const league = await startLeague();
     const session = await testSession({ signedIn: true, server: league.url, fetch: globalThis.fetch });
     session.expire();
     const notice = "Deine Anmeldung ist abgelaufen. Bitte melde dich neu an.";

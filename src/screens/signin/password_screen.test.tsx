@@ -1,9 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderScreen, testSession } from "../../testing/render";
+import { describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../../testing/render";
 import { lastShownMessage } from "../../widgets";
 import { checkNewPassword, PasswordScreen } from "./password_screen";
-import { startLeague, type TestLeague } from "../../testing/test_league";
 
 const me = { id: 3, name: "Lena Berger", email: "lena.berger@liga.example", teamId: 1 };
 
@@ -60,30 +59,23 @@ describe("checkNewPassword", () => {
   });
 });
 
-let league: TestLeague | null = null;
-afterEach(async () => {
-  await league?.close();
-  league = null;
-});
-
 async function showPasswordScreen(forced: boolean) {
-  league = await startLeague({
-    "/me": { json: { ...me, mustChangePassword: forced } },
-    "/actions/changePassword": { json: { ok: true, message: "Dein Passwort ist geändert." } },
-  });
-  const session = await testSession({
-    server: league.url,
-    fetch: globalThis.fetch,
+  const rendered = await renderScreen(<PasswordScreen forced={forced} />, {
+    answers: {
+      "/me": { json: { ...me, mustChangePassword: forced } },
+      "/actions/changePassword": { json: { ok: true, message: "Dein Passwort ist geändert." } },
+    },
     me: { ...me, mustChangePassword: forced },
+    path: "/passwort",
   });
-  const rendered = await renderScreen(<PasswordScreen forced={forced} />, { session, path: "/passwort" });
+  const league = rendered.league!;
   await screen.findByLabelText("Passwort wiederholen", { selector: "input" });
   const field = (label: string) => screen.queryByLabelText(label, { exact: true, selector: "input" });
   const fill = async (label: string, text: string) => {
     await rendered.user.clear(field(label)!);
     if (text !== "") await rendered.user.type(field(label)!, text);
   };
-  const changes = () => league!.requests.filter((r) => r.url.endsWith("/actions/changePassword"));
+  const changes = () => league.requests.filter((r) => r.url.endsWith("/actions/changePassword"));
   return { ...rendered, field, fill, changes, league };
 }
 

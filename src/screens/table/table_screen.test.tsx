@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StandingRow } from "../../core/models";
 import { renderScreen } from "../../testing/render";
 import { StandingSheet, TableScreen } from "./table_screen";
-import { startLeague, type TestLeague } from "../../testing/test_league";
 
 // jsdom lays nothing out, so the test plays the part of the browser: it decides how wide the screen body is.
 let bodyWidth = 390;
@@ -45,13 +44,10 @@ beforeEach(() => {
   });
 });
 
-let league: TestLeague | null = null;
-afterEach(async () => {
+afterEach(() => {
   globalThis.ResizeObserver = originalObserver;
   vi.restoreAllMocks();
   observers.clear();
-  await league?.close();
-  league = null;
 });
 
 const row = (rank: number, id: number, name: string, extra: object = {}) => ({
@@ -72,8 +68,7 @@ const rows = [
 ];
 
 async function showTable(table: object, me: object = { id: 1, name: "Mara" }) {
-  league = await startLeague({ "/table": { json: table } });
-  const rendered = await renderScreen(<TableScreen />, { server: league.url, fetch: globalThis.fetch, me });
+  const rendered = await renderScreen(<TableScreen />, { answers: { "/table": { json: table } }, me });
   await screen.findByRole("list", { name: "Tabelle" });
   return rendered;
 }
@@ -127,8 +122,7 @@ describe("TableScreen", () => {
   });
 
   it("shows the empty view without rows", async () => {
-    league = await startLeague({ "/table": { json: { rows: [] } } });
-    await renderScreen(<TableScreen />, { server: league.url, fetch: globalThis.fetch });
+    await renderScreen(<TableScreen />, { answers: { "/table": { json: { rows: [] } } } });
     expect(await screen.findByText("Noch keine Tabelle")).toBeInTheDocument();
     expect(screen.getByRole("heading", { level: 1, name: "Tabelle" })).toBeInTheDocument();
   });
