@@ -116,8 +116,9 @@ export interface Action {
   /**
    * Runs a server action with the current client: its message is shown, then the follow-up runs; a
    * failure shows its text. True when the action succeeded; false when it failed or did not run.
+   * `done` runs after a success while the view is still shown, before the follow-up.
    */
-  readonly run: (call: ClientCall<string>) => Promise<boolean>;
+  readonly run: (call: ClientCall<string>, done?: () => void) => Promise<boolean>;
   /** For forms: runs the call and hands its answer or failure to the handlers; no message, no follow-up. */
   readonly send: <T>(call: ClientCall<T>, handlers: TaskHandlers<T>) => Promise<boolean>;
 }
@@ -142,14 +143,21 @@ export function useAction(then?: () => unknown): Action {
   );
 
   const run = useCallback(
-    async (call: ClientCall<string>): Promise<boolean> => {
+    async (call: ClientCall<string>, done?: () => void): Promise<boolean> => {
       const api = session.api;
       if (!api) return false;
       let succeeded = false;
       await start(async (shown) => {
         const current = () => shown() && session.api === api;
         // Reports the message or the failure text while shown, and follows a success up.
-        succeeded = await runAction(() => call(api, current), thenRef.current, shown);
+        succeeded = await runAction(
+          () => call(api, current),
+          () => {
+            if (done && shown()) done();
+            return thenRef.current?.();
+          },
+          shown,
+        );
         // Here a refusal or a write of unknown outcome could also reload quietly, for every action at once.
       });
       return succeeded;

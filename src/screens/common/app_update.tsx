@@ -9,23 +9,24 @@ import { isNewerVersion } from "../../core/server";
 import { isAbsoluteAddress } from "../../platform/opener";
 import type { Session } from "../../core/session";
 import { useAppScope, useSessionRead } from "../../scope";
-import { openUrl, openWebPath, showMessage, type Alive } from "../../widgets";
+import { openUrl, openWebPath, showMessage } from "../../widgets";
 import "./app_update.css";
 
-const always: Alive = () => true;
+// `shown` tells whether the view that asked still exists; its answers are dropped once it has gone.
+const always = () => true;
 
 /** The manual check of the more screen: a dialog when a newer version exists, else a short message. */
 export async function checkForUpdates(
   session: Session,
   installed: string,
-  alive: Alive = always,
+  shown: () => boolean = always,
 ): Promise<void> {
   const info = await session.loadInfo();
-  if (!alive()) return;
+  if (!shown()) return;
   if (info === null) {
     showMessage("Konnte nicht nach Updates suchen. Bist du online?");
   } else if (isNewerVersion(info.latestVersion, installed)) {
-    await showUpdateDialog(session, info, installed, alive);
+    await showUpdateDialog(session, info, installed, shown);
   } else {
     showMessage(`Du hast die neueste Version (${installed}).`);
   }
@@ -36,7 +37,7 @@ export async function showUpdateDialog(
   session: Session,
   info: ServerInfo,
   installed: string,
-  alive: Alive = always,
+  shown: () => boolean = always,
 ): Promise<void> {
   defineAlert();
   const alert = await alertController.create({
@@ -62,17 +63,17 @@ export async function showUpdateDialog(
   }
   await alert.present();
   const { role } = await alert.onDidDismiss();
-  if (role === "confirm" && alive()) await _download(session, info, alive);
+  if (role === "confirm" && shown()) await _download(session, info, shown);
 }
 
 /** Opens the package address the server named, or the app page of the web site when there is none. */
-export async function _download(session: Session, info: ServerInfo, alive: Alive = always): Promise<void> {
+export async function _download(session: Session, info: ServerInfo, shown: () => boolean = always): Promise<void> {
   const address = info.apkUrl?.trim() ?? "";
   if (isAbsoluteAddress(address)) {
     // `openUrl` opens only web, mail and phone addresses; anything else is reported as not openable.
-    await openUrl(address, alive);
+    await openUrl(address, shown);
   } else {
-    await openWebPath(session, "/app", alive);
+    await openWebPath(session, "/app", shown);
   }
 }
 

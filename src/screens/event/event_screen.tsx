@@ -24,7 +24,7 @@ import {
   timerOutline,
   trophyOutline,
 } from "ionicons/icons";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { routes, useRouteId } from "../../navigation";
 import type { KorvaniApi } from "../../core/api";
 import {
@@ -39,7 +39,6 @@ import {
   scoringLabel,
 } from "../../core/format";
 import type { EventDetail, EventMatch, EventTimer } from "../../core/models";
-import { isForeground, onForegroundChange } from "../../platform/lifecycle";
 import { parseAddress } from "../../platform/opener";
 import { useSession } from "../../scope";
 import { Liga, headline, withOpacity } from "../../theme";
@@ -52,19 +51,18 @@ import {
   SectionTitle,
   Tone,
   confirm,
-  openUrl,
-  runAction,
-  useAlive,
+  useAction,
   useLoader,
+  useOpener,
 } from "../../widgets";
 import { EventMatchCard, PlayerStandings, TeamStandings, personName } from "./event_cards";
 import { Page } from "../common/page";
 import { ScoreDialog, type ScorePair } from "./score_dialog";
 import { EventTimerView } from "./timer_view";
+import { useLivePoll } from "./use_live_poll";
 import "./event.css";
 
-/** The live state of an event is asked for this often while its page is on screen. */
-export const livePollMs = 5000;
+export { livePollMs } from "./use_live_poll";
 
 /** A clock difference this small is taken for the network's delay, not for a wrong clock. */
 const _ignoredOffsetMs = 3000;
@@ -75,11 +73,6 @@ export function clockOffsetOf(serverNow: number, deviceNow: number): number {
   const offset = serverNow - deviceNow;
   return Math.abs(offset) <= _ignoredOffsetMs ? 0 : offset;
 }
-
-// Any of these on screen covers the page; messages (toasts) do not.
-const _overlays = ["ion-alert", "ion-modal", "ion-action-sheet", "ion-popover", "ion-loading"]
-  .map((tag) => `${tag}:not(.overlay-hidden)`)
-  .join(", ");
 
 /** The event page at "/events/:id". */
 export function EventPage() {
@@ -96,15 +89,14 @@ interface ScoreAsk {
 /** One event: registration, the running round with its timer and scores, the standings. */
 export function EventScreen({ eventId }: { eventId: number }) {
   const session = useSession();
-  const alive = useAlive();
   const [liveTimer, setLiveTimer] = useState<EventTimer | null>(null);
   const [clockOffset, setClockOffset] = useState(0);
   const [standingsView, setStandingsView] = useState(0);
   const [scoreAsk, setScoreAsk] = useState<ScoreAsk | null>(null);
 
-  const load = async (api: KorvaniApi) => {
+  const load = async (api: KorvaniApi, _session: unknown, current: () => boolean) => {
     const detail = await api.event(eventId);
-    if (alive()) {
+    if (current()) {
       setClockOffset(clockOffsetOf(detail.serverNow, Date.now()));
       setLiveTimer(detail.timer);
     }
@@ -112,89 +104,28 @@ export function EventScreen({ eventId }: { eventId: number }) {
   };
   const loader = useLoader(load);
   const detail = loader.data;
-
-  // What the poll reads between renders.
   const page = useRef<HTMLDivElement>(null);
-  const openDialogs = useRef(0);
-  const poll = useRef({ polling: false, foreground: isForeground(), lastUpdatedAt: null as number | null });
-  const latest = useRef({ detail, reload: loader.reload, api: session.api });
-  // Before any timer can fire after a render, so a tick never sees the page as it was before.
-  useLayoutEffect(() => {
-    latest.current = { detail, reload: loader.reload, api: session.api };
-  });
+  const live = useLivePoll({ detail, reload: loader.reload, page, onTimer: setLiveTimer });
+  const joinAction = useAction(loader.reload);
+  const leaveAction = useAction(loader.reload);
+  const scoreAction = useAction(loader.reload);
 
-  const onTop = useCallback((): boolean => {
-    if (openDialogs.current > 0) return false;
-    const element = page.current;
-    if (!element || element.classList.contains("ion-page-hidden")) return false;
-    if (element.getAttribute("aria-hidden") === "true") return false;
-    return document.querySelector(_overlays) === null;
-  }, []);
-
-  const tick = useCallback(async (): Promise<void> => {
-    const state = poll.current;
-    const { detail: shown, reload, api } = latest.current;
-    if (!alive() || !shown || state.polling || !state.foreground) return;
-    if (shown.event.status === "beendet" || shown.event.publicCode === "" || !onTop() || !api) return;
-    state.polling = true;
-    try {
-      const live = await api.eventState(shown.event.publicCode);
-      if (!alive()) return;
-      const changed = state.lastUpdatedAt !== null && state.lastUpdatedAt !== live.updatedAt;
-      state.lastUpdatedAt = live.updatedAt;
-      if (changed) await reload();
-      else setLiveTimer(live.timer);
-    } catch {
-      // A missed poll changes nothing; the next one tries again.
-    } finally {
-      state.polling = false;
-    }
-  }, [alive, onTop]);
-
-  useEffect(() => {
-    const poller = setInterval(() => void tick(), livePollMs);
-    const stop = onForegroundChange((foreground) => {
-      const was = poll.current.foreground;
-      poll.current.foreground = foreground;
-      if (foreground && !was) void tick();
-    });
-    return () => {
-      clearInterval(poller);
-      stop();
-    };
-  }, [tick]);
-
-  const join = (event: EventDetail) => {
-    const api = session.api;
-    if (!api) return;
-    void runAction(() => api.joinEvent(event.event.id), loader.reload, alive);
-  };
+  const join = (event: EventDetail) => void joinAction.run((api) => api.joinEvent(event.event.id));
 
   const leave = async (event: EventDetail) => {
-    openDialogs.current += 1;
-    let sure: boolean;
-    try {
-      sure = await confirm("Abmelden", "Abmelden?", `Du meldest dich von „${event.event.name}“ ab.`, true);
-    } finally {
-      openDialogs.current -= 1;
-    }
-    const api = session.api;
-    if (!sure || !alive() || !api) return;
-    await runAction(() => api.leaveEvent(event.event.id), loader.reload, alive);
+    const sure = await live.coveredWhile(
+      confirm("Abmelden", "Abmelden?", `Du meldest dich von „${event.event.name}“ ab.`, true),
+    );
+    if (sure) await leaveAction.run((api) => api.leaveEvent(event.event.id));
   };
 
   const report = async (match: EventMatch) => {
-    openDialogs.current += 1;
-    let pair: ScorePair | null;
-    try {
-      pair = await new Promise<ScorePair | null>((resolve) => setScoreAsk({ match, resolve }));
-    } finally {
-      openDialogs.current -= 1;
-    }
-    const api = session.api;
-    if (!pair || !alive() || !api) return;
+    const pair = await live.coveredWhile(
+      new Promise<ScorePair | null>((resolve) => setScoreAsk({ match, resolve })),
+    );
+    if (!pair) return;
     const [scoreA, scoreB] = pair;
-    await runAction(() => api.reportEventScore(match.id, scoreA, scoreB), loader.reload, alive);
+    await scoreAction.run((api) => api.reportEventScore(match.id, scoreA, scoreB));
   };
 
   const closeScore = (pair: ScorePair | null) => {
@@ -221,6 +152,7 @@ export function EventScreen({ eventId }: { eventId: number }) {
           onStandingsView={setStandingsView}
           onJoin={() => join(event)}
           onLeave={() => void leave(event)}
+          signupBusy={joinAction.busy || leaveAction.busy}
           onReport={(match) => void report(match)}
         />
       )}
@@ -237,6 +169,7 @@ function EventContent({
   onStandingsView,
   onJoin,
   onLeave,
+  signupBusy,
   onReport,
 }: {
   detail: EventDetail;
@@ -247,6 +180,7 @@ function EventContent({
   onStandingsView: (view: number) => void;
   onJoin: () => void;
   onLeave: () => void;
+  signupBusy: boolean;
   onReport: (match: EventMatch) => void;
 }) {
   const info = detail.event;
@@ -284,7 +218,7 @@ function EventContent({
           <p className="text-body-medium event-notes">{info.notes}</p>
         </LigaCard>
       )}
-      <Participation detail={detail} onJoin={onJoin} onLeave={onLeave} />
+      <Participation detail={detail} onJoin={onJoin} onLeave={onLeave} busy={signupBusy} />
       {showTimer && (
         <section aria-label="Rundentimer">
           <LigaCard borderColor={timer.running ? withOpacity(Liga.ok, 0.35) : undefined}>
@@ -363,10 +297,13 @@ function Participation({
   detail,
   onJoin,
   onLeave,
+  busy,
 }: {
   detail: EventDetail;
   onJoin: () => void;
   onLeave: () => void;
+  /** A sign-up or a withdrawal is under way; the buttons wait. */
+  busy: boolean;
 }) {
   const info = detail.event;
   const me = detail.me;
@@ -402,13 +339,13 @@ function Participation({
           {(join || leave) && (
             <div className="event-buttons">
               {join && (
-                <IonButton onClick={onJoin}>
+                <IonButton onClick={onJoin} disabled={busy}>
                   <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
                   {full ? "Auf die Warteliste" : "Teilnehmen"}
                 </IonButton>
               )}
               {leave && (
-                <IonButton fill="outline" onClick={onLeave}>
+                <IonButton fill="outline" onClick={onLeave} disabled={busy}>
                   Abmelden
                 </IonButton>
               )}
@@ -424,12 +361,12 @@ function Participation({
 }
 
 function LiveButton({ address }: { address: string }) {
-  const alive = useAlive();
+  const opener = useOpener();
   const open = () => {
     const parsed = parseAddress(address);
     if (parsed === null) return;
     // openUrl opens only web and mail addresses, whatever the server sent.
-    void openUrl(parsed.href, alive);
+    void opener.openUrl(parsed.href);
   };
   return (
     <IonButton fill="outline" expand="block" onClick={open}>

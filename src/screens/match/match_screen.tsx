@@ -11,7 +11,7 @@ import {
   podiumOutline,
   warningOutline,
 } from "ionicons/icons";
-import { useCallback, useRef, useState } from "react";
+import { useState } from "react";
 import { failureText } from "../../core/api";
 import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../../core/format";
 import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../../core/models";
@@ -29,9 +29,9 @@ import {
   SectionTitle,
   TeamName,
   confirm,
-  runAction,
   showMessage,
-  useAlive,
+  useAction,
+  useClient,
   useLoader,
 } from "../../widgets";
 import { BottomSheet, SheetBody } from "../common/bottom_sheet";
@@ -40,6 +40,7 @@ import { DisputeDialog } from "./dispute_dialog";
 import { ProposalCard } from "./proposal_card";
 import { ProposeSheet } from "./propose_sheet";
 import { ResultForm } from "./result_form";
+import { useSheet, type Shown } from "./use_sheet";
 import "./match.css";
 
 /** The match page of the route "/spiele/:id". */
@@ -70,45 +71,29 @@ interface ReportSheet {
 }
 
 type SheetContent = { kind: "propose"; match: Match } | ReportSheet;
-type Sheet = SheetContent & { token: number };
 
 /** One league match: its state, result, date, proposals and players, and what the server allows. */
 export function MatchScreen({ matchId }: { matchId: number }) {
   const session = useSessionRead();
-  const alive = useAlive();
   const loader = useLoader((api) => api.match(matchId));
   const { reload } = loader;
-  const [sheet, setSheet] = useState<Sheet | null>(null);
-  const [sheetShown, setSheetShown] = useState(false);
+  const sheets = useSheet<SheetContent>();
+  const { sheet, close: closeSheet } = sheets;
   const [disputing, setDisputing] = useState(false);
-  const tokens = useRef(0);
-  const openSheet = useRef<number | null>(null);
-
-  const showSheet = (content: SheetContent) => {
-    const token = ++tokens.current;
-    openSheet.current = token;
-    setSheet({ ...content, token });
-    setSheetShown(true);
-    return token;
-  };
-  const closeSheet = useCallback(() => {
-    openSheet.current = null;
-    setSheetShown(false);
-  }, []);
-  const sheetIsOpen = useCallback((token: number) => alive() && openSheet.current === token, [alive]);
+  const client = useClient();
+  const acceptAction = useAction(reload);
+  const withdrawAction = useAction(reload);
+  const confirmAction = useAction(reload);
+  const disputeAction = useAction(reload);
+  const accountFetch = useAction();
 
   const myTeam = () => session.me?.teamId ?? null;
 
-  const accept = (proposalId: number) => {
-    const api = session.api;
-    if (api) void runAction(() => api.acceptProposal(proposalId), reload, alive);
-  };
+  const accept = (proposalId: number) => void acceptAction.run((api) => api.acceptProposal(proposalId));
 
   const withdraw = async (proposalId: number) => {
-    const ok = await confirm("Zurückziehen", "Vorschlag zurückziehen?");
-    const api = session.api;
-    if (!ok || !alive() || !api) return;
-    await runAction(() => api.withdrawProposal(proposalId), reload, alive);
+    if (!(await confirm("Zurückziehen", "Vorschlag zurückziehen?"))) return;
+    await withdrawAction.run((api) => api.withdrawProposal(proposalId));
   };
 
   const confirmResult = async (match: Match) => {
@@ -120,37 +105,20 @@ export function MatchScreen({ matchId }: { matchId: number }) {
         ? `${text}\n\nDas Ergebnis wird damit endgültig und zählt für die Tabelle.`
         : "Das Ergebnis wird damit endgültig.",
     );
-    const api = session.api;
-    if (!ok || !alive() || !api) return;
-    await runAction(() => api.confirmResult(match.id), reload, alive);
+    if (ok) await confirmAction.run((api) => api.confirmResult(match.id));
   };
 
   const disputeClosed = (match: Match) => (reason: string | null) => {
     setDisputing(false);
-    const api = session.api;
-    if (reason === null || !alive() || !api) return;
-    void runAction(() => api.disputeResult(match.id, reason), reload, alive);
+    if (reason !== null) void disputeAction.run((api) => api.disputeResult(match.id, reason));
   };
 
-  const report = async (detail: MatchDetail) => {
-    if (session.me === null) {
-      const api = session.api;
-      if (!api) return;
-      try {
-        const me = await api.me();
-        // A sign-out or another sign-in meanwhile must not get this account back.
-        if (session.api === api) session.setMe(me);
-      } catch (error) {
-        if (alive()) showMessage(failureText(error));
-        return;
-      }
-      if (!alive()) return;
-    }
+  const openReport = (detail: MatchDetail) => {
     const { match, rules } = detail;
     const side = sideOf(detail, myTeam()) ?? "A";
     const own = side === "A" ? match.teamA : match.teamB;
     const other = side === "A" ? match.teamB : match.teamA;
-    showSheet({
+    sheets.open({
       kind: "report",
       match,
       ownName: own.name,
@@ -161,15 +129,29 @@ export function MatchScreen({ matchId }: { matchId: number }) {
     });
   };
 
-  // The form's sets go out as given: the first column, "a", is the reporting team's.
+  const report = (detail: MatchDetail) => {
+    if (session.me !== null) return openReport(detail);
+    // The form needs to know the player's side; the account is fetched first.
+    void accountFetch.send(
+      async (api, current) => {
+        const me = await api.me();
+        // A sign-out or another sign-in meanwhile must not get this account back.
+        if (current()) session.setMe(me);
+      },
+      { done: () => openReport(detail), failed: (error) => showMessage(failureText(error)) },
+    );
+  };
+
+  // The form's sets go out as given: the first column, "a", is the reporting team's. A failure reaches
+  // the form, which shows it in place.
   const submitReport =
-    (current: ReportSheet & { token: number }) => async (sets: SetScore[], substitute: string | null) => {
-      const api = session.api;
-      if (!api) throw new Error("signed out");
-      const message = await api.reportResult(current.match.id, sets, substitute);
-      if (sheetIsOpen(current.token)) closeSheet();
-      if (alive()) showMessage(message);
-      void reload();
+    (current: Shown<ReportSheet>) => async (sets: SetScore[], substitute: string | null) => {
+      await client(async (api, shown) => {
+        const message = await api.reportResult(current.match.id, sets, substitute);
+        if (sheets.isOpen(current.token)) closeSheet();
+        if (shown()) showMessage(message);
+        void reload();
+      });
     };
 
   const detail = loader.data;
@@ -184,9 +166,9 @@ export function MatchScreen({ matchId }: { matchId: number }) {
       overlays={
         <>
           <BottomSheet
-            isOpen={sheetShown}
+            isOpen={sheets.shown}
             onWillDismiss={closeSheet}
-            onDidDismiss={() => setSheet(null)}
+            onDidDismiss={sheets.cleared}
             className="match-sheet"
             label={sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"}
           >
@@ -194,7 +176,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
               <ProposeSheet
                 key={sheet.token}
                 match={sheet.match}
-                isOpen={() => sheetIsOpen(sheet.token)}
+                isOpen={() => sheets.isOpen(sheet.token)}
                 onDone={(proposed) => {
                   closeSheet();
                   if (proposed) void reload();
@@ -234,8 +216,14 @@ export function MatchScreen({ matchId }: { matchId: number }) {
           myId={session.me?.id ?? null}
           onConfirm={() => void confirmResult(data.match)}
           onDispute={() => setDisputing(true)}
-          onReport={() => void report(data)}
-          onPropose={() => showSheet({ kind: "propose", match: data.match })}
+          onReport={() => report(data)}
+          onPropose={() => sheets.open({ kind: "propose", match: data.match })}
+          busy={{
+            confirm: confirmAction.busy,
+            dispute: disputeAction.busy,
+            report: accountFetch.busy,
+            proposals: acceptAction.busy || withdrawAction.busy,
+          }}
           onAccept={accept}
           onWithdraw={(id) => void withdraw(id)}
         />
@@ -265,6 +253,7 @@ function MatchContent({
   onPropose,
   onAccept,
   onWithdraw,
+  busy,
 }: {
   detail: MatchDetail;
   myTeam: number | null;
@@ -275,6 +264,8 @@ function MatchContent({
   onPropose: () => void;
   onAccept: (proposalId: number) => void;
   onWithdraw: (proposalId: number) => void;
+  /** Which actions are under way; their buttons wait. */
+  busy: { confirm: boolean; dispute: boolean; report: boolean; proposals: boolean };
 }) {
   const { match, can, rules } = detail;
   const own = match.isMine || match.involves(myTeam);
@@ -390,19 +381,25 @@ function MatchContent({
       {anyAction && (
         <div className="match-actions">
           {can.confirm && (
-            <IonButton expand="block" onClick={onConfirm}>
+            <IonButton expand="block" onClick={onConfirm} disabled={busy.confirm}>
               <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
               Ergebnis bestätigen
             </IonButton>
           )}
           {can.dispute && (
-            <IonButton expand="block" fill="outline" className="match-danger-outline" onClick={onDispute}>
+            <IonButton
+              expand="block"
+              fill="outline"
+              className="match-danger-outline"
+              onClick={onDispute}
+              disabled={busy.dispute}
+            >
               <IonIcon slot="start" icon={hammerOutline} aria-hidden="true" />
               Widersprechen
             </IonButton>
           )}
           {can.report && (
-            <IonButton expand="block" onClick={onReport}>
+            <IonButton expand="block" onClick={onReport} disabled={busy.report}>
               <IonIcon slot="start" icon={podiumOutline} aria-hidden="true" />
               {match.resultStatus === "gemeldet" ? "Ergebnis korrigieren" : "Ergebnis eintragen"}
             </IonButton>
@@ -428,6 +425,7 @@ function MatchContent({
               canWithdraw={can.withdrawProposalIds.includes(proposal.id)}
               onAccept={() => onAccept(proposal.id)}
               onWithdraw={() => onWithdraw(proposal.id)}
+              busy={busy.proposals}
             />
           ))}
         </section>

@@ -12,7 +12,7 @@ import { useRef, useState, type KeyboardEvent } from "react";
 import { failureText } from "../../core/api";
 import { SetScore, tally, validateSets } from "../../core/scoring";
 import { Liga, Tone, headline } from "../../theme";
-import { Hint, useAlive } from "../../widgets";
+import { Hint, useTask } from "../../widgets";
 import "./result_form.css";
 
 export interface ResultFormProps {
@@ -60,10 +60,10 @@ export function ResultForm({
   substitutesLeft = null,
   onSubmit,
 }: ResultFormProps) {
-  const alive = useAlive();
+  const sending = useTask();
+  const busy = sending.busy;
   const [rows, setRows] = useState<SetRow[]>(() => rowsFrom(initial));
   const [substitute, setSubstitute] = useState("");
-  const [busy, setBusy] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const inputs = useRef(new Map<string, HTMLIonInputElement>());
@@ -90,16 +90,11 @@ export function ResultForm({
     (document.activeElement as HTMLElement | null)?.blur?.();
     setSubmitted(true);
     if (!complete || validateSets(sets, maxSets).length > 0) return;
-    setBusy(true);
     setError(null);
     const name = substitute.trim();
-    try {
-      await onSubmit(sets, name === "" ? null : name);
-    } catch (failure) {
-      if (alive()) setError(failureText(failure));
-    } finally {
-      if (alive()) setBusy(false);
-    }
+    await sending.start(() => onSubmit(sets, name === "" ? null : name), {
+      failed: (failure) => setError(failureText(failure)),
+    });
   }
 
   const order = rows.flatMap((_, index) => [`set-${index}-we`, `set-${index}-them`]);

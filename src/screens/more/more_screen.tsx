@@ -27,13 +27,13 @@ import {
   Eyebrow,
   LigaCard,
   LoadingView,
-  openWebPath,
   Pill,
   SectionTitle,
-  showMessage,
   TeamName,
-  useAlive,
+  useAction,
+  useClient,
   useLoader,
+  useOpener,
   type Reloadable,
 } from "../../widgets";
 import { loadHome } from "../home/home_screen";
@@ -47,9 +47,10 @@ import "./more.css";
 export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
   const session = useSession();
   const app = useAppScope();
-  const alive = useAlive();
+  const opener = useOpener();
+  const client = useClient();
+  const whatsappAction = useAction(() => session.refreshMe());
   const loader = useLoader(loadHome, { ref });
-  const [savingWhatsapp, setSavingWhatsapp] = useState(false);
   // The value on its way to the server: the switch shows it until the answer decides.
   const [sendingWhatsapp, setSendingWhatsapp] = useState<boolean | null>(null);
 
@@ -58,31 +59,21 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
   const rights = me?.rights ?? [];
   const webAddress = session.info?.webUrl ?? session.server;
 
-  const whatsapp = async (value: boolean) => {
-    setSavingWhatsapp(true);
+  const whatsapp = (value: boolean) => {
     setSendingWhatsapp(value);
-    try {
-      const api = session.api;
-      if (!api) throw new Error("signed out");
+    void whatsappAction.run(async (api, current) => {
       const message = await api.setWhatsapp(value);
-      const current = session.me;
-      if (current && session.api === api) session.setMe(current.copyWith({ whatsapp: value }));
-      if (alive()) showMessage(message);
-      void session.refreshMe();
-    } catch (error) {
-      if (alive()) showMessage(failureText(error));
-    } finally {
-      if (alive()) {
-        setSavingWhatsapp(false);
-        setSendingWhatsapp(null);
-      }
-    }
+      const account = session.me;
+      if (account && current()) session.setMe(account.copyWith({ whatsapp: value }));
+      return message;
+    });
   };
 
-  const logout = async () => {
-    const ok = await confirm("Abmelden", "Abmelden?", "Die App vergisst deine Anmeldung auf diesem Gerät.");
-    if (ok && alive()) await session.logout();
-  };
+  const logout = () =>
+    client(async (_api, current) => {
+      const ok = await confirm("Abmelden", "Abmelden?", "Die App vergisst deine Anmeldung auf diesem Gerät.");
+      if (ok && current()) await session.logout();
+    });
 
   return (
     <Page title="Mehr" refresh={loader.reload}>
@@ -128,11 +119,9 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
             <div className="more-toggle-line">
               <IonToggle
                 justify="space-between"
-                checked={sendingWhatsapp ?? me?.whatsapp ?? false}
-                disabled={me === null || savingWhatsapp}
-                onIonChange={(event: CustomEvent<ToggleChangeEventDetail>) =>
-                  void whatsapp(event.detail.checked)
-                }
+                checked={(whatsappAction.busy ? sendingWhatsapp : null) ?? me?.whatsapp ?? false}
+                disabled={me === null || whatsappAction.busy}
+                onIonChange={(event: CustomEvent<ToggleChangeEventDetail>) => whatsapp(event.detail.checked)}
               >
                 <span className="text-title-small">WhatsApp-Benachrichtigungen</span>
               </IonToggle>
@@ -171,7 +160,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
                 <LinkItem
                   title="Verwaltung öffnen"
                   subtitle="Im Browser – mit den Bereichen deiner Rechte"
-                  onClick={() => void openWebPath(session, "/admin", alive)}
+                  onClick={() => void opener.openWebPath("/admin")}
                 />
               </IonList>
             )}
@@ -205,10 +194,10 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
             <LinkItem
               title="Website öffnen"
               subtitle={hostOf(webAddress)}
-              onClick={() => void openWebPath(session, "/", alive)}
+              onClick={() => void opener.openWebPath("/")}
             />
-            <LinkItem title="Teambörse" onClick={() => void openWebPath(session, "/teams", alive)} />
-            <LinkItem title="Profil bearbeiten" onClick={() => void openWebPath(session, "/profil", alive)} />
+            <LinkItem title="Teambörse" onClick={() => void opener.openWebPath("/teams")} />
+            <LinkItem title="Profil bearbeiten" onClick={() => void opener.openWebPath("/profil")} />
           </IonList>
         </LigaCard>
       </section>
@@ -221,7 +210,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
               button
               detail={false}
               className="more-item"
-              onClick={() => void checkForUpdates(session, app.version, alive)}
+              onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
             >
               <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
               <IonLabel>

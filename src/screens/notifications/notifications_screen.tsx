@@ -8,7 +8,7 @@ import type { Session } from "../../core/session";
 import { openPath, routes } from "../../navigation";
 import { useAppScope, useSessionRead } from "../../scope";
 import { Liga, withOpacity } from "../../theme";
-import { EmptyView, LigaCard, runAction, useAlive, useLoader } from "../../widgets";
+import { EmptyView, LigaCard, useAction, useClient, useLoader } from "../../widgets";
 import { Page } from "../common/page";
 import "./notifications_screen.css";
 
@@ -28,13 +28,13 @@ async function loadNotifications(api: KorvaniApi, session: Session): Promise<Not
 export function NotificationsScreen() {
   const session = useSessionRead();
   const app = useAppScope();
-  const alive = useAlive();
+  const client = useClient();
+  const readAllAction = useAction();
   const loader = useLoader(loadNotifications);
   // Local edits belong to the load they were made on: the next load shows the server's state instead.
   const [edited, setEdited] = useState<{ base: NotificationList; list: NotificationList } | null>(null);
   const base = loader.data;
   const list = base !== null && edited !== null && edited.base === base ? edited.list : base;
-  const [busy, setBusy] = useState(false);
 
   // What the handlers act on: the list as last shown, also after an await.
   const latest = useRef({ base, list });
@@ -62,24 +62,24 @@ export function NotificationsScreen() {
         const now = new Date();
         replace(shown.items.map((item) => (item.id === n.id ? item.withReadAt(now) : item)));
         // Shown as read either way; the next load tells whether the server kept it.
-        void session.api?.markNotificationRead(n.id).catch(() => undefined);
+        void client((api) => api.markNotificationRead(n.id)).catch(() => undefined);
       }
       if (n.path.trim() !== "") void openPath(app, session, n.path);
     },
-    [app, replace, session],
+    [app, client, replace, session],
   );
 
   const readAll = async () => {
-    const api = session.api;
-    if (!api || latest.current.list === null) return;
-    setBusy(true);
-    const done = await runAction(() => api.markAllNotificationsRead(), undefined, alive);
-    if (!alive()) return;
-    setBusy(false);
-    const shown = latest.current.list;
-    if (!done || shown === null) return;
-    const now = new Date();
-    replace(shown.items.map((item) => (isUnread(item) ? item.withReadAt(now) : item)));
+    if (latest.current.list === null) return;
+    await readAllAction.run(
+      (api) => api.markAllNotificationsRead(),
+      () => {
+        const shown = latest.current.list;
+        if (shown === null) return;
+        const now = new Date();
+        replace(shown.items.map((item) => (isUnread(item) ? item.withReadAt(now) : item)));
+      },
+    );
   };
 
   const anyUnread = list !== null && list.items.some(isUnread);
@@ -91,7 +91,11 @@ export function NotificationsScreen() {
       titleClassName="notifications-title"
       end={
         anyUnread && (
-          <IonButton onClick={() => void readAll()} disabled={busy} className="notifications-read-all">
+          <IonButton
+            onClick={() => void readAll()}
+            disabled={readAllAction.busy}
+            className="notifications-read-all"
+          >
             Alle gelesen
           </IonButton>
         )

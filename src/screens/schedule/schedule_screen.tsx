@@ -4,7 +4,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import type { ScheduleData } from "../../core/models";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
-import { EmptyView, ErrorView, LoadingView, useAlive, useLoader, type Reloadable } from "../../widgets";
+import { EmptyView, ErrorView, LoadingView, useLoader, useTask, type Reloadable } from "../../widgets";
 import { Page, PageScroll } from "../common/page";
 import { RoundSection } from "./round_section";
 import { currentRoundOf, startingRound } from "./rounds";
@@ -16,19 +16,19 @@ const scrollMillis = 300;
 
 /** The season's rounds; the first load opens the current round and brings it into view. */
 export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
-  const alive = useAlive();
   const loaded = useRef<ScheduleData | null>(null);
+  const retrying = useTask();
   const loader = useLoader(
-    async (api) => {
+    async (api, _session, current) => {
       const data = await api.schedule();
-      loaded.current = data;
+      // Only an answer for the screen as shown opens its round.
+      if (current()) loaded.current = data;
       return data;
     },
     { auto: false },
   );
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const [onlyMine, setOnlyMine] = useState(false);
-  const [retrying, setRetrying] = useState(false);
   const [scrollTicket, setScrollTicket] = useState(0);
   const initialised = useRef(false);
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -38,14 +38,14 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
   const reload = useCallback(async () => {
     await loaderReload();
     const data = loaded.current;
-    if (!alive() || data === null || initialised.current) return;
+    if (data === null || initialised.current) return;
     initialised.current = true;
     const start = startingRound(data);
     if (start === null) return;
     setExpanded((open) => new Set(open).add(start));
     // Only the current round's section can be scrolled to; a fallback start is just opened.
     if (start === currentRoundOf(data)) setScrollTicket((ticket) => ticket + 1);
-  }, [alive, loaderReload]);
+  }, [loaderReload]);
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
@@ -63,12 +63,8 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
     return () => cancelAnimationFrame(frame);
   }, [scrollTicket]);
 
-  const retry = useCallback(() => {
-    setRetrying(true);
-    void reload().finally(() => {
-      if (alive()) setRetrying(false);
-    });
-  }, [alive, reload]);
+  const { start } = retrying;
+  const retry = useCallback(() => void start(reload), [start, reload]);
 
   const onToggle = useCallback((round: number) => {
     setExpanded((open) => {
@@ -90,7 +86,7 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
         currentSection={currentSection}
       />
     );
-  } else if (loader.hasError && !retrying) {
+  } else if (loader.hasError && !retrying.busy) {
     body = <ErrorView error={loader.error} onRetry={retry} />;
   } else {
     body = <LoadingView />;

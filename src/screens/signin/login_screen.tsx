@@ -25,7 +25,7 @@ import { ApiException, failureText } from "../../core/api";
 import { defaultServer, normalizeServer } from "../../core/server";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
-import { BallLogo, Hint, openUrl, ReadableWidth, Tone, useAlive } from "../../widgets";
+import { BallLogo, Hint, ReadableWidth, Tone, useOpener, useTask } from "../../widgets";
 import { blurFocus, currentText, VisibilityToggle } from "./fields";
 import "./signin.css";
 
@@ -53,18 +53,17 @@ export function checkLogin(
 /** The sign-in with e-mail and password, and the choice of the league server. */
 export function LoginScreen() {
   const session = useSessionRead();
-  const alive = useAlive();
+  const signIn = useTask();
+  const busy = signIn.busy;
+  const opener = useOpener();
 
   const [email, setEmail] = useState(() => session.email);
   const [password, setPassword] = useState("");
   const [server, setServer] = useState(() => session.server);
   const [advanced, setAdvanced] = useState(() => session.server !== defaultServer);
-  const [busy, setBusy] = useState(false);
   const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [showPasswordHint, setShowPasswordHint] = useState(false);
-  // The state above reaches the button only with the next render; this blocks a second tap meanwhile.
-  const inFlight = useRef(false);
 
   const emailInput = useRef<HTMLIonInputElement>(null);
   const passwordInput = useRef<HTMLIonInputElement>(null);
@@ -73,7 +72,7 @@ export function LoginScreen() {
   const notice = session.notice;
 
   async function submit(): Promise<void> {
-    if (inFlight.current) return;
+    if (busy) return;
     blurFocus();
     const typedEmail = currentText(emailInput.current, email);
     const typedPassword = currentText(passwordInput.current, password);
@@ -85,26 +84,20 @@ export function LoginScreen() {
       if (failed.server) setAdvanced(true);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
     setError(null);
     setShowPasswordHint(false);
-    try {
-      await session.login(typedEmail.trim(), typedPassword, normalizeServer(typedServer));
-    } catch (failure) {
-      if (alive()) {
+    // The task lets one sign-in through at a time, also when two taps come before the next render.
+    await signIn.start(() => session.login(typedEmail.trim(), typedPassword, normalizeServer(typedServer)), {
+      failed: (failure) => {
         setError(failureText(failure));
         setShowPasswordHint(failure instanceof ApiException && failure.status === 401);
-      }
-    } finally {
-      inFlight.current = false;
-      if (alive()) setBusy(false);
-    }
+      },
+    });
   }
 
   function openWeb(path: string): void {
     const target = normalizeServer(currentText(serverInput.current, server)) ?? defaultServer;
-    void openUrl(`${target.replace(/\/+$/, "")}${path}`, alive);
+    void opener.openUrl(`${target.replace(/\/+$/, "")}${path}`);
   }
 
   function onSubmit(event: FormEvent): void {

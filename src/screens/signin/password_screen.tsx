@@ -6,7 +6,7 @@ import type { Session } from "../../core/session";
 import { routes } from "../../navigation";
 import { useAppScope, useSession, useSessionRead } from "../../scope";
 import { Liga, withOpacity } from "../../theme";
-import { Hint, ReadableWidth, showMessage, Tone, useAlive } from "../../widgets";
+import { Hint, ReadableWidth, showMessage, Tone, useTask, type Task } from "../../widgets";
 import { Page } from "../common/page";
 import { blurFocus, currentText, VisibilityToggle } from "./fields";
 import "./signin.css";
@@ -39,24 +39,22 @@ function PasswordForm({
   session,
   forced,
   buttonLabel,
-  busy,
-  setBusy,
+  saving,
   onSaved,
 }: {
   session: Session;
   forced: boolean;
   buttonLabel: string;
-  busy: boolean;
-  setBusy: (busy: boolean) => void;
+  /** The page's saving task: one change at a time, and the page's other buttons wait for it. */
+  saving: Task;
   onSaved: (message: string) => void;
 }) {
-  const alive = useAlive();
+  const busy = saving.busy;
   const [currentPassword, setCurrentPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [repeatPassword, setRepeatPassword] = useState("");
   const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
 
   const inputs = useRef(new Map<string, HTMLIonInputElement>());
 
@@ -90,7 +88,7 @@ function PasswordForm({
   ];
 
   async function submit(): Promise<void> {
-    if (inFlight.current) return;
+    if (busy) return;
     blurFocus();
     const typed = (name: string, fallback: string) => currentText(inputs.current.get(name) ?? null, fallback);
     const current = forced ? null : typed("current-password", currentPassword);
@@ -101,20 +99,22 @@ function PasswordForm({
       setError(refused);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
     setError(null);
-    try {
-      const message = await session.changePassword(password, repeat, current);
-      // The forced screen is replaced as soon as the session clears its flag; the message belongs to the
-      // app frame and stays visible on the shell that follows.
-      if (alive() || forced) onSaved(message || "Gespeichert.");
-    } catch (failure) {
-      if (alive()) setError(failureText(failure));
-    } finally {
-      inFlight.current = false;
-      if (alive()) setBusy(false);
-    }
+    await saving.start(
+      async () => {
+        const message = (await session.changePassword(password, repeat, current)) || "Gespeichert.";
+        // The forced screen is replaced as soon as the session clears its flag; the message belongs to
+        // the app frame and stays visible on the shell that follows.
+        if (forced) onSaved(message);
+        return message;
+      },
+      {
+        done: (message) => {
+          if (!forced) onSaved(message);
+        },
+        failed: (failure) => setError(failureText(failure)),
+      },
+    );
   }
 
   function onSubmit(event: FormEvent): void {
@@ -189,19 +189,13 @@ function PasswordForm({
 function ForcedPasswordScreen() {
   // Re-renders with every change of the session, so the e-mail line follows the account.
   const session = useSession();
-  const alive = useAlive();
-  const [busy, setBusy] = useState(false);
-  const [leaving, setLeaving] = useState(false);
+  const saving = useTask();
+  const leaving = useTask();
+  const busy = saving.busy;
   const email = session.me ? session.me.email : session.email;
 
-  async function signOut(): Promise<void> {
-    if (leaving) return;
-    setLeaving(true);
-    try {
-      await session.logout();
-    } finally {
-      if (alive()) setLeaving(false);
-    }
+  function signOut(): void {
+    void leaving.start(() => session.logout());
   }
 
   return (
@@ -230,12 +224,16 @@ function ForcedPasswordScreen() {
             session={session}
             forced
             buttonLabel="Passwort speichern"
-            busy={busy}
-            setBusy={setBusy}
+            saving={saving}
             onSaved={showMessage}
           />
           <div className="korvani-signin-links">
-            <IonButton fill="clear" size="small" disabled={busy || leaving} onClick={() => void signOut()}>
+            <IonButton
+              fill="clear"
+              size="small"
+              disabled={busy || leaving.busy}
+              onClick={() => void signOut()}
+            >
               <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
               Abmelden
             </IonButton>
@@ -251,7 +249,7 @@ function VoluntaryPasswordScreen() {
   const session = useSessionRead();
   const app = useAppScope();
   const router = useIonRouter();
-  const [busy, setBusy] = useState(false);
+  const saving = useTask();
 
   function saved(message: string): void {
     showMessage(message);
@@ -268,8 +266,7 @@ function VoluntaryPasswordScreen() {
           session={session}
           forced={false}
           buttonLabel="Passwort ändern"
-          busy={busy}
-          setBusy={setBusy}
+          saving={saving}
           onSaved={saved}
         />
       </ReadableWidth>
