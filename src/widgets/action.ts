@@ -17,7 +17,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { KorvaniApi } from "../core/api";
 import { useSessionRead } from "../scope";
-import { openUrl, openWebPath, runAction } from "./feedback";
+import { openUrl, openWebPath, runAction, useAlive } from "./feedback";
 
 /**
  * A call with the session's client. `current()` tells afterwards whether the view is still shown and that
@@ -47,21 +47,9 @@ export interface Task {
   ) => Promise<boolean>;
 }
 
-/** Whether the calling view is still mounted; false after its cleanup. */
-function useShown(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
 /** One asynchronous job of a view at a time, its outcome delivered only while the view is shown. */
 export function useTask(): Task {
-  const shown = useShown();
+  const shown = useAlive();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const start = useCallback(
@@ -99,7 +87,7 @@ export function useTask(): Task {
  */
 export function useClient(): <T>(call: ClientCall<T>) => Promise<T | undefined> {
   const session = useSessionRead();
-  const shown = useShown();
+  const shown = useAlive();
   return useCallback(
     async <T>(call: ClientCall<T>): Promise<T | undefined> => {
       const api = session.api;
@@ -174,7 +162,7 @@ export function useOpener(): {
   openWebPath: (path: string) => Promise<void>;
 } {
   const session = useSessionRead();
-  const shown = useShown();
+  const shown = useAlive();
   return useMemo(
     () => ({
       openUrl: (address: string) => openUrl(address, shown),

@@ -67,7 +67,11 @@ export async function showUpdateDialog(
 }
 
 /** Opens the package address the server named, or the app page of the web site when there is none. */
-export async function _download(session: Session, info: ServerInfo, shown: () => boolean = always): Promise<void> {
+export async function _download(
+  session: Session,
+  info: ServerInfo,
+  shown: () => boolean = always,
+): Promise<void> {
   const address = info.apkUrl?.trim() ?? "";
   if (isAbsoluteAddress(address)) {
     // `openUrl` opens only web, mail and phone addresses; anything else is reported as not openable.
