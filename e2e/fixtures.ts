@@ -154,9 +154,12 @@ export async function openTab(page: Page, name: TabName): Promise<Locator> {
   return pane;
 }
 
-/** A bottom sheet or dialog on screen, by its accessible name. */
+/**
+ * A bottom sheet or dialog, by its accessible name. The toolkit's modal keeps the name on its host
+ * element (its inner dialog role only learns a name given before the first render), so the host is taken.
+ */
 export function sheet(page: Page, name: string | RegExp): Locator {
-  return page.getByRole("dialog", { name });
+  return page.locator("ion-modal").and(page.getByLabel(name, { exact: typeof name === "string" }));
 }
 
 /** Opens a sheet by tapping `opener` and waits until the sheet named `name` is shown. */

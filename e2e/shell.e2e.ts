@@ -14,7 +14,7 @@ import {
 const tabNames: readonly TabName[] = ["Start", "Spielplan", "Tabelle", "Events", "Mehr"];
 
 async function expectSelected(page: Page, name: TabName): Promise<void> {
-  await expect(tab(page, name)).toHaveClass(/tab-selected/);
+  await expect(tab(page, name)).toHaveAttribute("aria-selected", "true");
   await expect(visiblePane(page)).toHaveCount(1);
   await expect(visiblePane(page)).toHaveAttribute("data-tab", name.toLowerCase());
 }
