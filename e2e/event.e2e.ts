@@ -2,7 +2,7 @@
 // the waiting list, signing off, the running round's timer as the organisers change it, and reporting
 // a score.
 import type { Page } from "@playwright/test";
-import { accounts, expect, setEventTimer, signIn, test } from "./fixtures.ts";
+import { accounts, expect, openTab, setEventTimer, signIn, test } from "./fixtures.ts";
 
 const live = { id: 4, name: "Nachtturnier" };
 const open = { id: 2, name: "Mixed-Nachmittag" };
@@ -17,8 +17,7 @@ function eventPage(page: Page) {
 }
 
 async function openFromEventsTab(page: Page, name: string) {
-  await page.locator("ion-tab-button").filter({ hasText: "Events" }).click();
-  const pane = page.locator('.korvani-shell-pane[data-tab="events"]');
+  const pane = await openTab(page, "Events");
   await pane.getByText(name, { exact: true }).click();
   const event = eventPage(page);
   await expect(event.getByRole("heading", { level: 1, name })).toBeVisible();

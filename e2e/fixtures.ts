@@ -118,3 +118,63 @@ export async function dragDown(page: Page, content: Locator): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/** The five tabs by their label. */
+export type TabName = "Start" | "Spielplan" | "Tabelle" | "Events" | "Mehr";
+
+// Each tab's pane carries the tab's name in its address.
+const paneNames: Record<TabName, string> = {
+  Start: "start",
+  Spielplan: "spielplan",
+  Tabelle: "tabelle",
+  Events: "events",
+  Mehr: "mehr",
+};
+
+/** The button of a tab in the tab bar. */
+export function tabButton(page: Page, name: TabName): Locator {
+  return page.getByRole("tab", { name, exact: true });
+}
+
+/**
+ * The pane of a tab: every built tab stays in the document, so this finds its content whether shown or
+ * not. The panes have no role of their own, so they are found by the tab's name.
+ */
+export function tabPane(page: Page, name: TabName): Locator {
+  return page.locator(`.korvani-shell-pane[data-tab="${paneNames[name]}"]`);
+}
+
+/** The pane of the tab on screen. */
+export function visiblePane(page: Page): Locator {
+  return page.locator(".korvani-shell-pane:not(.korvani-shell-pane-hidden)");
+}
+
+/** Selects a tab in the tab bar and waits until its pane is shown. */
+export async function openTab(page: Page, name: TabName): Promise<Locator> {
+  await tabButton(page, name).click();
+  const pane = tabPane(page, name);
+  await expect(pane).toBeVisible();
+  return pane;
+}
+
+/**
+ * A bottom sheet or dialog, by its accessible name. The toolkit's modal keeps the name on its host
+ * element (its inner dialog role only learns a name given before the first render), so the host is taken.
+ */
+export function sheet(page: Page, name: string | RegExp): Locator {
+  return page.locator("ion-modal").and(page.getByLabel(name, { exact: typeof name === "string" }));
+}
+
+/** Opens a sheet by tapping `opener` and waits until the sheet named `name` is shown. */
+export async function openSheet(page: Page, opener: Locator, name: string | RegExp): Promise<Locator> {
+  await opener.click();
+  const shown = sheet(page, name);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+/** Closes the sheet on top as the back key does, and waits until `shown` has gone. */
+export async function closeSheet(page: Page, shown: Locator): Promise<void> {
+  await page.keyboard.press("Escape");
+  await expect(shown).toBeHidden();
+}

@@ -1,6 +1,6 @@
 // The login screen in a real phone browser against the demo league.
 import type { Page } from "@playwright/test";
-import { accounts, demoServer, expect, resetLeague, test } from "./fixtures.ts";
+import { accounts, demoServer, expect, resetLeague, tabButton, test } from "./fixtures.ts";
 
 const firstPasswordHint = "Noch kein Passwort? Auf der Webseite unter Profil festlegen.";
 const badServer =
@@ -141,7 +141,7 @@ test("a sign-in that the server revoked brings back the login screen with the no
 
   // A reset of the demo league ends every sign-in, as an administrator revoking the token would.
   await resetLeague();
-  await page.locator("ion-tab-button").filter({ hasText: "Tabelle" }).click();
+  await tabButton(page, "Tabelle").click();
 
   await expect(page.getByText(expired)).toBeVisible();
   await expect(f.email).toHaveValue(accounts.player.email);

@@ -1,19 +1,24 @@
 // The match page against the demo league: the own round-7 match of the first two demo teams, its
 // proposals, a result reported set by set, confirmed or disputed by the other team.
 import type { Browser, Page } from "@playwright/test";
-import { accounts, demoServer, expect, signIn, test, type Account } from "./fixtures.ts";
+import {
+  accounts,
+  demoServer,
+  expect,
+  openTab,
+  sheet as namedSheet,
+  signIn,
+  tabPane as pane,
+  test,
+  type Account,
+} from "./fixtures.ts";
 
 const teamA = accounts.player.team!;
 const teamB = accounts.captain.team!;
 
-function pane(page: Page, tab: string) {
-  return page.locator(`.korvani-shell-pane[data-tab="${tab}"]`);
-}
-
 /** Opens the round-7 match of the two demo teams from the Spielplan. */
 async function openOwnMatch(page: Page) {
-  await page.locator("ion-tab-button").filter({ hasText: "Spielplan" }).click();
-  const plan = pane(page, "spielplan");
+  const plan = await openTab(page, "Spielplan");
   const tile = plan
     .getByRole("region", { name: "Runde 7" })
     .locator(".korvani-match-tile")
@@ -30,8 +35,9 @@ const button = (page: Page, name: string) =>
     .locator(".match-page:not(.ion-page-hidden) ion-button, ion-modal ion-button")
     .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
 
+/** The match page's bottom sheet: the proposal or the result form. */
 function sheet(page: Page) {
-  return page.locator("ion-modal.match-sheet");
+  return namedSheet(page, /^(Termin vorschlagen|Ergebnis eintragen)$/);
 }
 
 function scoreField(page: Page, set: number, team: string) {
@@ -71,7 +77,7 @@ async function signedInPage(browser: Browser, who: Account): Promise<Page> {
 test("the match page shows the state, the proposals in every state and the players", async ({ page }) => {
   await signIn(page, accounts.player);
   // From the Start tab: the next match is this one.
-  const next = pane(page, "start").getByLabel("Nächstes Spiel").locator(".korvani-match-tile");
+  const next = pane(page, "Start").getByLabel("Nächstes Spiel").locator(".korvani-match-tile");
   await expect(next).toContainText(teamB);
   await next.click();
   await expect(page).toHaveURL(/\/spiele\/\d+$/);
@@ -214,8 +220,9 @@ test("the other team confirms the reported result and the table counts it", asyn
     { a: 6, b: 3, finished: true },
   ]);
   const page = await signedInPage(browser, accounts.captain);
-  await page.locator("ion-tab-button").filter({ hasText: "Tabelle" }).click();
-  const row = pane(page, "tabelle").getByRole("button", { name: new RegExp(`^Platz \\d+: ${teamA},`) });
+  const row = (await openTab(page, "Tabelle")).getByRole("button", {
+    name: new RegExp(`^Platz \\d+: ${teamA},`),
+  });
   const before = await row.getAttribute("aria-label");
 
   await openOwnMatch(page);
@@ -232,7 +239,7 @@ test("the other team confirms the reported result and the table counts it", asyn
   await expect(button(page, "Ergebnis bestätigen")).toHaveCount(0);
 
   await page.getByRole("button", { name: "Zurück", exact: true }).last().click();
-  await page.locator("ion-tab-button").filter({ hasText: "Tabelle" }).click();
+  await openTab(page, "Tabelle");
   await expect.poll(() => row.getAttribute("aria-label")).not.toBe(before);
 });
 

@@ -1,20 +1,16 @@
 // The notifications page in a real browser against the demo league: the bell's badge, opening a
 // notification (it turns read and its link is followed) and „Alle gelesen“.
 import type { Page } from "@playwright/test";
-import { accounts, dragDown, expect, signIn, test } from "./fixtures.ts";
+import { accounts, dragDown, expect, signIn, tabPane as pane, test, type TabName } from "./fixtures.ts";
 
-function pane(page: Page, tab: string) {
-  return page.locator(`.korvani-shell-pane[data-tab="${tab}"]`);
-}
-
-const bell = (page: Page, tab: string) =>
+const bell = (page: Page, tab: TabName) =>
   pane(page, tab).getByRole("button", { name: /^Benachrichtigungen/ });
 
 // The badge sits beside the bell's inner button, inside the bell element.
-const badge = (page: Page, tab: string) => pane(page, tab).locator("ion-button.korvani-bell ion-badge");
+const badge = (page: Page, tab: TabName) => pane(page, tab).locator("ion-button.korvani-bell ion-badge");
 
 /** The unread count the bell of a tab announces; 0 when it shows none. */
-async function bellCount(page: Page, tab: string): Promise<number> {
+async function bellCount(page: Page, tab: TabName): Promise<number> {
   const label = (await bell(page, tab).getAttribute("aria-label")) ?? "";
   const match = /\((\d+) ungelesen\)$/.exec(label);
   return match ? Number(match[1]) : 0;
@@ -29,12 +25,12 @@ test("the bell opens the notifications; one for a tab leads there and turns read
   page,
 }, testInfo) => {
   await signIn(page, accounts.player);
-  await expect(bell(page, "start")).toHaveAccessibleName(/^Benachrichtigungen \(\d+ ungelesen\)$/);
-  const before = await bellCount(page, "start");
+  await expect(bell(page, "Start")).toHaveAccessibleName(/^Benachrichtigungen \(\d+ ungelesen\)$/);
+  const before = await bellCount(page, "Start");
   expect(before).toBeGreaterThan(1);
-  await expect(badge(page, "start")).toHaveText(String(before));
+  await expect(badge(page, "Start")).toHaveText(String(before));
 
-  await bell(page, "start").click();
+  await bell(page, "Start").click();
   await expect(page).toHaveURL(/\/benachrichtigungen$/);
   await expect(page.getByRole("heading", { level: 1, name: "Benachrichtigungen" })).toBeVisible();
   await expect(card(page, "Tabelle aktualisiert")).toHaveAccessibleName(/^Tabelle aktualisiert, ungelesen/);
@@ -47,11 +43,11 @@ test("the bell opens the notifications; one for a tab leads there and turns read
 
   await card(page, "Tabelle aktualisiert").click();
   await expect(page).toHaveURL(/\/tabs\/tabelle$/);
-  await expect(pane(page, "tabelle")).toBeVisible();
-  await expect(bell(page, "tabelle")).toHaveAccessibleName(`Benachrichtigungen (${before - 1} ungelesen)`);
+  await expect(pane(page, "Tabelle")).toBeVisible();
+  await expect(bell(page, "Tabelle")).toHaveAccessibleName(`Benachrichtigungen (${before - 1} ungelesen)`);
 
   // Opened afresh, the page shows what the server kept.
-  await bell(page, "tabelle").click();
+  await bell(page, "Tabelle").click();
   await expect(card(page, "Tabelle aktualisiert")).toHaveAccessibleName(/^Tabelle aktualisiert, Runde 6/);
   await expect(unreadCards(page)).toHaveCount(before - 1);
 
@@ -62,8 +58,8 @@ test("the bell opens the notifications; one for a tab leads there and turns read
 
   await back(page).click();
   await expect(page).toHaveURL(/\/tabs\/tabelle$/);
-  await expect(bell(page, "tabelle")).toHaveAccessibleName("Benachrichtigungen");
-  await expect(badge(page, "tabelle")).toHaveCount(0);
+  await expect(bell(page, "Tabelle")).toHaveAccessibleName("Benachrichtigungen");
+  await expect(badge(page, "Tabelle")).toHaveCount(0);
 });
 
 test("notifications lead to a match page, the league web site and outside addresses, and one without link stays put", async ({
@@ -72,7 +68,7 @@ test("notifications lead to a match page, the league web site and outside addres
   // The outside address opens in a new browser tab; it is answered here, so nothing leaves this machine.
   await page.context().route("https://example.org/**", (route) => route.fulfill({ body: "Platzordnung" }));
   await signIn(page, accounts.player);
-  await bell(page, "start").click();
+  await bell(page, "Start").click();
 
   await card(page, "Ergebnis bestätigt").click();
   await expect(page).toHaveURL(/\/spiele\/\d+$/);
@@ -115,8 +111,8 @@ test("a notification the server would not mark stays read without a word, until 
     route.fulfill({ json: { ok: false, error: "Gerade nicht möglich." } }),
   );
   await signIn(page, accounts.player);
-  const before = await bellCount(page, "start");
-  await bell(page, "start").click();
+  const before = await bellCount(page, "Start");
+  await bell(page, "Start").click();
   await expect(unreadCards(page)).toHaveCount(before);
 
   await card(page, "Ergebnis bestätigt").click();
@@ -130,5 +126,5 @@ test("a notification the server would not mark stays read without a word, until 
   await expect(card(page, "Ergebnis bestätigt")).toHaveAccessibleName(/^Ergebnis bestätigt, ungelesen/);
   await expect(unreadCards(page)).toHaveCount(before);
   await back(page).click();
-  await expect(bell(page, "start")).toHaveAccessibleName(`Benachrichtigungen (${before} ungelesen)`);
+  await expect(bell(page, "Start")).toHaveAccessibleName(`Benachrichtigungen (${before} ungelesen)`);
 });

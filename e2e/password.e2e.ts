@@ -1,7 +1,7 @@
 // Setting a new password in a real phone browser against the demo league: the forced change of an account
 // that the league set up, and the voluntary change from "Mehr".
 import type { Page } from "@playwright/test";
-import { accounts, expect, signIn, test } from "./fixtures.ts";
+import { accounts, expect, openTab, signIn, test } from "./fixtures.ts";
 
 const newPassword = "mein-eigenes-passwort";
 
@@ -64,7 +64,7 @@ test("signing out of the forced password screen returns to the login screen with
 
 test("a player changes the password on its own page, which closes after the change", async ({ page }) => {
   await signIn(page, accounts.player);
-  await page.locator("ion-tab-button").filter({ hasText: "Mehr" }).click();
+  await openTab(page, "Mehr");
   await page.getByRole("button", { name: "Passwort ändern" }).click();
   const f = passwordForm(page);
   await expect(page.locator("ion-title").filter({ hasText: "Passwort ändern" })).toBeVisible();

@@ -1,16 +1,22 @@
 // The signed-in shell in a real browser against the demo league: tabs, link paths and the update check.
 import type { Page, Route } from "@playwright/test";
-import { accounts, expect, signIn, test } from "./fixtures.ts";
+import {
+  accounts,
+  expect,
+  signIn,
+  tabButton as tab,
+  tabPane,
+  test,
+  visiblePane,
+  type TabName,
+} from "./fixtures.ts";
 
-const tabNames = ["Start", "Spielplan", "Tabelle", "Events", "Mehr"] as const;
+const tabNames: readonly TabName[] = ["Start", "Spielplan", "Tabelle", "Events", "Mehr"];
 
-function tab(page: Page, name: (typeof tabNames)[number]) {
-  return page.locator("ion-tab-button").filter({ hasText: name });
-}
-
-async function expectSelected(page: Page, name: (typeof tabNames)[number]): Promise<void> {
-  await expect(tab(page, name)).toHaveClass(/tab-selected/);
-  await expect(page.locator(".korvani-shell-pane:not(.korvani-shell-pane-hidden)")).toHaveCount(1);
+async function expectSelected(page: Page, name: TabName): Promise<void> {
+  await expect(tab(page, name)).toHaveAttribute("aria-selected", "true");
+  await expect(visiblePane(page)).toHaveCount(1);
+  await expect(visiblePane(page)).toHaveAttribute("data-tab", name.toLowerCase());
 }
 
 async function tabBarIsCovered(page: Page): Promise<boolean> {
@@ -53,7 +59,7 @@ test("after sign-in the Start tab is shown and only its data is loaded", async (
   // The bell in the app bar carries its label, with the unread count when there is one.
   await expect(page.getByRole("button", { name: /^Benachrichtigungen( \(\d+ ungelesen\))?$/ })).toBeVisible();
   // The demo player has unread notifications: the count sits on the bell in red with white text.
-  const badge = page.locator('.korvani-shell-pane[data-tab="start"] ion-button.korvani-bell ion-badge');
+  const badge = tabPane(page, "Start").locator("ion-button.korvani-bell ion-badge");
   await expect(badge).toHaveCSS("background-color", "rgb(255, 77, 94)");
   await expect(badge).toHaveCSS("color", "rgb(255, 255, 255)");
   await expect.poll(home.count).toBe(1);
@@ -67,7 +73,7 @@ test("switching tabs keeps each tab's content and reloads a tab when the user co
   const schedule = countRequests(page, "/schedule");
   const home = countRequests(page, "/home");
   await expectSelected(page, "Start");
-  const startPane = page.locator('.korvani-shell-pane[data-tab="start"]');
+  const startPane = tabPane(page, "Start");
   await expect(startPane.locator(".korvani-card").first()).toBeVisible();
   // A mark on the rendered content shows whether the same elements come back or new ones were built.
   await startPane
@@ -127,7 +133,7 @@ test("a page opened above the shell covers the tab bar and goes back to the tab 
   await signIn(page, accounts.player);
   await tab(page, "Spielplan").click();
   await expectSelected(page, "Spielplan");
-  await page.locator('.korvani-shell-pane[data-tab="spielplan"] .korvani-match-tile').first().click();
+  await tabPane(page, "Spielplan").locator(".korvani-match-tile").first().click();
   await expect(page).toHaveURL(/\/spiele\/\d+$/);
   await expect(page.locator("ion-title").filter({ hasText: /^Runde \d+$/ })).toBeVisible();
   // The page lies over the tab bar: a tap there reaches the page, not a tab.

@@ -3,25 +3,19 @@
 // table, the bottom sheet, the WhatsApp switch, the sign-out dialog).
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { accounts, dragDown, expect, signIn, test } from "./fixtures.ts";
-
-type TabName = "Start" | "Spielplan" | "Tabelle" | "Events" | "Mehr";
-const panes: Record<TabName, string> = {
-  Start: "start",
-  Spielplan: "spielplan",
-  Tabelle: "tabelle",
-  Events: "events",
-  Mehr: "mehr",
-};
-
-function pane(page: Page, name: TabName) {
-  return page.locator(`.korvani-shell-pane[data-tab="${panes[name]}"]`);
-}
-
-async function openTab(page: Page, name: TabName) {
-  await page.locator("ion-tab-button").filter({ hasText: name }).click();
-  await expect(pane(page, name)).toBeVisible();
-}
+import {
+  accounts,
+  closeSheet,
+  dragDown,
+  expect,
+  openSheet,
+  openTab,
+  sheet,
+  signIn,
+  tabPane as pane,
+  test,
+  type TabName,
+} from "./fixtures.ts";
 
 function countRequests(page: Page, operation: string): () => number {
   let n = 0;
@@ -146,20 +140,18 @@ test("the table shows three form letters on a phone and five on a tablet, and op
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(firstForm).toHaveCount(3);
 
-  await mine.click();
-  const sheet = page.locator("ion-modal.standing-sheet");
-  await expect(sheet.getByText("Dein Team", { exact: true })).toBeVisible();
+  const standing = await openSheet(page, mine, `Zahlen von ${accounts.player.team!}`);
+  await expect(standing.getByText("Dein Team", { exact: true })).toBeVisible();
   for (const label of ["PUNKTE", "SPIELE", "S / U / N", "SÄTZE", "SATZ-±", "SPIELE ±"]) {
-    await expect(sheet.getByText(label, { exact: true })).toBeVisible();
+    await expect(standing.getByText(label, { exact: true })).toBeVisible();
   }
   await page.waitForTimeout(300);
   await page.screenshot({ path: shotPath("tabelle-sheet-390") });
-  await page.keyboard.press("Escape");
-  await expect(sheet).toBeHidden();
+  await closeSheet(page, standing);
 
-  await table.getByRole("button", { name: /^Platz 1:/ }).click();
-  await expect(sheet.getByText("PUNKTE", { exact: true })).toBeVisible();
-  await expect(sheet.getByText("Dein Team", { exact: true })).toHaveCount(
+  const first = await openSheet(page, table.getByRole("button", { name: /^Platz 1:/ }), /^Zahlen von /);
+  await expect(first.getByText("PUNKTE", { exact: true })).toBeVisible();
+  await expect(first.getByText("Dein Team", { exact: true })).toHaveCount(
     (await table.getByRole("button", { name: /^Platz 1:.*\(dein Team\)/ }).count()) > 0 ? 1 : 0,
   );
 });
@@ -334,7 +326,7 @@ test("a long schedule and a large table stay quick on a slow phone", async ({ pa
   const table = pane(page, "Tabelle");
   await expect(table.getByRole("listitem")).toHaveCount(20);
   await table.getByRole("button", { name: /^Platz 20:/ }).click();
-  await expect(page.locator("ion-modal.standing-sheet").getByText("PUNKTE", { exact: true })).toBeVisible();
+  await expect(sheet(page, /^Zahlen von /).getByText("PUNKTE", { exact: true })).toBeVisible();
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 });
 

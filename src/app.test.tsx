@@ -6,8 +6,8 @@ import { Session, memorySessionStore } from "./core/session";
 import { RouterNavigator, TabNotifier, useAppScope, useTab } from "./scope";
 
 // The root is tested on its own: the screens it switches between are stand-ins.
-vi.mock("./screens/login_screen", () => ({ LoginScreen: () => <p>Anmeldung</p> }));
-vi.mock("./screens/password_screen", () => ({
+vi.mock("./screens/signin/login_screen", () => ({ LoginScreen: () => <p>Anmeldung</p> }));
+vi.mock("./screens/signin/password_screen", () => ({
   PasswordScreen: ({ forced }: { forced: boolean }) => <p>{forced ? "Neues Passwort nötig" : "Passwort"}</p>,
 }));
 vi.mock("./shell", () => ({

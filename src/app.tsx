@@ -12,8 +12,8 @@ import {
   type RouterAppScope,
   routerFuture,
 } from "./scope";
-import { LoginScreen } from "./screens/login_screen";
-import { PasswordScreen } from "./screens/password_screen";
+import { LoginScreen } from "./screens/signin/login_screen";
+import { PasswordScreen } from "./screens/signin/password_screen";
 import { HomeShell } from "./shell";
 import { LoadingView } from "./widgets";
 

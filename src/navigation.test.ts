@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Session, memorySessionStore } from "./core/session";
-import { openPath, showTab } from "./navigation";
+import { idOf, isKnownPath, openPath, routes, showTab } from "./navigation";
 import { TabNotifier, type AppScopeValue } from "./scope";
 
 const opened = vi.hoisted(() => ({ urls: [] as string[], webPaths: [] as string[] }));
@@ -51,8 +51,7 @@ const grammar: [string | null, Outcome][] = [
   ["spiele/17", { pushed: "/spiele/17" }],
   ["/spiele//17/", { pushed: "/spiele/17" }],
   ["spiele/17?from=mail#top", { pushed: "/spiele/17" }],
-  ["spiele/+17", { pushed: "/spiele/17" }],
-  ["spiele/0x11", { pushed: "/spiele/17" }],
+  ["spiele/017", { pushed: "/spiele/17" }],
   ["events/4", { pushed: "/events/4" }],
   ["https://liga.example.org/regeln", { url: "https://liga.example.org/regeln" }],
   ["mailto:vorstand@liga.example.org", { url: "mailto:vorstand@liga.example.org" }],
@@ -64,6 +63,11 @@ const grammar: [string | null, Outcome][] = [
   ["spiele/abc", { web: "spiele/abc" }],
   ["spiele/17/bericht", { web: "spiele/17/bericht" }],
   ["spiele/1.5", { web: "spiele/1.5" }],
+  // Ids are whole positive decimal numbers, as in the app's own addresses.
+  ["spiele/+17", { web: "spiele/+17" }],
+  ["spiele/0x11", { web: "spiele/0x11" }],
+  ["spiele/0", { web: "spiele/0" }],
+  ["events/-4", { web: "events/-4" }],
   ["Tabelle", { web: "Tabelle" }],
   ["tabelle/2", { web: "tabelle/2" }],
   ["benachrichtigungen/3", { web: "benachrichtigungen/3" }],
@@ -113,5 +117,56 @@ describe("showTab", () => {
     showTab(app, 1);
     expect(app.tab.value).toBe(1);
     expect(roots).toEqual([]);
+  });
+});
+
+describe("the id rule of addresses", () => {
+  it.each([
+    ["17", 17],
+    ["1", 1],
+    ["007", 7],
+    ["9007199254740991", Number.MAX_SAFE_INTEGER],
+    ["9007199254740992", null],
+    ["0", null],
+    ["-3", null],
+    ["+3", null],
+    ["0x11", null],
+    ["1e3", null],
+    ["1.5", null],
+    [" 17", null],
+    ["17 ", null],
+    ["١٧", null],
+    ["", null],
+    [undefined, null],
+  ])("reads %j as %j", (text, id) => {
+    expect(idOf(text)).toBe(id);
+  });
+
+  it.each([
+    ["/", true],
+    ["", true],
+    ["/tabs/start", true],
+    ["/tabs/unbekannt", true],
+    ["/tabs/", false],
+    ["/spiele/17", true],
+    ["/spiele/17/", true],
+    ["/spiele/abc", false],
+    ["/spiele/0", false],
+    ["/spiele/17/bericht", false],
+    ["/spiele//17", false],
+    ["/events/4", true],
+    ["/events/-4", false],
+    ["/benachrichtigungen", true],
+    ["/passwort", true],
+    ["/profil", false],
+  ])("knows the address %j: %s", (path, known) => {
+    expect(isKnownPath(path)).toBe(known);
+  });
+
+  it("builds the addresses that it reads back", () => {
+    expect(routes.match.id(routes.match.path(17).split("/")[2])).toBe(17);
+    expect(isKnownPath(routes.event.path(4))).toBe(true);
+    expect(isKnownPath(routes.notifications.path)).toBe(true);
+    expect(isKnownPath(routes.password.path)).toBe(true);
   });
 });

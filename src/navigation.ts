@@ -3,29 +3,86 @@
 // Pages for a match, an event and the notifications are pushed on the root stack, above the shell,
 // so they cover the tab bar. Tabs live under "/tabs/…"; the selected tab is `AppScope.tab`, and the
 // shell keeps the address in step with it.
+import { useParams } from "react-router-dom";
 import type { Session } from "./core/session";
-import { _intOrNull } from "./core/readers";
+import { hasScheme, isAbsoluteAddress } from "./platform/opener";
 import type { AppScopeValue } from "./scope";
 import { openUrl, openWebPath } from "./widgets";
 
-/** The address of each tab, by index: 0 Start, 1 Spielplan, 2 Tabelle, 3 Events, 4 Mehr. */
-export const tabPaths = [
-  "/tabs/start",
-  "/tabs/spielplan",
-  "/tabs/tabelle",
-  "/tabs/events",
-  "/tabs/mehr",
-] as const;
+/** The name of each tab in its address, by index: 0 Start, 1 Spielplan, 2 Tabelle, 3 Events, 4 Mehr. */
+export const tabNames = ["start", "spielplan", "tabelle", "events", "mehr"] as const;
 
-export const matchPath = (id: number): string => `/spiele/${id}`;
-export const eventPath = (id: number): string => `/events/${id}`;
-export const notificationsPath = "/benachrichtigungen";
-export const passwordPath = "/passwort";
+/** The address of each tab, by index. */
+export const tabPaths: readonly string[] = tabNames.map((name) => `/tabs/${name}`);
+
+/**
+ * The id in an address or link path: a whole positive decimal number that fits a safe integer. Anything
+ * else (signs, hex, fractions, zero, blanks) names no record, and the address is an unknown page.
+ */
+export function idOf(text: string | null | undefined): number | null {
+  if (text == null || !/^[0-9]+$/.test(text)) return null;
+  const id = Number(text);
+  return id >= 1 && Number.isSafeInteger(id) ? id : null;
+}
+
+/** A page pushed above the shell: its route pattern, its address and where its back button leads. */
+export interface PushedRoute {
+  readonly pattern: string;
+  /** Where the back button leads when the page was opened straight from its address. */
+  readonly backTo: string;
+}
+
+export interface PushedIdRoute extends PushedRoute {
+  readonly path: (id: number) => string;
+  /** The id of the route parameter `:id`, or null for an address that names no record. */
+  readonly id: (param: string | null | undefined) => number | null;
+}
+
+export interface PushedPlainRoute extends PushedRoute {
+  readonly path: string;
+}
+
+/** Every page of the signed-in app. */
+export const routes = {
+  tab: { pattern: "/tabs/:tab" },
+  match: { pattern: "/spiele/:id", path: (id: number) => `/spiele/${id}`, id: idOf, backTo: tabPaths[0] },
+  event: { pattern: "/events/:id", path: (id: number) => `/events/${id}`, id: idOf, backTo: tabPaths[0] },
+  notifications: { pattern: "/benachrichtigungen", path: "/benachrichtigungen", backTo: tabPaths[0] },
+  password: { pattern: "/passwort", path: "/passwort", backTo: tabPaths[4] },
+} as const satisfies {
+  tab: { pattern: string };
+  match: PushedIdRoute;
+  event: PushedIdRoute;
+  notifications: PushedPlainRoute;
+  password: PushedPlainRoute;
+};
+
+/** The id of an id route's page as its address gives it; null for the unknown page. */
+export function useRouteId(route: PushedIdRoute): number | null {
+  return route.id(useParams().id);
+}
 
 /** The tab index of a "/tabs/…" address, or null for any other address. */
 export function tabIndexOfPath(pathname: string): number | null {
-  const index = (tabPaths as readonly string[]).indexOf(pathname.replace(/\/+$/, ""));
+  const index = tabPaths.indexOf(pathname.replace(/\/+$/, ""));
   return index < 0 ? null : index;
+}
+
+/**
+ * Whether the signed-in app has a page for an address. Any "/tabs/…" address counts: the shell replaces
+ * an unknown tab name by the selected tab's own address.
+ */
+export function isKnownPath(pathname: string): boolean {
+  const segments = pathname.replace(/\/+$/, "").split("/").slice(1);
+  if (segments.length === 0) return true;
+  if (segments.some((segment) => segment === "")) return false;
+  const [first, second] = segments;
+  if (segments.length === 1) return first === "benachrichtigungen" || first === "passwort";
+  if (segments.length !== 2) return false;
+  if (first === "tabs") return true;
+  if (first === "spiele") return routes.match.id(second) !== null;
+  if (first === "events") return routes.event.id(second) !== null;
+  return false;
 }
 
 /** Closes every page above the shell and selects the tab. */
@@ -38,15 +95,15 @@ export function showTab(app: AppScopeValue, index: number): void {
 }
 
 export function openMatch(app: AppScopeValue, id: number): void {
-  app.navigator.push(matchPath(id));
+  app.navigator.push(routes.match.path(id));
 }
 
 export function openEvent(app: AppScopeValue, id: number): void {
-  app.navigator.push(eventPath(id));
+  app.navigator.push(routes.event.path(id));
 }
 
 export function openNotifications(app: AppScopeValue): void {
-  app.navigator.push(notificationsPath);
+  app.navigator.push(routes.notifications.path);
 }
 
 /** Where a link path leads; `web` is the league web site, `outside` an absolute address. */
@@ -59,15 +116,13 @@ export type LinkTarget =
   | { kind: "notifications" }
   | { kind: "web"; path: string };
 
-const _scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-
 /** Reads a link path of a notification or task. Pure, so the whole grammar is testable. */
 export function linkTarget(path: string | null | undefined): LinkTarget {
   const text = (path ?? "").trim();
   if (text === "") return { kind: "none" };
-  if (_scheme.test(text)) {
+  if (hasScheme(text)) {
     // An absolute address opens outside the app; `openUrl` refuses schemes that are not safe to open.
-    return _parses(text) ? { kind: "outside", address: text } : { kind: "none" };
+    return isAbsoluteAddress(text) ? { kind: "outside", address: text } : { kind: "none" };
   }
   const pathPart = text.split(/[?#]/, 1)[0];
   let segments: string[];
@@ -82,7 +137,7 @@ export function linkTarget(path: string | null | undefined): LinkTarget {
   }
   if (segments.length === 0) return { kind: "tab", index: 0 };
   if (segments.length === 2) {
-    const id = _intOrNull(segments[1]);
+    const id = idOf(segments[1]);
     if (id !== null && segments[0] === "spiele") return { kind: "match", id };
     if (id !== null && segments[0] === "events") return { kind: "event", id };
   }
@@ -99,15 +154,6 @@ export function linkTarget(path: string | null | undefined): LinkTarget {
     }
   }
   return { kind: "web", path: text };
-}
-
-function _parses(address: string): boolean {
-  try {
-    new URL(address);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Follows a link path: a tab, a pushed page, the league web site or an outside address. */

@@ -10,28 +10,28 @@ import type { Reloadable } from "./widgets";
 // Each tab screen is replaced by a fake that records when it is built and when it is asked to reload.
 const tabLog = vi.hoisted(() => ({ events: [] as string[] }));
 
-vi.mock("./screens/home_screen", async () => ({
+vi.mock("./screens/home/home_screen", async () => ({
   HomeScreen: (await import("./shell.test")).fakeTab("start"),
 }));
-vi.mock("./screens/schedule_screen", async () => ({
+vi.mock("./screens/schedule/schedule_screen", async () => ({
   ScheduleScreen: (await import("./shell.test")).fakeTab("spielplan"),
 }));
-vi.mock("./screens/table_screen", async () => ({
+vi.mock("./screens/table/table_screen", async () => ({
   TableScreen: (await import("./shell.test")).fakeTab("tabelle"),
 }));
-vi.mock("./screens/events_screen", async () => ({
+vi.mock("./screens/events/events_screen", async () => ({
   EventsScreen: (await import("./shell.test")).fakeTab("events"),
 }));
-vi.mock("./screens/more_screen", async () => ({
+vi.mock("./screens/more/more_screen", async () => ({
   MoreScreen: (await import("./shell.test")).fakeTab("mehr"),
 }));
 
 // The pages pushed above the tabs are stand-ins too: only where they lie matters here.
-vi.mock("./screens/match_screen", async () => ({
+vi.mock("./screens/match/match_screen", async () => ({
   MatchPage: (await import("./shell.test")).fakePage,
 }));
-vi.mock("./screens/event_screen", async () => ({
-  EventRoute: (await import("./shell.test")).fakePage,
+vi.mock("./screens/event/event_screen", async () => ({
+  EventPage: (await import("./shell.test")).fakePage,
 }));
 
 const lifecycle = vi.hoisted(() => ({ exits: 0 }));
@@ -119,6 +119,17 @@ describe("HomeShell", () => {
     expect(app.tab.value).toBe(2);
     expect(tabLog.events).toEqual(["build tabelle"]);
   });
+
+  it.each(["/spiele/abc", "/spiele/0", "/events/-3", "/spiele/17/bericht", "/profil"])(
+    "sends the unknown address %s on to the Start tab",
+    async (path) => {
+      await renderScreen(<HomeShell />, { path });
+      expect(await screen.findByText("Inhalt start")).toBeInTheDocument();
+      await waitFor(() =>
+        expect(document.querySelector(".korvani-shell")?.getAttribute("aria-hidden")).toBeNull(),
+      );
+    },
+  );
 
   it("takes the back button from another tab to Start, and from Start out of the app", async () => {
     const { app } = await renderScreen(<HomeShell />, { path: "/tabs/tabelle" });

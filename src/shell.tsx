@@ -53,19 +53,19 @@ import {
 } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { isNewerVersion } from "./core/server";
-import { showTab, tabIndexOfPath, tabPaths } from "./navigation";
+import { isKnownPath, routes, showTab, tabIndexOfPath, tabNames, tabPaths } from "./navigation";
 import { exitApp, hookHardwareBackButton, isForeground, onForegroundChange } from "./platform/lifecycle";
 import { useAppScope, useSessionRead } from "./scope";
-import { EventRoute } from "./screens/event_screen";
-import { EventsScreen } from "./screens/events_screen";
-import { HomeScreen } from "./screens/home_screen";
-import { MatchPage } from "./screens/match_screen";
-import { MoreScreen } from "./screens/more_screen";
-import { NotificationsScreen } from "./screens/notifications_screen";
-import { PasswordScreen } from "./screens/password_screen";
-import { ScheduleScreen } from "./screens/schedule_screen";
-import { TableScreen } from "./screens/table_screen";
-import { UpdateBanner } from "./screens/update";
+import { EventPage } from "./screens/event/event_screen";
+import { EventsScreen } from "./screens/events/events_screen";
+import { HomeScreen } from "./screens/home/home_screen";
+import { MatchPage } from "./screens/match/match_screen";
+import { MoreScreen } from "./screens/more/more_screen";
+import { NotificationsScreen } from "./screens/notifications/notifications_screen";
+import { PasswordScreen } from "./screens/signin/password_screen";
+import { ScheduleScreen } from "./screens/schedule/schedule_screen";
+import { TableScreen } from "./screens/table/table_screen";
+import { UpdateBanner } from "./screens/common/app_update";
 import { tabBarId, type Reloadable } from "./widgets";
 import "./shell.css";
 
@@ -75,31 +75,19 @@ export const pollIntervalMs = 60_000;
 type TabScreen = ComponentType<{ ref?: Ref<Reloadable> }>;
 
 interface TabSpec {
-  readonly name: string;
   readonly label: string;
   readonly icon: string;
   readonly selectedIcon: string;
   readonly screen: TabScreen;
 }
 
+// In the order of the tab names of the route table.
 const _tabs: readonly TabSpec[] = [
-  { name: "start", label: "Start", icon: homeOutline, selectedIcon: home, screen: HomeScreen },
-  {
-    name: "spielplan",
-    label: "Spielplan",
-    icon: calendarOutline,
-    selectedIcon: calendar,
-    screen: ScheduleScreen,
-  },
-  { name: "tabelle", label: "Tabelle", icon: podiumOutline, selectedIcon: podium, screen: TableScreen },
-  { name: "events", label: "Events", icon: trophyOutline, selectedIcon: trophy, screen: EventsScreen },
-  {
-    name: "mehr",
-    label: "Mehr",
-    icon: ellipsisHorizontal,
-    selectedIcon: ellipsisHorizontal,
-    screen: MoreScreen,
-  },
+  { label: "Start", icon: homeOutline, selectedIcon: home, screen: HomeScreen },
+  { label: "Spielplan", icon: calendarOutline, selectedIcon: calendar, screen: ScheduleScreen },
+  { label: "Tabelle", icon: podiumOutline, selectedIcon: podium, screen: TableScreen },
+  { label: "Events", icon: trophyOutline, selectedIcon: trophy, screen: EventsScreen },
+  { label: "Mehr", icon: ellipsisHorizontal, selectedIcon: ellipsisHorizontal, screen: MoreScreen },
 ];
 
 /** The signed-in root stack: the tabs page and the pages pushed above it. */
@@ -107,7 +95,7 @@ export function HomeShell() {
   const location = useLocation();
   const router = useIonRouter();
   const onTabs = location.pathname.startsWith("/tabs/");
-  const known = _knownPath.test(location.pathname);
+  const known = isKnownPath(location.pathname);
   useEffect(() => {
     // An address the app does not know (an old bookmark, a typo) lands on the Start tab.
     if (!known) router.push(tabPaths[0], "root", "replace");
@@ -118,11 +106,11 @@ export function HomeShell() {
       <IonRouterOutlet
         className={onTabs ? "korvani-shell-outlet korvani-shell-outlet-idle" : "korvani-shell-outlet"}
       >
-        <Route path="/tabs/:tab" element={<TabsPlace />} />
-        <Route path="/spiele/:id" element={<MatchPage />} />
-        <Route path="/events/:id" element={<EventRoute />} />
-        <Route path="/benachrichtigungen" element={<NotificationsScreen />} />
-        <Route path="/passwort" element={<PasswordScreen forced={false} />} />
+        <Route path={routes.tab.pattern} element={<TabsPlace />} />
+        <Route path={routes.match.pattern} element={<MatchPage />} />
+        <Route path={routes.event.pattern} element={<EventPage />} />
+        <Route path={routes.notifications.pattern} element={<NotificationsScreen />} />
+        <Route path={routes.password.pattern} element={<PasswordScreen forced={false} />} />
         <Route path="/" element={<SelectedTabRedirect />} />
       </IonRouterOutlet>
     </div>
@@ -134,8 +122,6 @@ function SelectedTabRedirect() {
   const app = useAppScope();
   return <Navigate to={tabPaths[app.tab.value] ?? tabPaths[0]} replace />;
 }
-
-const _knownPath = /^\/(?:tabs\/[^/]+|spiele\/[^/]+|events\/[^/]+|benachrichtigungen|passwort)?\/?$/;
 
 /**
  * The stack's page for a tab address: empty and see-through, so the tabs page beneath shows. The tabs
@@ -286,10 +272,10 @@ function TabsPage({ covered }: { covered: boolean }) {
             const shown = index === current;
             return (
               <div
-                key={tab.name}
+                key={tabNames[index]}
                 className={shown ? "korvani-shell-pane" : "korvani-shell-pane korvani-shell-pane-hidden"}
                 inert={!shown}
-                data-tab={tab.name}
+                data-tab={tabNames[index]}
               >
                 {visited.has(index) && (
                   <Screen ref={(r: Reloadable | null) => void (tabRefs[index].current = r)} />
@@ -324,7 +310,12 @@ function ShellTabBar({ current, onSelect }: { current: number; onSelect: (index:
     <NavContext.Provider value={local}>
       <IonTabBar slot="bottom" id={tabBarId} className="korvani-tab-bar">
         {_tabs.map((tab, index) => (
-          <IonTabButton key={tab.name} tab={tab.name} href={tabPaths[index]} onClick={() => onSelect(index)}>
+          <IonTabButton
+            key={tabNames[index]}
+            tab={tabNames[index]}
+            href={tabPaths[index]}
+            onClick={() => onSelect(index)}
+          >
             <IonIcon icon={index === current ? tab.selectedIcon : tab.icon} aria-hidden="true" />
             <IonLabel>{tab.label}</IonLabel>
           </IonTabButton>

@@ -19,7 +19,7 @@ vi.mock("@capacitor/app-launcher", () => ({
   },
 }));
 
-import { isOpenableAddress, openExternal } from "./opener";
+import { hostOf, isAbsoluteAddress, isOpenableAddress, openExternal } from "./opener";
 
 describe("opening outside addresses on a device", () => {
   beforeEach(() => {
@@ -56,5 +56,29 @@ describe("opening outside addresses on a device", () => {
   it("passes a refusal of the launcher on to the caller, which turns it into a message", async () => {
     device.fails = true;
     await expect(openExternal("https://liga.example.org")).rejects.toThrow();
+  });
+});
+
+describe("reading addresses", () => {
+  it.each([
+    ["https://liga.example.org", "liga.example.org"],
+    ["http://192.168.1.20:8080", "192.168.1.20"],
+    ["https://host.example/league/", "host.example"],
+    ["tel:+49301234567", "tel:+49301234567"],
+    ["kein Link", "kein Link"],
+  ])("takes the host name of %s as %s", (address, host) => {
+    expect(hostOf(address)).toBe(host);
+  });
+
+  it.each([
+    ["https://liga.example.org/app.apk", true],
+    ["mailto:vorstand@liga.example.org", true],
+    ["javascript:alert(1)", true],
+    ["https://", false],
+    ["/app", false],
+    ["liga.example.org/app.apk", false],
+    ["", false],
+  ])("tells whether %j is an absolute address (%s)", (text, absolute) => {
+    expect(isAbsoluteAddress(text)).toBe(absolute);
   });
 });

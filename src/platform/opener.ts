@@ -4,13 +4,36 @@ import { Capacitor } from "@capacitor/core";
 // Addresses from the server are opened as they come; only these schemes can never run code in the app.
 const openableSchemes = new Set(["https:", "http:", "mailto:", "tel:"]);
 
+const _scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/** The parsed address, or null when `address` is not an absolute address. */
+export function parseAddress(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a text begins with a scheme ("https:", "mailto:", …), whether or not the rest parses. */
+export function hasScheme(text: string): boolean {
+  return _scheme.test(text);
+}
+
+/** Whether a text is an absolute address: it begins with a scheme and parses. */
+export function isAbsoluteAddress(text: string): boolean {
+  return hasScheme(text) && parseAddress(text) !== null;
+}
+
+/** The host name of an address (without port); the text itself when it has none or does not parse. */
+export function hostOf(address: string): string {
+  return parseAddress(address)?.hostname || address;
+}
+
 /** Whether `address` is an absolute address with a scheme that is safe to hand to the platform. */
 export function isOpenableAddress(address: string): boolean {
-  try {
-    return openableSchemes.has(new URL(address).protocol);
-  } catch {
-    return false;
-  }
+  const parsed = parseAddress(address);
+  return parsed !== null && openableSchemes.has(parsed.protocol);
 }
 
 /** Opens an address outside the app (browser, dialler, mail, WhatsApp); true when the platform took it. */

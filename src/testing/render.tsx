@@ -1,11 +1,12 @@
 // Renders one screen the way the app shows it (session, app scope, Ionic app and router) without booting
 // the whole app. A component test is then a few lines:
 //
-//   const { session } = await renderScreen(<TableScreen />, { fetch: league.fetch });
+//   const { league } = await renderScreen(<TableScreen />, { answers: { "/table": { json: table } } });
 //   expect(await screen.findByText("Tabelle")).toBeVisible();
 //
-// By default the session is signed in with a stored token on an in-memory store; every request fails as a
-// network failure unless `fetch` is given (a 127.0.0.1 server's address as `server` works as well).
+// With `answers` a scripted test league starts on 127.0.0.1 and the session talks to it; the league closes
+// after the test by itself. By default the session is signed in with a stored token on an in-memory store;
+// without `answers`, every request fails as a network failure unless `fetch` (and `server`) are given.
 import { IonApp } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
 import { render, type RenderResult } from "@testing-library/react";
@@ -15,6 +16,7 @@ import { Route, Routes } from "react-router-dom";
 import type { FetchFunction } from "../core/api";
 import { Me } from "../core/models";
 import { Session, memorySessionStore } from "../core/session";
+import { startLeague, type Answer, type TestLeague } from "./test_league";
 import {
   AppScope,
   NavigatorBinding,
@@ -25,6 +27,8 @@ import {
 } from "../scope";
 
 export interface RenderScreenOptions {
+  /** Scripted answers by path below "/api/app/v1": a test league starts and the session talks to it. */
+  answers?: Record<string, Answer>;
   /** A stored sign-in, so that the session starts signed in (default true). */
   signedIn?: boolean;
   /** The server the session talks to (default a closed port on 127.0.0.1). */
@@ -43,6 +47,8 @@ export interface RenderScreenOptions {
 
 export interface RenderedScreen extends RenderResult {
   session: Session;
+  /** The test league of `answers`; null without. */
+  league: TestLeague | null;
   app: RouterAppScope;
   user: ReturnType<typeof userEvent.setup>;
 }
@@ -69,7 +75,10 @@ export async function renderScreen(
   ui: ReactNode,
   options: RenderScreenOptions = {},
 ): Promise<RenderedScreen> {
-  const session = options.session ?? (await testSession(options));
+  const league = options.answers ? await startLeague(options.answers) : null;
+  const session =
+    options.session ??
+    (await testSession(league ? { ...options, server: league.url, fetch: globalThis.fetch } : options));
   const app = createAppScope(options.version ?? "1.0.0");
   const path = options.path ?? "/tabs/start";
   const content = options.route ? (
@@ -92,5 +101,5 @@ export async function renderScreen(
       </AppScope>
     </SessionScope>,
   );
-  return { ...result, session, app, user };
+  return { ...result, session, league, app, user };
 }

@@ -2,6 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import { setupIonicReact } from "@ionic/react";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { closeTestLeagues } from "./test_league";
 
 setupIonicReact({ mode: "md", animated: false });
 
@@ -34,4 +35,7 @@ class NoopObserver {
 globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 
-afterEach(() => cleanup());
+afterEach(async () => {
+  cleanup();
+  await closeTestLeagues();
+});

@@ -4,7 +4,7 @@ import { defineCustomElement as defineToast } from "@ionic/core/components/ion-t
 import { useCallback, useEffect, useRef } from "react";
 import { failureText } from "../core/api";
 import type { Session } from "../core/session";
-import { isOpenableAddress, openExternal } from "../platform/opener";
+import { hostOf, isOpenableAddress, openExternal } from "../platform/opener";
 
 /** Tells whether the view that started an operation still exists. */
 export type Alive = () => boolean;
@@ -129,15 +129,6 @@ export async function runAction(
     }
   }
   return true;
-}
-
-function hostOf(address: string): string {
-  try {
-    const host = new URL(address).hostname;
-    return host || address;
-  } catch {
-    return address;
-  }
 }
 
 /**

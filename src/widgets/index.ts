@@ -1,5 +1,5 @@
 // Everything screens share: the loader, the feedback helpers and the small display components.
-export { Loader, Refresher, useLoader } from "./loader";
+export { Loader, Refresher, RefreshableContent, useLoader } from "./loader";
 export type { LoadFunction, LoaderOptions, LoaderProps, LoaderState, Reloadable } from "./loader";
 export {
   confirm,
@@ -14,6 +14,8 @@ export {
   whatsappUri,
 } from "./feedback";
 export type { Alive } from "./feedback";
+export { useAction, useClient, useOpener, useTask } from "./action";
+export type { Action, ClientCall, Task, TaskHandlers } from "./action";
 export { LigaCard } from "./card";
 export type { LigaCardProps } from "./card";
 export { Hint, Pill } from "./pill";

@@ -1,19 +1,18 @@
 /*
- * How a data screen loads. Inside the screen's IonPage, after its header:
+ * How a data screen loads. A screen holds the loader and hands it to its page frame:
  *
- *   <Loader ref={ref} load={(api) => api.table()}>{(table, loader) => <TableList table={table} />}</Loader>
+ *   const loader = useLoader((api) => api.table(), { ref });
+ *   return <Page title="Tabelle" loader={loader}>{(table) => <TableList table={table} />}</Page>;
  *
- * `Loader` renders the IonContent with pull-to-refresh and shows the loading view until the first answer,
- * the error view with "Noch einmal" when the first load fails, and the content afterwards. A later reload
- * that fails keeps the content and shows the failure as a message. `ref` (a `Reloadable`) lets the shell
- * reload a tab when the user comes back to it; `loader.reload` is the follow-up to pass to `runAction`.
- * Screens that build their own content or their own reload use the hook instead:
+ * The loader shows the loading view until the first answer, the error view with "Noch einmal" when the
+ * first load fails, and the content afterwards. A later reload that fails keeps the content and shows the
+ * failure as a message. `ref` (a `Reloadable`) lets the shell reload a tab when the user comes back to it;
+ * `loader.reload` is the follow-up to pass to `useAction`. `Loader` is the same as a component that
+ * renders its own scroll area.
  *
- *   const loader = useLoader((api) => api.schedule(), { auto: false, ref });
- *   ... <IonContent><Refresher onRefresh={myReload} />{loader.body((data) => ...)}</IonContent>
- *
- * `load` receives the session's client and the session; it is read afresh on every reload, so it needs no
- * memoising. While signed out there is no client and a reload does nothing.
+ * `load` receives the session's client, the session and `current`, which tells whether the screen is still
+ * shown and that client is still the session's (a sign-out or another sign-in meanwhile makes it false);
+ * it is read afresh on every reload, so it needs no memoising. While signed out a reload does nothing.
  */
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import {
@@ -37,7 +36,7 @@ export interface Reloadable {
   readonly reload: () => Promise<void>;
 }
 
-export type LoadFunction<T> = (api: KorvaniApi, session: Session) => Promise<T>;
+export type LoadFunction<T> = (api: KorvaniApi, session: Session, current: () => boolean) => Promise<T>;
 
 export interface LoaderOptions {
   /** Load when the screen starts (default true); false for screens that start their own reload. */
@@ -54,6 +53,8 @@ export interface LoaderState<T> extends Reloadable {
   /** The failure of the last load while nothing was loaded yet; null when none. */
   readonly error: unknown;
   readonly hasError: boolean;
+  /** Whether pull-to-refresh is offered: on content and on the error view, not on the first loading view. */
+  readonly pullable: boolean;
   /** Clears the error, so the loading view shows at once, and loads again. */
   readonly retry: () => void;
   /** The view for the current outcome: the content, the loading view or the error view with retry. */
@@ -88,7 +89,7 @@ export function useLoader<T>(load: LoadFunction<T>, options: LoaderOptions = {})
     const api = session.api;
     if (!api) return;
     try {
-      const value = await loadRef.current(api, session);
+      const value = await loadRef.current(api, session, () => mounted.current && session.api === api);
       if (!mounted.current) return;
       store({ data: { value }, error: null });
     } catch (error) {
@@ -123,6 +124,7 @@ export function useLoader<T>(load: LoadFunction<T>, options: LoaderOptions = {})
     hasData: outcome.data !== null,
     error: outcome.error ? outcome.error.value : null,
     hasError: outcome.error !== null,
+    pullable: outcome.data !== null || outcome.error !== null,
     reload,
     retry,
     body,
@@ -149,6 +151,31 @@ export function Refresher({
   );
 }
 
+/**
+ * The scroll area of a page: pull-to-refresh (while `pullable`; the indicator stays until `onRefresh`
+ * settles), then the body.
+ */
+export function RefreshableContent({
+  onRefresh,
+  pullable = true,
+  className,
+  contentRef,
+  children,
+}: {
+  onRefresh?: () => Promise<void>;
+  pullable?: boolean;
+  className?: string;
+  contentRef?: Ref<HTMLIonContentElement>;
+  children?: ReactNode;
+}) {
+  return (
+    <IonContent ref={contentRef} className={className}>
+      {onRefresh && <Refresher onRefresh={onRefresh} disabled={!pullable} />}
+      {children}
+    </IonContent>
+  );
+}
+
 export interface LoaderProps<T> {
   load: LoadFunction<T>;
   children: (data: T, loader: LoaderState<T>) => ReactNode;
@@ -161,12 +188,9 @@ export interface LoaderProps<T> {
 /** A data screen's content area: pull-to-refresh and the outcome of the load. */
 export function Loader<T>({ load, children, ref, auto, className }: LoaderProps<T>) {
   const loader = useLoader(load, { auto, ref });
-  // The plain loading view cannot be pulled; content and the error view can.
-  const pullable = loader.hasData || loader.hasError;
   return (
-    <IonContent className={className}>
-      <Refresher onRefresh={loader.reload} disabled={!pullable} />
+    <RefreshableContent onRefresh={loader.reload} pullable={loader.pullable} className={className}>
       {loader.body((data) => children(data, loader))}
-    </IonContent>
+    </RefreshableContent>
   );
 }

@@ -3,14 +3,13 @@ import { openOutline } from "ionicons/icons";
 import { plural, pointsText, signed } from "../../core/format";
 import type { HomeData } from "../../core/models";
 import { showTab } from "../../navigation";
-import { useAppScope, useSessionRead } from "../../scope";
+import { useAppScope } from "../../scope";
 import { Liga } from "../../theme";
-import { Eyebrow, FormDots, LigaCard, openWebPath, PlayerTile, TeamName, useAlive } from "../../widgets";
+import { Eyebrow, FormDots, LigaCard, PlayerTile, TeamName, useOpener } from "../../widgets";
 
 /** The player's team with its members and its place in the table, or the way to find one. */
 export function TeamCard({ data }: { data: HomeData }) {
-  const session = useSessionRead();
-  const alive = useAlive();
+  const opener = useOpener();
   const { team, myRank, me } = data;
   if (team === null) {
     return (
@@ -20,7 +19,7 @@ export function TeamCard({ data }: { data: HomeData }) {
         <p className="text-body-small home-no-team-text">
           In der Teambörse auf der Webseite findest du Mitspieler.
         </p>
-        <IonButton fill="outline" onClick={() => void openWebPath(session, "/teams", alive)}>
+        <IonButton fill="outline" onClick={() => void opener.openWebPath("/teams")}>
           <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
           Zur Teambörse
         </IonButton>

@@ -12,6 +12,7 @@ export function ProposalCard({
   canWithdraw,
   onAccept,
   onWithdraw,
+  busy = false,
 }: {
   proposal: Proposal;
   mine: boolean;
@@ -19,6 +20,8 @@ export function ProposalCard({
   canWithdraw: boolean;
   onAccept: () => void;
   onWithdraw: () => void;
+  /** An answer to a proposal is under way; the buttons wait. */
+  busy?: boolean;
 }) {
   const when = proposal.startsAt ? dateTimeText(proposal.startsAt) : "Termin";
   return (
@@ -38,13 +41,13 @@ export function ProposalCard({
         {(canAccept || canWithdraw) && (
           <div className="match-proposal-buttons">
             {canAccept && (
-              <IonButton size="small" onClick={onAccept}>
+              <IonButton size="small" onClick={onAccept} disabled={busy}>
                 <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
                 Annehmen
               </IonButton>
             )}
             {canWithdraw && (
-              <IonButton size="small" fill="outline" onClick={onWithdraw}>
+              <IonButton size="small" fill="outline" onClick={onWithdraw} disabled={busy}>
                 Zurückziehen
               </IonButton>
             )}

@@ -4,9 +4,9 @@ import { useState } from "react";
 import { failureText } from "../../core/api";
 import { dayText, longDate } from "../../core/format";
 import type { Match } from "../../core/models";
-import { useSessionRead } from "../../scope";
 import { Tone } from "../../theme";
-import { Hint, showMessage, type Alive } from "../../widgets";
+import { Hint, showMessage, useAction } from "../../widgets";
+import { SheetBody } from "../common/bottom_sheet";
 
 export interface ClockTime {
   readonly hour: number;
@@ -67,15 +67,15 @@ export function ProposeSheet({
 }: {
   match: Match;
   /** Whether the sheet is still shown; an answer arriving later is dropped. */
-  isOpen: Alive;
+  isOpen: () => boolean;
   /** Called with true after a successful proposal. */
   onDone: (proposed: boolean) => void;
 }) {
-  const session = useSessionRead();
+  const proposal = useAction();
+  const busy = proposal.busy;
   const [date, setDate] = useState<Date | null>(null);
   const [time, setTime] = useState<ClockTime | null>(null);
   const [place, setPlace] = useState(match.location ?? "");
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [picking, setPicking] = useState<Picking>(null);
   const [range] = useState(() => proposalDayRange(match.deadline));
@@ -85,20 +85,17 @@ export function ProposeSheet({
       setError("Bitte Tag und Uhrzeit wählen.");
       return;
     }
-    const api = session.api;
-    if (!api) return;
-    setBusy(true);
     setError(null);
-    try {
-      const message = await api.proposeSlot(match.id, dayValue(date), clockValue(time), place);
-      if (!isOpen()) return;
-      showMessage(message);
-      onDone(true);
-    } catch (failure) {
-      if (!isOpen()) return;
-      setBusy(false);
-      setError(failureText(failure));
-    }
+    await proposal.send((api) => api.proposeSlot(match.id, dayValue(date), clockValue(time), place), {
+      done: (message) => {
+        if (!isOpen()) return;
+        showMessage(message);
+        onDone(true);
+      },
+      failed: (failure) => {
+        if (isOpen()) setError(failureText(failure));
+      },
+    });
   }
 
   const pickDay = () =>
@@ -117,7 +114,7 @@ export function ProposeSheet({
   };
 
   return (
-    <div className="match-sheet-body propose-sheet">
+    <SheetBody className="match-sheet-body propose-sheet">
       <h2 className="text-headline-small match-sheet-title">Termin vorschlagen</h2>
       <p className="text-body-small">
         {match.teamA.name} gegen {match.teamB.name}
@@ -211,6 +208,6 @@ export function ProposeSheet({
           </div>
         )}
       </IonModal>
-    </div>
+    </SheetBody>
   );
 }

@@ -6,12 +6,3 @@ export function initialOf(name: string): string {
   }
   return "?";
 }
-
-/** The host name of an address (without port) for a subtitle; the address itself when it has none. */
-export function hostOf(address: string): string {
-  try {
-    return new URL(address).hostname || address;
-  } catch {
-    return address;
-  }
-}

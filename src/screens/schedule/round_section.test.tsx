@@ -1,24 +1,16 @@
 import { screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../testing/render";
-import { ScheduleScreen } from "../schedule_screen";
-import { startLeague, type TestLeague } from "../tab_test_league";
+import { ScheduleScreen } from "./schedule_screen";
 
 // Counts how often match tiles are rendered, to show which sections a change touches.
 const renders = vi.hoisted(() => ({ count: 0 }));
-vi.mock("../parts", () => ({
-  TabAppBar: () => null,
+vi.mock("../common/match_tile", () => ({
   MatchTile: ({ match }: { match: { id: number } }) => {
     renders.count++;
     return <div data-testid="tile">{match.id}</div>;
   },
 }));
-
-let league: TestLeague | null = null;
-afterEach(async () => {
-  await league?.close();
-  league = null;
-});
 
 /** A long season: 40 rounds of 10 matches each. */
 function bigSeason() {
@@ -41,8 +33,9 @@ function bigSeason() {
 
 describe("a long schedule", () => {
   it("builds tiles only for open rounds and leaves the other rounds' tiles alone when one section toggles", async () => {
-    league = await startLeague({ "/schedule": { json: bigSeason() } });
-    const { user } = await renderScreen(<ScheduleScreen />, { server: league.url, fetch: globalThis.fetch });
+    const { user } = await renderScreen(<ScheduleScreen />, {
+      answers: { "/schedule": { json: bigSeason() } },
+    });
     await screen.findByRole("region", { name: "Runde 40" });
     // Only the current round is open.
     expect(screen.getAllByTestId("tile")).toHaveLength(10);

@@ -5,7 +5,7 @@ import { roundStatusLabel, roundStatusTone } from "../../core/format";
 import type { Round } from "../../core/models";
 import { Liga, Tone, withOpacity } from "../../theme";
 import { Hint, LigaCard, Pill, TeamName } from "../../widgets";
-import { MatchTile } from "../parts";
+import { MatchTile } from "../common/match_tile";
 import { roundFacts, shownByes, shownMatches } from "./rounds";
 
 export interface RoundSectionProps {

@@ -2,6 +2,7 @@ import { signed } from "../../core/format";
 import type { StandingRow } from "../../core/models";
 import { Liga } from "../../theme";
 import { FormDots, TeamName } from "../../widgets";
+import { SheetBody } from "../common/bottom_sheet";
 import { FitText } from "./fit_text";
 
 /** Green for a gain, red for a loss, the default colour for none. */
@@ -20,7 +21,7 @@ export function StandingSheet({ row, mine }: { row: StandingRow; mine: boolean }
     </div>
   );
   return (
-    <div className="standing-sheet-body">
+    <SheetBody className="standing-sheet-body">
       <div className="standing-sheet-head">
         <span className="standing-sheet-rank" style={{ color: Liga.ball }}>
           {row.rank}.
@@ -54,6 +55,6 @@ export function StandingSheet({ row, mine }: { row: StandingRow; mine: boolean }
         <FormDots form={row.form} size={22} />
       </div>
       {row.form.length > 0 && <p className="text-body-small">Neuestes Spiel zuerst</p>}
-    </div>
+    </SheetBody>
   );
 }

@@ -1,0 +1,41 @@
+// The bell of the tab app bars: opens the notifications and shows the unread count.
+import { IonBadge, IonButton, IonIcon } from "@ionic/react";
+import { notifications, notificationsOutline } from "ionicons/icons";
+import { openNotifications } from "../../navigation";
+import { useAppScope, useSession } from "../../scope";
+import "./tiles.css";
+
+/** The badge text of an unread count; null hides the badge. */
+export function unreadBadgeText(unread: number): string | null {
+  if (unread < 1) return null;
+  return unread >= 100 ? "99+" : String(unread);
+}
+
+/** The notifications button of the tab app bars, with the unread count as a badge. */
+export function BellButton() {
+  const session = useSession();
+  const app = useAppScope();
+  const unread = session.me?.unread ?? 0;
+  const badge = unreadBadgeText(unread);
+  const label = unread < 1 ? "Benachrichtigungen" : `Benachrichtigungen (${unread} ungelesen)`;
+  return (
+    <IonButton
+      fill="clear"
+      className="korvani-bell"
+      aria-label={label}
+      title={label}
+      onClick={() => openNotifications(app)}
+    >
+      <IonIcon
+        slot="icon-only"
+        icon={badge === null ? notificationsOutline : notifications}
+        aria-hidden="true"
+      />
+      {badge !== null && (
+        <IonBadge className="korvani-bell-badge" aria-hidden="true">
+          {badge}
+        </IonBadge>
+      )}
+    </IonButton>
+  );
+}

@@ -1,0 +1,59 @@
+// The to-do tile of the home screen; it opens its link path.
+import { IonButton, IonIcon } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { toneOf } from "../../core/format";
+import type { Task } from "../../core/models";
+import { openPath } from "../../navigation";
+import { useAppScope, useSessionRead } from "../../scope";
+import { Liga, Tone, withOpacity } from "../../theme";
+import { LigaCard, toneColor } from "../../widgets";
+import "./tiles.css";
+
+/** One to-do of the home screen; it opens its link path, and without one it is not tappable. */
+export function TaskTile({ task }: { task: Task }) {
+  const app = useAppScope();
+  const session = useSessionRead();
+  const tone = toneOf(task.tone);
+  const color = toneColor(tone);
+  const path = task.path;
+  const open = path === null ? undefined : () => void openPath(app, session, path);
+  const buttonColor = tone === Tone.neutral ? Liga.ball : color;
+  // The card is named by what the task says; the action button inside keeps a name of its own, so
+  // "Prüfen" or "Termin vorschlagen" names exactly one control.
+  const label = task.text === null ? task.title : `${task.title} ${task.text}`;
+
+  return (
+    <LigaCard onTap={open} padding={0} label={label} className="korvani-task-tile">
+      <div className="korvani-task-line">
+        <div className="korvani-task-stripe" style={{ background: color }} aria-hidden="true" />
+        <div className="korvani-tile-grow korvani-task-content">
+          <div className="text-title-small">{task.title}</div>
+          {task.text !== null && <div className="text-body-small">{task.text}</div>}
+          {task.actionLabel !== null && open && (
+            <IonButton
+              size="small"
+              fill="outline"
+              className="korvani-task-action"
+              style={{ "--color": buttonColor, "--border-color": withOpacity(buttonColor, 0.4) }}
+              onClick={(e) => {
+                // The card opens the same path; one tap must not open it twice.
+                e.stopPropagation();
+                open();
+              }}
+            >
+              {task.actionLabel}
+            </IonButton>
+          )}
+        </div>
+        {open && (
+          <IonIcon
+            icon={chevronForward}
+            aria-hidden="true"
+            className="korvani-task-chevron"
+            style={{ color: Liga.textFaint }}
+          />
+        )}
+      </div>
+    </LigaCard>
+  );
+}

@@ -1,0 +1,445 @@
+import { IonButton, IonIcon, IonModal, IonPage } from "@ionic/react";
+import {
+  calendarClearOutline,
+  calendarNumberOutline,
+  checkmarkOutline,
+  createOutline,
+  hammerOutline,
+  hourglassOutline,
+  locationOutline,
+  personAddOutline,
+  podiumOutline,
+  warningOutline,
+} from "ionicons/icons";
+import { useState } from "react";
+import { failureText } from "../../core/api";
+import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../../core/format";
+import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../../core/models";
+import type { SetScore } from "../../core/scoring";
+import { routes, useRouteId } from "../../navigation";
+import { useSessionRead } from "../../scope";
+import { Liga, Tone, headline, withOpacity } from "../../theme";
+import {
+  Eyebrow,
+  Hint,
+  LigaCard,
+  Meta,
+  Pill,
+  PlayerTile,
+  SectionTitle,
+  TeamName,
+  confirm,
+  showMessage,
+  useAction,
+  useClient,
+  useLoader,
+} from "../../widgets";
+import { BottomSheet, SheetBody } from "../common/bottom_sheet";
+import { Page } from "../common/page";
+import { DisputeDialog } from "./dispute_dialog";
+import { ProposalCard } from "./proposal_card";
+import { ProposeSheet } from "./propose_sheet";
+import { ResultForm } from "./result_form";
+import { useSheet, type Shown } from "./use_sheet";
+import "./match.css";
+
+/** The match page of the route "/spiele/:id". */
+export function MatchPage() {
+  const matchId = useRouteId(routes.match);
+  // An address that names no match is an unknown page: the shell sends it on to the Start tab.
+  return matchId === null ? <IonPage /> : <MatchScreen key={matchId} matchId={matchId} />;
+}
+
+type Side = "A" | "B";
+
+/** Which column of the match the signed-in player's team plays, if any. */
+export function sideOf(detail: MatchDetail, myTeam: number | null): Side | null {
+  if (myTeam === null) return null;
+  if (myTeam === detail.match.teamA.id) return "A";
+  if (myTeam === detail.match.teamB.id) return "B";
+  return null;
+}
+
+interface ReportSheet {
+  kind: "report";
+  match: Match;
+  ownName: string;
+  otherName: string;
+  maxSets: number;
+  initial: SetScore[] | null;
+  substitutesLeft: number | null;
+}
+
+type SheetContent = { kind: "propose"; match: Match } | ReportSheet;
+
+/** One league match: its state, result, date, proposals and players, and what the server allows. */
+export function MatchScreen({ matchId }: { matchId: number }) {
+  const session = useSessionRead();
+  const loader = useLoader((api) => api.match(matchId));
+  const { reload } = loader;
+  const sheets = useSheet<SheetContent>();
+  const { sheet, close: closeSheet } = sheets;
+  const [disputing, setDisputing] = useState(false);
+  const client = useClient();
+  const acceptAction = useAction(reload);
+  const withdrawAction = useAction(reload);
+  const confirmAction = useAction(reload);
+  const disputeAction = useAction(reload);
+  const accountFetch = useAction();
+
+  const myTeam = () => session.me?.teamId ?? null;
+
+  const accept = (proposalId: number) => void acceptAction.run((api) => api.acceptProposal(proposalId));
+
+  const withdraw = async (proposalId: number) => {
+    if (!(await confirm("Zurückziehen", "Vorschlag zurückziehen?"))) return;
+    await withdrawAction.run((api) => api.withdrawProposal(proposalId));
+  };
+
+  const confirmResult = async (match: Match) => {
+    const text = resultText(match);
+    const ok = await confirm(
+      "Bestätigen",
+      "Ergebnis bestätigen?",
+      text !== null
+        ? `${text}\n\nDas Ergebnis wird damit endgültig und zählt für die Tabelle.`
+        : "Das Ergebnis wird damit endgültig.",
+    );
+    if (ok) await confirmAction.run((api) => api.confirmResult(match.id));
+  };
+
+  const disputeClosed = (match: Match) => (reason: string | null) => {
+    setDisputing(false);
+    if (reason !== null) void disputeAction.run((api) => api.disputeResult(match.id, reason));
+  };
+
+  const openReport = (detail: MatchDetail) => {
+    const { match, rules } = detail;
+    const side = sideOf(detail, myTeam()) ?? "A";
+    const own = side === "A" ? match.teamA : match.teamB;
+    const other = side === "A" ? match.teamB : match.teamA;
+    sheets.open({
+      kind: "report",
+      match,
+      ownName: own.name,
+      otherName: other.name,
+      maxSets: rules.maxSets,
+      initial: match.sets === null ? null : match.sets.map((set) => (side === "A" ? set : set.swapped)),
+      substitutesLeft: rules.substitutesLeft,
+    });
+  };
+
+  const report = (detail: MatchDetail) => {
+    if (session.me !== null) return openReport(detail);
+    // The form needs to know the player's side; the account is fetched first.
+    void accountFetch.send(
+      async (api, current) => {
+        const me = await api.me();
+        // A sign-out or another sign-in meanwhile must not get this account back.
+        if (current()) session.setMe(me);
+      },
+      { done: () => openReport(detail), failed: (error) => showMessage(failureText(error)) },
+    );
+  };
+
+  // The form's sets go out as given: the first column, "a", is the reporting team's. A failure reaches
+  // the form, which shows it in place.
+  const submitReport =
+    (current: Shown<ReportSheet>) => async (sets: SetScore[], substitute: string | null) => {
+      await client(async (api, shown) => {
+        const message = await api.reportResult(current.match.id, sets, substitute);
+        if (sheets.isOpen(current.token)) closeSheet();
+        if (shown()) showMessage(message);
+        void reload();
+      });
+    };
+
+  const detail = loader.data;
+  const title = detail ? `Runde ${detail.match.round}` : "Spiel";
+
+  return (
+    <Page
+      title={title}
+      back={routes.match}
+      className="match-page"
+      loader={loader}
+      overlays={
+        <>
+          <BottomSheet
+            isOpen={sheets.shown}
+            onWillDismiss={closeSheet}
+            onDidDismiss={sheets.cleared}
+            className="match-sheet"
+            label={sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"}
+          >
+            {sheet?.kind === "propose" && (
+              <ProposeSheet
+                key={sheet.token}
+                match={sheet.match}
+                isOpen={() => sheets.isOpen(sheet.token)}
+                onDone={(proposed) => {
+                  closeSheet();
+                  if (proposed) void reload();
+                }}
+              />
+            )}
+            {sheet?.kind === "report" && (
+              <SheetBody className="match-sheet-body" key={sheet.token}>
+                <h2 className="text-headline-small match-sheet-title">Ergebnis eintragen</h2>
+                <ResultForm
+                  ownName={sheet.ownName}
+                  otherName={sheet.otherName}
+                  maxSets={sheet.maxSets}
+                  initial={sheet.initial}
+                  substitutesLeft={sheet.substitutesLeft}
+                  onSubmit={submitReport(sheet)}
+                />
+              </SheetBody>
+            )}
+          </BottomSheet>
+
+          <IonModal
+            isOpen={disputing}
+            onDidDismiss={() => setDisputing(false)}
+            className="match-dialog"
+            aria-label="Widersprechen"
+          >
+            {disputing && detail && <DisputeDialog onClose={disputeClosed(detail.match)} />}
+          </IonModal>
+        </>
+      }
+    >
+      {(data) => (
+        <MatchContent
+          detail={data}
+          myTeam={myTeam()}
+          myId={session.me?.id ?? null}
+          onConfirm={() => void confirmResult(data.match)}
+          onDispute={() => setDisputing(true)}
+          onReport={() => report(data)}
+          onPropose={() => sheets.open({ kind: "propose", match: data.match })}
+          busy={{
+            confirm: confirmAction.busy,
+            dispute: disputeAction.busy,
+            report: accountFetch.busy,
+            proposals: acceptAction.busy || withdrawAction.busy,
+          }}
+          onAccept={accept}
+          onWithdraw={(id) => void withdraw(id)}
+        />
+      )}
+    </Page>
+  );
+}
+
+function shownScore(match: Match): MatchScore | null {
+  return match.score ?? match.pendingScore;
+}
+
+function reporterName(match: Match): string | null {
+  if (match.reportedByTeamId === null) return null;
+  if (match.teamA.id === match.reportedByTeamId) return match.teamA.name;
+  if (match.teamB.id === match.reportedByTeamId) return match.teamB.name;
+  return null;
+}
+
+function MatchContent({
+  detail,
+  myTeam,
+  myId,
+  onConfirm,
+  onDispute,
+  onReport,
+  onPropose,
+  onAccept,
+  onWithdraw,
+  busy,
+}: {
+  detail: MatchDetail;
+  myTeam: number | null;
+  myId: number | null;
+  onConfirm: () => void;
+  onDispute: () => void;
+  onReport: () => void;
+  onPropose: () => void;
+  onAccept: (proposalId: number) => void;
+  onWithdraw: (proposalId: number) => void;
+  /** Which actions are under way; their buttons wait. */
+  busy: { confirm: boolean; dispute: boolean; report: boolean; proposals: boolean };
+}) {
+  const { match, can, rules } = detail;
+  const own = match.isMine || match.involves(myTeam);
+  const status = matchStatus(match);
+  const score = shownScore(match);
+  const result = resultText(match);
+  const reporter = reporterName(match);
+  const anyAction = can.confirm || can.dispute || can.report || can.propose;
+
+  const teamLine = (team: TeamRef, sets: number | null, winner: boolean) => (
+    <div className="match-team-line">
+      <TeamName
+        team={team}
+        dotSize={14}
+        maxLines={2}
+        highlight={myTeam !== null && team.id === myTeam}
+        className="match-team-name text-headline-small"
+      />
+      {sets !== null && (
+        <span className="match-team-sets" style={headline(30, winner ? Liga.ball : "#ffffff")}>
+          {sets}
+        </span>
+      )}
+    </div>
+  );
+
+  const players = (team: TeamRef, list: readonly Player[], key: string) => (
+    <LigaCard key={key} className="match-players">
+      <TeamName
+        team={team}
+        dotSize={10}
+        className="text-title-medium"
+        highlight={myTeam !== null && team.id === myTeam}
+      />
+      {list.length === 0 ? (
+        <p className="text-body-small">Keine Spieler eingetragen.</p>
+      ) : (
+        list.map((player) => (
+          <PlayerTile key={player.id} player={player} isMe={myId !== null && player.id === myId} />
+        ))
+      )}
+      {detail.substitutes
+        .filter((s) => s.teamId === team.id)
+        .map((s, index) => (
+          <Meta
+            key={`${s.name}-${index}`}
+            icon={personAddOutline}
+            text={`Ersatz: ${s.name} (${substituteStatusLabel(s.status)})`}
+          />
+        ))}
+    </LigaCard>
+  );
+
+  return (
+    <div className="match-stack">
+      <LigaCard borderColor={own ? withOpacity(Liga.ball, 0.3) : undefined} className="match-card">
+        <div className="match-line">
+          <Eyebrow
+            text={match.leg ? `Runde ${match.round} · ${match.leg}` : `Runde ${match.round}`}
+            style={{ flex: "1 1 auto", minWidth: 0 }}
+          />
+          <Pill label={status.label} tone={status.tone} />
+        </div>
+        <div className="match-teams">
+          {teamLine(match.teamA, score ? score.setsA : null, score?.outcome === "A")}
+          <span className="text-body-small match-versus">gegen</span>
+          {teamLine(match.teamB, score ? score.setsB : null, score?.outcome === "B")}
+        </div>
+        {result !== null && (
+          <div className="match-result">
+            <div className="text-title-large" style={{ color: Liga.textSoft }}>
+              {result}
+            </div>
+            {score && (
+              <div className="text-body-small">
+                {`Spiele ${score.gamesA}:${score.gamesB} · Punkte ${score.pointsA}:${score.pointsB}`}
+                {match.score === null ? " (noch nicht bestätigt)" : ""}
+              </div>
+            )}
+          </div>
+        )}
+        {match.resultStatus === "gemeldet" && reporter !== null && (
+          <Hint
+            icon={hourglassOutline}
+            tone={Tone.warn}
+            text={`Gemeldet von ${reporter} – wartet auf Bestätigung des anderen Teams.`}
+          />
+        )}
+        {match.disputeReason !== null && (
+          <Hint icon={hammerOutline} tone={Tone.danger} text={`Widerspruch: ${match.disputeReason}`} />
+        )}
+        {match.needsDecision && (
+          <Hint
+            icon={warningOutline}
+            tone={Tone.danger}
+            text="Frist abgelaufen – über dieses Spiel entscheidet der Admin."
+          />
+        )}
+        <div className="korvani-divider" />
+        {match.scheduledAt === null ? (
+          <Meta icon={calendarClearOutline} text="Noch kein Termin" />
+        ) : (
+          <>
+            <Meta icon={calendarNumberOutline} text={dateTimeText(match.scheduledAt)} color="#ffffff" />
+            {match.location !== null && <Meta icon={locationOutline} text={match.location} />}
+          </>
+        )}
+        {match.deadline !== null && !match.isFinal && (
+          <Meta icon={hourglassOutline} text={`Spielen bis ${longDate(match.deadline)}`} />
+        )}
+      </LigaCard>
+
+      {anyAction && (
+        <div className="match-actions">
+          {can.confirm && (
+            <IonButton expand="block" onClick={onConfirm} disabled={busy.confirm}>
+              <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
+              Ergebnis bestätigen
+            </IonButton>
+          )}
+          {can.dispute && (
+            <IonButton
+              expand="block"
+              fill="outline"
+              className="match-danger-outline"
+              onClick={onDispute}
+              disabled={busy.dispute}
+            >
+              <IonIcon slot="start" icon={hammerOutline} aria-hidden="true" />
+              Widersprechen
+            </IonButton>
+          )}
+          {can.report && (
+            <IonButton expand="block" onClick={onReport} disabled={busy.report}>
+              <IonIcon slot="start" icon={podiumOutline} aria-hidden="true" />
+              {match.resultStatus === "gemeldet" ? "Ergebnis korrigieren" : "Ergebnis eintragen"}
+            </IonButton>
+          )}
+          {can.propose && (
+            <IonButton expand="block" fill="outline" onClick={onPropose}>
+              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+              Termin vorschlagen
+            </IonButton>
+          )}
+        </div>
+      )}
+
+      {detail.proposals.length > 0 && (
+        <section aria-label="Terminvorschläge" className="match-stack">
+          <SectionTitle title="Terminvorschläge" />
+          {detail.proposals.map((proposal) => (
+            <ProposalCard
+              key={proposal.id}
+              proposal={proposal}
+              mine={myTeam !== null && proposal.teamId === myTeam}
+              canAccept={can.acceptProposalIds.includes(proposal.id)}
+              canWithdraw={can.withdrawProposalIds.includes(proposal.id)}
+              onAccept={() => onAccept(proposal.id)}
+              onWithdraw={() => onWithdraw(proposal.id)}
+              busy={busy.proposals}
+            />
+          ))}
+        </section>
+      )}
+
+      <section aria-label="Spieler" className="match-stack">
+        <SectionTitle title="Spieler" />
+        {players(match.teamA, detail.playersA, "a")}
+        {players(match.teamB, detail.playersB, "b")}
+      </section>
+
+      {rules.substitutesLeft !== null && (
+        <p className="text-body-small">Ersatzspieler: noch {rules.substitutesLeft} für dein Team frei.</p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,250 @@
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToggle,
+  type ToggleChangeEventDetail,
+} from "@ionic/react";
+import {
+  chevronForward,
+  cloudDownloadOutline,
+  keyOutline,
+  logOutOutline,
+  openOutline,
+  serverOutline,
+  shieldCheckmark,
+} from "ionicons/icons";
+import { useState, type Ref } from "react";
+import { failureText } from "../../core/api";
+import { permissionLabel, Tone } from "../../core/format";
+import type { Me } from "../../core/models";
+import { routes } from "../../navigation";
+import { useAppScope, useSession } from "../../scope";
+import {
+  confirm,
+  Eyebrow,
+  LigaCard,
+  LoadingView,
+  Pill,
+  SectionTitle,
+  TeamName,
+  useAction,
+  useClient,
+  useLoader,
+  useOpener,
+  type Reloadable,
+} from "../../widgets";
+import { loadHome } from "../home/home_screen";
+import { hostOf } from "../../platform/opener";
+import { initialOf } from "./avatar";
+import { Page } from "../common/page";
+import { checkForUpdates } from "../common/app_update";
+import "./more.css";
+
+/** Profile, notification switch, rights, account, web links, app version and sign-out. */
+export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
+  const session = useSession();
+  const app = useAppScope();
+  const opener = useOpener();
+  const client = useClient();
+  const whatsappAction = useAction(() => session.refreshMe());
+  const loader = useLoader(loadHome, { ref });
+  // The value on its way to the server: the switch shows it until the answer decides.
+  const [sendingWhatsapp, setSendingWhatsapp] = useState<boolean | null>(null);
+
+  const me: Me | null = session.me ?? loader.data?.me ?? null;
+  const team = loader.data?.team?.ref ?? null;
+  const rights = me?.rights ?? [];
+  const webAddress = session.info?.webUrl ?? session.server;
+
+  const whatsapp = (value: boolean) => {
+    setSendingWhatsapp(value);
+    void whatsappAction.run(async (api, current) => {
+      const message = await api.setWhatsapp(value);
+      const account = session.me;
+      if (account && current()) session.setMe(account.copyWith({ whatsapp: value }));
+      return message;
+    });
+  };
+
+  const logout = () =>
+    client(async (_api, current) => {
+      const ok = await confirm("Abmelden", "Abmelden?", "Die App vergisst deine Anmeldung auf diesem Gerät.");
+      if (ok && current()) await session.logout();
+    });
+
+  return (
+    <Page title="Mehr" refresh={loader.reload}>
+      <LigaCard>
+        {me === null ? (
+          loader.hasError ? (
+            <p className="text-body-medium" role="alert">
+              {failureText(loader.error)}
+            </p>
+          ) : (
+            <LoadingView />
+          )
+        ) : (
+          <div className="more-profile">
+            <span className="more-avatar" aria-hidden="true">
+              {initialOf(me.name)}
+            </span>
+            <div className="more-profile-text">
+              <div className="text-title-medium">{me.name}</div>
+              <div className="text-body-small">{me.email}</div>
+              <div className="more-profile-team">
+                {team !== null ? (
+                  <TeamName
+                    team={team}
+                    dotSize={10}
+                    maxLines={1}
+                    className="text-body-small"
+                    style={{ color: "#ffffff" }}
+                  />
+                ) : (
+                  <span className="text-body-small">Kein Team</span>
+                )}
+              </div>
+            </div>
+          </div>
+        )}
+      </LigaCard>
+
+      <LigaCard padding={0} className="more-card">
+        <IonList lines="none" className="more-list">
+          <IonItem className="more-item">
+            {/* The switch is named by its title alone; the number follows it as its own text. */}
+            <div className="more-toggle-line">
+              <IonToggle
+                justify="space-between"
+                checked={(whatsappAction.busy ? sendingWhatsapp : null) ?? me?.whatsapp ?? false}
+                disabled={me === null || whatsappAction.busy}
+                onIonChange={(event: CustomEvent<ToggleChangeEventDetail>) => whatsapp(event.detail.checked)}
+              >
+                <span className="text-title-small">WhatsApp-Benachrichtigungen</span>
+              </IonToggle>
+              <span className="text-body-small more-toggle-subtitle">
+                {me?.phone ? `an ${me.phone}` : "Keine Telefonnummer hinterlegt"}
+              </span>
+            </div>
+          </IonItem>
+        </IonList>
+        <p className="text-body-small more-note">
+          Braucht eine Nummer mit Ländervorwahl (z. B. +49 …). Die Nummer änderst du im Profil auf der
+          Webseite.
+        </p>
+      </LigaCard>
+
+      {me !== null && (me.canManage || rights.length > 0) && (
+        <section aria-label="Verwaltung">
+          <SectionTitle title="Verwaltung" />
+          <LigaCard padding={0}>
+            {rights.length > 0 && (
+              <div className="more-rights">
+                <Eyebrow text="Deine Rechte" />
+                <div className="more-pills">
+                  {me.isAdmin ? (
+                    <Pill label="Admin – alles" tone={Tone.court} icon={shieldCheckmark} />
+                  ) : (
+                    rights.map((right) => (
+                      <Pill key={right} label={permissionLabel(right) ?? right} tone={Tone.info} />
+                    ))
+                  )}
+                </div>
+              </div>
+            )}
+            {me.canManage && (
+              <IonList lines="none" className="more-list">
+                <LinkItem
+                  title="Verwaltung öffnen"
+                  subtitle="Im Browser – mit den Bereichen deiner Rechte"
+                  onClick={() => void opener.openWebPath("/admin")}
+                />
+              </IonList>
+            )}
+          </LigaCard>
+        </section>
+      )}
+
+      <section aria-label="Konto">
+        <SectionTitle title="Konto" />
+        <LigaCard padding={0}>
+          <IonList lines="none" className="more-list">
+            <IonItem
+              button
+              detail={false}
+              disabled={me === null}
+              className="more-item"
+              onClick={() => app.navigator.push(routes.password.path)}
+            >
+              <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
+              <IonLabel className="text-title-small">Passwort ändern</IonLabel>
+              <IonIcon slot="end" icon={chevronForward} aria-hidden="true" className="more-mark" />
+            </IonItem>
+          </IonList>
+        </LigaCard>
+      </section>
+
+      <section aria-label="Webseite">
+        <SectionTitle title="Webseite" />
+        <LigaCard padding={0}>
+          <IonList lines="none" className="more-list">
+            <LinkItem
+              title="Website öffnen"
+              subtitle={hostOf(webAddress)}
+              onClick={() => void opener.openWebPath("/")}
+            />
+            <LinkItem title="Teambörse" onClick={() => void opener.openWebPath("/teams")} />
+            <LinkItem title="Profil bearbeiten" onClick={() => void opener.openWebPath("/profil")} />
+          </IonList>
+        </LigaCard>
+      </section>
+
+      <section aria-label="App">
+        <SectionTitle title="App" />
+        <LigaCard padding={0}>
+          <IonList lines="none" className="more-list">
+            <IonItem
+              button
+              detail={false}
+              className="more-item"
+              onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
+            >
+              <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+              <IonLabel>
+                <div className="text-title-small">Nach Updates suchen</div>
+                <div className="text-body-small">Installiert: Version {app.version}</div>
+              </IonLabel>
+            </IonItem>
+            <IonItem className="more-item">
+              <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+              <IonLabel>
+                <div className="text-title-small">Server</div>
+                <div className="text-body-small more-server">{session.server}</div>
+              </IonLabel>
+            </IonItem>
+          </IonList>
+        </LigaCard>
+      </section>
+
+      <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
+        <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+        Abmelden
+      </IonButton>
+    </Page>
+  );
+}
+
+function LinkItem({ title, subtitle, onClick }: { title: string; subtitle?: string; onClick: () => void }) {
+  return (
+    <IonItem button detail={false} className="more-item" onClick={onClick}>
+      <IonLabel>
+        <div className="text-title-small">{title}</div>
+        {subtitle !== undefined && <div className="text-body-small">{subtitle}</div>}
+      </IonLabel>
+      <IonIcon slot="end" icon={openOutline} aria-hidden="true" className="more-mark" />
+    </IonItem>
+  );
+}

@@ -1,0 +1,184 @@
+import { IonChip, IonIcon, IonLabel } from "@ionic/react";
+import { calendarOutline, shield, shieldOutline } from "ionicons/icons";
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import type { ScheduleData } from "../../core/models";
+import { useSessionRead } from "../../scope";
+import { Liga } from "../../theme";
+import { EmptyView, ErrorView, LoadingView, useLoader, useTask, type Reloadable } from "../../widgets";
+import { Page, PageScroll } from "../common/page";
+import { RoundSection } from "./round_section";
+import { currentRoundOf, startingRound } from "./rounds";
+import "./schedule.css";
+
+/** Where the current round lands after the first load: this share of the view's height from the top. */
+const scrollAlignment = 0.02;
+const scrollMillis = 300;
+
+/** The season's rounds; the first load opens the current round and brings it into view. */
+export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
+  const loaded = useRef<ScheduleData | null>(null);
+  const retrying = useTask();
+  const loader = useLoader(
+    async (api, _session, current) => {
+      const data = await api.schedule();
+      // Only an answer for the screen as shown opens its round.
+      if (current()) loaded.current = data;
+      return data;
+    },
+    { auto: false },
+  );
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const [onlyMine, setOnlyMine] = useState(false);
+  const [scrollTicket, setScrollTicket] = useState(0);
+  const initialised = useRef(false);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const currentSection = useRef<HTMLElement>(null);
+
+  const { reload: loaderReload } = loader;
+  const reload = useCallback(async () => {
+    await loaderReload();
+    const data = loaded.current;
+    if (data === null || initialised.current) return;
+    initialised.current = true;
+    const start = startingRound(data);
+    if (start === null) return;
+    setExpanded((open) => new Set(open).add(start));
+    // Only the current round's section can be scrolled to; a fallback start is just opened.
+    if (start === currentRoundOf(data)) setScrollTicket((ticket) => ticket + 1);
+  }, [loaderReload]);
+
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  useEffect(() => {
+    void reload();
+    // The first start loads once; later loads are asked for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (scrollTicket === 0) return;
+    const frame = requestAnimationFrame(() => {
+      void scrollToCurrent(contentRef.current, currentSection.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scrollTicket]);
+
+  const { start } = retrying;
+  const retry = useCallback(() => void start(reload), [start, reload]);
+
+  const onToggle = useCallback((round: number) => {
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (!next.delete(round)) next.add(round);
+      return next;
+    });
+  }, []);
+
+  let body;
+  if (loader.data !== null) {
+    body = (
+      <ScheduleContent
+        data={loader.data}
+        expanded={expanded}
+        onlyMine={onlyMine}
+        onOnlyMine={setOnlyMine}
+        onToggle={onToggle}
+        currentSection={currentSection}
+      />
+    );
+  } else if (loader.hasError && !retrying.busy) {
+    body = <ErrorView error={loader.error} onRetry={retry} />;
+  } else {
+    body = <LoadingView />;
+  }
+
+  return (
+    <Page
+      title="Spielplan"
+      contentRef={contentRef}
+      refresh={reload}
+      pullable={loader.pullable}
+      scroll={false}
+    >
+      {body}
+    </Page>
+  );
+}
+
+async function scrollToCurrent(content: HTMLIonContentElement | null, section: HTMLElement | null) {
+  if (!content || !section || !section.isConnected) return;
+  const scroller = await content.getScrollElement();
+  const top = section.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  const target = Math.max(0, top - scroller.clientHeight * scrollAlignment);
+  await content.scrollToPoint(0, target, scrollMillis);
+}
+
+function ScheduleContent({
+  data,
+  expanded,
+  onlyMine,
+  onOnlyMine,
+  onToggle,
+  currentSection,
+}: {
+  data: ScheduleData;
+  expanded: ReadonlySet<number>;
+  onlyMine: boolean;
+  onOnlyMine: (value: boolean) => void;
+  onToggle: (round: number) => void;
+  currentSection: Ref<HTMLElement>;
+}) {
+  const session = useSessionRead();
+  const myTeamId = data.myTeamId ?? session.me?.teamId ?? null;
+  if (data.rounds.length === 0) {
+    return (
+      <PageScroll>
+        <EmptyView
+          icon={calendarOutline}
+          title="Noch kein Spielplan"
+          text="Sobald die Saison startet, stehen hier alle Runden."
+        />
+      </PageScroll>
+    );
+  }
+  const current = currentRoundOf(data);
+  const filtering = onlyMine && myTeamId !== null;
+  return (
+    <PageScroll>
+      <div className="schedule-list">
+        {myTeamId !== null && (
+          <IonChip
+            className="schedule-filter"
+            outline={!onlyMine}
+            // A custom element takes attributes as text; a bare boolean would read as "".
+            aria-pressed={onlyMine ? "true" : "false"}
+            role="button"
+            onClick={() => onOnlyMine(!onlyMine)}
+          >
+            <IonIcon
+              icon={onlyMine ? shield : shieldOutline}
+              aria-hidden="true"
+              style={{ color: onlyMine ? Liga.ball : Liga.textSoft }}
+            />
+            <IonLabel>Nur mein Team</IonLabel>
+          </IonChip>
+        )}
+        {data.rounds.map((round) => {
+          const isCurrent = round.number === current;
+          return (
+            <RoundSection
+              key={round.number}
+              round={round}
+              isCurrent={isCurrent}
+              expanded={expanded.has(round.number)}
+              onlyMine={filtering}
+              myTeamId={myTeamId}
+              onToggle={onToggle}
+              sectionRef={isCurrent ? currentSection : undefined}
+            />
+          );
+        })}
+      </div>
+    </PageScroll>
+  );
+}

@@ -1,0 +1,216 @@
+import { IonRippleEffect } from "@ionic/react";
+import { podiumOutline } from "ionicons/icons";
+import { memo, useCallback, useState, type ReactNode, type Ref } from "react";
+import type { KorvaniApi } from "../../core/api";
+import { signed } from "../../core/format";
+import type { StandingRow, TableData } from "../../core/models";
+import { useSessionRead } from "../../scope";
+import { Liga } from "../../theme";
+import { EmptyView, FormDots, LigaCard, TeamName, useLoader, type Reloadable } from "../../widgets";
+import { BottomSheet } from "../common/bottom_sheet";
+import { Page } from "../common/page";
+import { StandingSheet } from "./standing_sheet";
+import { formCountFor, useElementWidth } from "./use_width";
+import "./table.css";
+
+export { StandingSheet };
+
+const loadTable = (api: KorvaniApi) => api.table();
+
+/** The standings; a line opens all figures of its team in a bottom sheet. */
+export function TableScreen({ ref }: { ref?: Ref<Reloadable> }) {
+  const [sheet, setSheet] = useState<{ row: StandingRow; mine: boolean } | null>(null);
+  const [open, setOpen] = useState(false);
+  const details = useCallback((row: StandingRow, mine: boolean) => {
+    setSheet({ row, mine });
+    setOpen(true);
+  }, []);
+  const loader = useLoader(loadTable, { ref });
+  // The body's width decides how many recent results fit in a line.
+  const [measure, width] = useElementWidth<HTMLDivElement>();
+  return (
+    <Page
+      title="Tabelle"
+      loader={loader}
+      scrollRef={measure}
+      overlays={
+        <BottomSheet
+          isOpen={open}
+          onDidDismiss={() => setOpen(false)}
+          className="standing-sheet"
+          label={sheet ? `Zahlen von ${sheet.row.team.name}` : undefined}
+        >
+          {sheet && <StandingSheet row={sheet.row} mine={sheet.mine} />}
+        </BottomSheet>
+      }
+    >
+      {(data) => <TableContent data={data} width={width} onDetails={details} />}
+    </Page>
+  );
+}
+
+function TableContent({
+  data,
+  width,
+  onDetails,
+}: {
+  data: TableData;
+  width: number | null;
+  onDetails: (row: StandingRow, mine: boolean) => void;
+}) {
+  const session = useSessionRead();
+  const myTeamId = data.myTeamId ?? session.me?.teamId ?? null;
+  if (data.rows.length === 0) {
+    return (
+      <EmptyView
+        icon={podiumOutline}
+        title="Noch keine Tabelle"
+        text="Sobald Teams gemeldet sind, steht hier der Stand."
+      />
+    );
+  }
+  const formCount = formCountFor(width);
+  return (
+    <>
+      <LigaCard padding={0}>
+        <div className="table-head" aria-hidden="true">
+          <Cols
+            formCount={formCount}
+            rank="#"
+            team="TEAM"
+            played="SP"
+            points="PKT"
+            sets="SÄTZE"
+            form="FORM"
+          />
+        </div>
+        <div role="list" aria-label="Tabelle">
+          {data.rows.map((row, index) => (
+            <TableRow
+              key={row.team.id !== 0 ? row.team.id : `#${index}`}
+              row={row}
+              first={index === 0}
+              mine={myTeamId !== null && row.team.id === myTeamId}
+              formCount={formCount}
+              onTap={onDetails}
+            />
+          ))}
+        </div>
+      </LigaCard>
+      <p className="text-body-small table-legend">
+        Sp = Spiele, Pkt = Punkte, Sätze = Satzdifferenz. Tippe auf ein Team für alle Zahlen.
+      </p>
+    </>
+  );
+}
+
+/** The column layout shared by the header and every line. */
+function Cols({
+  formCount,
+  rank,
+  team,
+  played,
+  points,
+  sets,
+  form,
+}: {
+  formCount: number;
+  rank: ReactNode;
+  team: ReactNode;
+  played: ReactNode;
+  points: ReactNode;
+  sets: ReactNode;
+  form: ReactNode;
+}) {
+  return (
+    <div className="table-cols">
+      <div className="table-col-rank">{rank}</div>
+      <div className="table-col-team">{team}</div>
+      <div className="table-col-played">{played}</div>
+      <div className="table-col-points">{points}</div>
+      <div className="table-col-sets">{sets}</div>
+      <div className="table-col-form" style={{ width: formCount * 17 + 4 }} data-testid="form-cell">
+        {form}
+      </div>
+    </div>
+  );
+}
+
+function setsColor(n: number): string {
+  if (n > 0) return Liga.ok;
+  if (n < 0) return Liga.danger;
+  return Liga.textSoft;
+}
+
+function rankColor(rank: number, mine: boolean): string {
+  if (mine) return Liga.ball;
+  return rank > 3 ? Liga.textSoft : "#ffffff";
+}
+
+const TableRow = memo(function TableRow({
+  row,
+  first,
+  mine,
+  formCount,
+  onTap,
+}: {
+  row: StandingRow;
+  first: boolean;
+  mine: boolean;
+  formCount: number;
+  onTap: (row: StandingRow, mine: boolean) => void;
+}) {
+  const classes = [
+    "table-row",
+    "ion-activatable",
+    first ? "" : "table-row-divided",
+    mine ? "table-row-mine" : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+  return (
+    <div role="listitem">
+      <button
+        type="button"
+        className={classes}
+        onClick={() => onTap(row, mine)}
+        aria-label={`Platz ${row.rank}: ${row.team.name}${mine ? " (dein Team)" : ""}, ${row.points} Punkte`}
+      >
+        <Cols
+          formCount={formCount}
+          rank={
+            <span className="table-figure-large" style={{ color: rankColor(row.rank, mine) }}>
+              {row.rank}
+            </span>
+          }
+          team={
+            <TeamName
+              team={row.team}
+              dotSize={10}
+              maxLines={1}
+              highlight={mine}
+              className="text-title-small"
+            />
+          }
+          played={
+            <span className="table-figure" style={{ color: Liga.textSoft }}>
+              {row.played}
+            </span>
+          }
+          points={
+            <span className="table-figure-large" style={{ color: mine ? Liga.ball : "#ffffff" }}>
+              {row.points}
+            </span>
+          }
+          sets={
+            <span className="table-figure" style={{ color: setsColor(row.setDiff) }}>
+              {signed(row.setDiff)}
+            </span>
+          }
+          form={row.form.length > 0 ? <FormDots form={row.form.slice(0, formCount)} size={14} /> : null}
+        />
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+});
