@@ -1,5 +1,41 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { Liga, Tone, _weight, eyebrow, headline, inter, teamColor, toneColor } from "./theme";
+import {
+  Liga,
+  Tone,
+  _weight,
+  eyebrow,
+  headline,
+  headlineFamily,
+  inter,
+  interFamily,
+  teamColor,
+  toneColor,
+} from "./theme";
+
+/** The `--liga-*` custom properties of the theme stylesheet, by name without the prefix. */
+function ligaProperties(): Map<string, string> {
+  const css = readFileSync(join(import.meta.dirname, "theme.css"), "utf8");
+  const found = new Map<string, string>();
+  for (const [, name, value] of css.matchAll(/--liga-([a-z-]+)\s*:\s*([^;]+);/g)) {
+    found.set(name, value.trim());
+  }
+  return found;
+}
+
+/** The palette's named colours (the member `white` is a function, not a colour), by property name. */
+function paletteColors(): Map<string, string> {
+  const colors = new Map<string, string>();
+  for (const [member, value] of Object.entries(Liga)) {
+    if (typeof value !== "string") continue;
+    colors.set(
+      member.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
+      value,
+    );
+  }
+  return colors;
+}
 
 describe("teamColor", () => {
   it.each([
@@ -74,5 +110,16 @@ describe("palette and tones", () => {
       "#ff4d5e",
       "#8db8ff",
     ]);
+  });
+});
+
+describe("palette and stylesheet", () => {
+  it("defines every palette colour and both type families as a property of the same value, and nothing more", () => {
+    const fonts = [
+      ["inter", interFamily],
+      ["headline", headlineFamily],
+    ];
+    // Compared as one record, so a property without its mirror fails as well as a mirror without its property.
+    expect(Object.fromEntries(ligaProperties())).toEqual(Object.fromEntries([...paletteColors(), ...fonts]));
   });
 });

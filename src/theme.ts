@@ -20,7 +20,10 @@ export function withOpacity(color: string, opacity: number): string {
 
 const whites = new Map<number, string>();
 
-/** The app's palette. Colours are CSS hex texts (`#rrggbb`, or `#rrggbbaa` when see-through). */
+/**
+ * The app's palette. Colours are CSS hex texts (`#rrggbb`, or `#rrggbbaa` when see-through). Each named colour
+ * mirrors the custom property `--liga-<name>` of theme.css, which stylesheets use; a test holds the two equal.
+ */
 export const Liga = {
   white(opacity: number): string {
     let color = whites.get(opacity);
@@ -48,6 +51,7 @@ export const Liga = {
   background: "#040b1f",
   card: "#071433",
   raised: "#0a1a3d",
+  raisedHigh: "#0c1f4d",
   ball: "#dfff2e",
   court: "#2f6bff",
   ok: "#38e08a",
@@ -76,6 +80,7 @@ export function _weight(weight: number): number {
   return (index + 1) * 100;
 }
 
+// Mirrors of `--liga-inter` and `--liga-headline`.
 export const interFamily = '"Inter Variable", "Inter", system-ui, sans-serif';
 export const headlineFamily = '"Montserrat", "Inter Variable", system-ui, sans-serif';
 
