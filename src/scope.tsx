@@ -11,29 +11,29 @@ import type { Session } from "./core/session";
 
 /** The selected tab of the signed-in shell (0 Start … 4 Mehr), observable outside React. */
 export class TabNotifier {
-  private _value = 0;
-  private readonly _listeners = new Set<() => void>();
+  #value = 0;
+  readonly #listeners = new Set<() => void>();
 
   get value(): number {
-    return this._value;
+    return this.#value;
   }
 
   set(index: number): void {
-    if (index === this._value) return;
-    this._value = index;
-    for (const listener of [...this._listeners]) listener();
+    if (index === this.#value) return;
+    this.#value = index;
+    for (const listener of [...this.#listeners]) listener();
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   }
 
   /** Drops every listener; the notifier stays readable. */
   dispose(): void {
-    this._listeners.clear();
+    this.#listeners.clear();
   }
 }
 
