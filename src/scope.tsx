@@ -104,32 +104,32 @@ export function useTab(): number {
 
 /** The root stack as seen from outside the view tree; bound to the Ionic router once it exists. */
 export class RouterNavigator implements RootNavigator {
-  _router: UseIonRouterResult | null = null;
+  #router: UseIonRouterResult | null = null;
   // The shell's address as last seen, so that closing pushed pages returns to the tab the user was on.
-  _shellPath = "/tabs/start";
+  #shellPath = "/tabs/start";
 
-  _bind(router: UseIonRouterResult): void {
-    this._router = router;
+  bind(router: UseIonRouterResult): void {
+    this.#router = router;
     const path = router.routeInfo?.pathname ?? "";
-    if (path.startsWith("/tabs/")) this._shellPath = path;
+    if (path.startsWith("/tabs/")) this.#shellPath = path;
   }
 
   push(path: string): void {
-    this._router?.push(path, "forward", "push");
+    this.#router?.push(path, "forward", "push");
   }
 
   pop(): void {
-    const router = this._router;
+    const router = this.#router;
     if (router?.canGoBack()) router.goBack();
   }
 
   popToRoot(path?: string): void {
-    const router = this._router;
+    const router = this.#router;
     if (!router) return;
-    const target = path ?? this._shellPath;
+    const target = path ?? this.#shellPath;
     const current = router.routeInfo?.pathname ?? "";
     if (current === target && !router.canGoBack()) return;
-    this._shellPath = target;
+    this.#shellPath = target;
     router.navigateRoot(target);
   }
 }
@@ -137,7 +137,7 @@ export class RouterNavigator implements RootNavigator {
 /** Keeps the navigator bound to the Ionic router it is rendered in. */
 export function NavigatorBinding({ navigator }: { navigator: RouterNavigator }) {
   const router = useIonRouter();
-  useEffect(() => navigator._bind(router));
+  useEffect(() => navigator.bind(router));
   return null;
 }
 

@@ -82,7 +82,7 @@ interface TabSpec {
 }
 
 // In the order of the tab names of the route table.
-const _tabs: readonly TabSpec[] = [
+const tabSpecs: readonly TabSpec[] = [
   { label: "Start", icon: homeOutline, selectedIcon: home, screen: HomeScreen },
   { label: "Spielplan", icon: calendarOutline, selectedIcon: calendar, screen: ScheduleScreen },
   { label: "Tabelle", icon: podiumOutline, selectedIcon: podium, screen: TableScreen },
@@ -134,7 +134,7 @@ function TabsPlace() {
 
 // Tab screens render an IonPage; inside the shell's panes it must not register with the outlet, which
 // would take it for the page of the current route.
-const _noStack: StackContextState = { registerIonPage: () => undefined, isInOutlet: () => false };
+const noStack: StackContextState = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 /** The five tabs, the update banner and the tab bar; alive as long as the shell. */
 function TabsPage({ covered }: { covered: boolean }) {
@@ -148,7 +148,7 @@ function TabsPage({ covered }: { covered: boolean }) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([first]));
   const currentRef = useRef(first);
   const visitedRef = useRef<Set<number>>(new Set([first]));
-  const tabRefs = useMemo(() => _tabs.map(() => ({ current: null as Reloadable | null })), []);
+  const tabRefs = useMemo(() => tabSpecs.map(() => ({ current: null as Reloadable | null })), []);
   const [updateVersion, setUpdateVersion] = useState<string | null>(null);
   const [updateDismissed, setUpdateDismissed] = useState(false);
   const pathRef = useRef(location.pathname);
@@ -266,8 +266,8 @@ function TabsPage({ covered }: { covered: boolean }) {
     // Covered by a pushed page: out of reach, and messages no longer sit above its tab bar.
     <div className="ion-page korvani-shell" inert={covered} aria-hidden={covered ? "true" : undefined}>
       <div className="korvani-shell-panes">
-        <StackContext.Provider value={_noStack}>
-          {_tabs.map((tab, index) => {
+        <StackContext.Provider value={noStack}>
+          {tabSpecs.map((tab, index) => {
             const Screen = tab.screen;
             const shown = index === current;
             return (
@@ -309,7 +309,7 @@ function ShellTabBar({ current, onSelect }: { current: number; onSelect: (index:
   return (
     <NavContext.Provider value={local}>
       <IonTabBar slot="bottom" id={tabBarId} className="korvani-tab-bar">
-        {_tabs.map((tab, index) => (
+        {tabSpecs.map((tab, index) => (
           <IonTabButton
             key={tabNames[index]}
             tab={tabNames[index]}

@@ -4,7 +4,7 @@ import { Capacitor } from "@capacitor/core";
 // Addresses from the server are opened as they come; only these schemes can never run code in the app.
 const openableSchemes = new Set(["https:", "http:", "mailto:", "tel:"]);
 
-const _scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 /** The parsed address, or null when `address` is not an absolute address. */
 export function parseAddress(address: string): URL | null {
@@ -17,7 +17,7 @@ export function parseAddress(address: string): URL | null {
 
 /** Whether a text begins with a scheme ("https:", "mailto:", …), whether or not the rest parses. */
 export function hasScheme(text: string): boolean {
-  return _scheme.test(text);
+  return schemePattern.test(text);
 }
 
 /** Whether a text is an absolute address: it begins with a scheme and parses. */

@@ -65,13 +65,13 @@ import "./event.css";
 export { livePollMs } from "./use_live_poll";
 
 /** A clock difference this small is taken for the network's delay, not for a wrong clock. */
-const _ignoredOffsetMs = 3000;
+const ignoredOffsetMs = 3000;
 
 /** Server clock minus device clock in milliseconds; 0 without a server time or within three seconds. */
 export function clockOffsetOf(serverNow: number, deviceNow: number): number {
   if (serverNow <= 0) return 0;
   const offset = serverNow - deviceNow;
-  return Math.abs(offset) <= _ignoredOffsetMs ? 0 : offset;
+  return Math.abs(offset) <= ignoredOffsetMs ? 0 : offset;
 }
 
 /** The event page at "/events/:id". */

@@ -7,8 +7,8 @@ import { FitText } from "../table/fit_text";
 /** The ticker repaints this often while a round runs, so the clock counts down without server traffic. */
 export const timerRepaintMs = 500;
 
-const _max = 1073741824;
-const _clamp = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
+const maxSeconds = 1073741824;
+const clamp = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
 
 export interface TimerFigures {
   /** Seconds left, as shown. */
@@ -32,13 +32,13 @@ export interface TimerFigures {
  */
 export function timerFigures(timer: EventTimer, clockOffset: number, nowMs: number): TimerFigures {
   const running = timer.running;
-  const total = _clamp(timer.roundMinutes * 60, 60, _max);
+  const total = clamp(timer.roundMinutes * 60, 60, maxSeconds);
   let left: number;
   if (running) {
     const ms = (timer.endsAt ?? 0) - nowMs - clockOffset;
     left = ms > 0 ? Math.ceil(ms / 1000) : 0;
   } else if (timer.state === "pause") {
-    left = _clamp(timer.remaining ?? 0, 0, _max);
+    left = clamp(timer.remaining ?? 0, 0, maxSeconds);
   } else {
     left = total;
   }
@@ -64,7 +64,7 @@ export function timerFigures(timer: EventTimer, clockOffset: number, nowMs: numb
   else if (paused) barColor = withOpacity(Liga.warn, 0.7);
   else if (running) barColor = Liga.ball;
 
-  const barValue = _clamp(left / Math.max(total, left), 0, 1);
+  const barValue = clamp(left / Math.max(total, left), 0, 1);
   const caption =
     `Runde à ${timer.roundMinutes} Minuten` + (timer.state === "stop" ? " – wartet auf den Start" : "");
   return { left, total, expired, warning, label, statusColor, clockColor, barColor, barValue, caption };
