@@ -49,17 +49,27 @@ import {
   useState,
   type ComponentType,
   type ContextType,
+  type ReactNode,
   type Ref,
 } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { isNewerVersion } from "./core/server";
-import { isKnownPath, routes, showTab, tabIndexOfPath, tabNames, tabPaths } from "./navigation";
+import {
+  isKnownPath,
+  routes,
+  showTab,
+  tabIndexOfPath,
+  tabNames,
+  tabPaths,
+  useRouteId,
+  type PushedIdRoute,
+} from "./navigation";
 import { exitApp, hookHardwareBackButton, isForeground, onForegroundChange } from "./platform/lifecycle";
 import { useAppScope, useSessionRead } from "./scope";
-import { EventPage } from "./screens/event/event_screen";
+import { EventScreen } from "./screens/event/event_screen";
 import { EventsScreen } from "./screens/events/events_screen";
 import { HomeScreen } from "./screens/home/home_screen";
-import { MatchPage } from "./screens/match/match_screen";
+import { MatchScreen } from "./screens/match/match_screen";
 import { MoreScreen } from "./screens/more/more_screen";
 import { NotificationsScreen } from "./screens/notifications/notifications_screen";
 import { PasswordScreen } from "./screens/signin/password_screen";
@@ -107,14 +117,29 @@ export function HomeShell() {
         className={onTabs ? "korvani-shell-outlet korvani-shell-outlet-idle" : "korvani-shell-outlet"}
       >
         <Route path={routes.tab.pattern} element={<TabsPlace />} />
-        <Route path={routes.match.pattern} element={<MatchPage />} />
-        <Route path={routes.event.pattern} element={<EventPage />} />
+        <Route
+          path={routes.match.pattern}
+          element={<IdPage route={routes.match}>{(id) => <MatchScreen key={id} matchId={id} />}</IdPage>}
+        />
+        <Route
+          path={routes.event.pattern}
+          element={<IdPage route={routes.event}>{(id) => <EventScreen key={id} eventId={id} />}</IdPage>}
+        />
         <Route path={routes.notifications.pattern} element={<NotificationsScreen />} />
         <Route path={routes.password.pattern} element={<PasswordScreen forced={false} />} />
         <Route path="/" element={<SelectedTabRedirect />} />
       </IonRouterOutlet>
     </div>
   );
+}
+
+/**
+ * A pushed page whose address carries an id. An address that names none is an unknown page: it stays
+ * empty while the shell sends it on to the Start tab.
+ */
+function IdPage({ route, children }: { route: PushedIdRoute; children: (id: number) => ReactNode }) {
+  const id = useRouteId(route);
+  return id === null ? <IonPage /> : children(id);
 }
 
 /** "/" shows the tab that is selected. */

@@ -5,7 +5,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonPage,
   IonSegment,
   IonSegmentButton,
 } from "@ionic/react";
@@ -25,7 +24,7 @@ import {
   trophyOutline,
 } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { routes, useRouteId } from "../../navigation";
+import { routes } from "../../navigation";
 import type { KorvaniApi } from "../../core/api";
 import {
   eventDateText,
@@ -72,13 +71,6 @@ export function clockOffsetOf(serverNow: number, deviceNow: number): number {
   if (serverNow <= 0) return 0;
   const offset = serverNow - deviceNow;
   return Math.abs(offset) <= ignoredOffsetMs ? 0 : offset;
-}
-
-/** The event page at "/events/:id". */
-export function EventPage() {
-  const eventId = useRouteId(routes.event);
-  // An address that names no event is an unknown page: the shell sends it on to the Start tab.
-  return eventId === null ? <IonPage /> : <EventScreen key={eventId} eventId={eventId} />;
 }
 
 interface ScoreAsk {

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonPage } from "@ionic/react";
+import { IonButton, IonIcon, IonModal } from "@ionic/react";
 import {
   calendarClearOutline,
   calendarNumberOutline,
@@ -16,7 +16,7 @@ import { failureText } from "../../core/api";
 import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../../core/format";
 import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../../core/models";
 import type { SetScore } from "../../core/scoring";
-import { routes, useRouteId } from "../../navigation";
+import { routes } from "../../navigation";
 import { useSessionRead } from "../../scope";
 import { Liga, Tone, headline, withOpacity } from "../../theme";
 import {
@@ -42,13 +42,6 @@ import { ProposeSheet } from "./propose_sheet";
 import { ResultForm } from "./result_form";
 import { useSheet, type Shown } from "./use_sheet";
 import "./match.css";
-
-/** The match page of the route "/spiele/:id". */
-export function MatchPage() {
-  const matchId = useRouteId(routes.match);
-  // An address that names no match is an unknown page: the shell sends it on to the Start tab.
-  return matchId === null ? <IonPage /> : <MatchScreen key={matchId} matchId={matchId} />;
-}
 
 type Side = "A" | "B";
 
