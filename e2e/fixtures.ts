@@ -158,11 +158,13 @@ export async function openTab(page: Page, name: TabName): Promise<Locator> {
 }
 
 /**
- * A bottom sheet or dialog, by its accessible name. The toolkit's modal keeps the name on its host
- * element (its inner dialog role only learns a name given before the first render), so the host is taken.
+ * A bottom sheet or dialog, by the accessible name of its dialog (inside the modal's shadow root). The
+ * modal's host is taken, as it holds the content.
  */
 export function sheet(page: Page, name: string | RegExp): Locator {
-  return page.locator("ion-modal").and(page.getByLabel(name, { exact: typeof name === "string" }));
+  return page
+    .locator("ion-modal")
+    .filter({ has: page.getByRole("dialog", { name, exact: typeof name === "string" }) });
 }
 
 /** Opens a sheet by tapping `opener` and waits until the sheet named `name` is shown. */

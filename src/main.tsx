@@ -16,11 +16,15 @@ import { KorvaniApp } from "./app";
 import { Session } from "./core/session";
 import { appVersion, osName } from "./platform/device";
 import { createDeviceSessionStore } from "./platform/storage";
+import { installFocusGuards } from "./widgets/focus_guards";
+import { installToolkitLabels } from "./widgets/toolkit_labels";
 
 async function main(): Promise<void> {
   // German everywhere: the page's language drives the toolkit's own texts and the pickers' defaults.
   document.documentElement.lang = "de-DE";
   setupIonicReact({ mode: "md" });
+  installToolkitLabels();
+  installFocusGuards();
 
   // Never fails: "0.0.0" when the platform does not answer in time or at all.
   const version = await appVersion();

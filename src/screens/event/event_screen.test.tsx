@@ -345,7 +345,8 @@ describe("EventScreen actions", () => {
     const a = await screen.findByLabelText("Frühaufsteher", { selector: "input" });
     const b = screen.getByLabelText("Linienrichter", { selector: "input" });
     expect(screen.getByRole("heading", { name: "Platz 1" })).toBeInTheDocument();
-    expect(document.querySelector("ion-modal.event-score-dialog")).toHaveAttribute("aria-label", "Platz 1");
+    const modal = document.querySelector("ion-modal.event-score-dialog")!;
+    expect(modal.shadowRoot!.querySelector("[role='dialog']")).toHaveAttribute("aria-label", "Platz 1");
 
     await user.click(screen.getByText("Speichern", ion));
     expect(await screen.findByText("Bitte beide Ergebnisse eintragen.")).toBeInTheDocument();

@@ -163,7 +163,11 @@ export function MatchScreen({ matchId }: { matchId: number }) {
             onWillDismiss={closeSheet}
             onDidDismiss={sheets.cleared}
             className="match-sheet"
-            label={sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"}
+            header={
+              <h2 className="text-headline-small match-sheet-title">
+                {sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"}
+              </h2>
+            }
           >
             {sheet?.kind === "propose" && (
               <ProposeSheet
@@ -178,7 +182,6 @@ export function MatchScreen({ matchId }: { matchId: number }) {
             )}
             {sheet?.kind === "report" && (
               <SheetBody className="match-sheet-body" key={sheet.token}>
-                <h2 className="text-headline-small match-sheet-title">Ergebnis eintragen</h2>
                 <ResultForm
                   ownName={sheet.ownName}
                   otherName={sheet.otherName}
@@ -191,12 +194,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
             )}
           </BottomSheet>
 
-          <IonModal
-            isOpen={disputing}
-            onDidDismiss={() => setDisputing(false)}
-            className="match-dialog"
-            aria-label="Widersprechen"
-          >
+          <IonModal isOpen={disputing} onDidDismiss={() => setDisputing(false)} className="match-dialog">
             {disputing && detail && <DisputeDialog onClose={disputeClosed(detail.match)} />}
           </IonModal>
         </>

@@ -115,7 +115,6 @@ export function ProposeSheet({
 
   return (
     <SheetBody className="match-sheet-body propose-sheet">
-      <h2 className="text-headline-small match-sheet-title">Termin vorschlagen</h2>
       <p className="text-body-small">
         {match.teamA.name} gegen {match.teamB.name}
       </p>
@@ -162,7 +161,6 @@ export function ProposeSheet({
         isOpen={picking !== null}
         onDidDismiss={() => setPicking(null)}
         className="match-dialog match-picker"
-        aria-label={picking?.kind === "time" ? "Uhrzeit wählen" : "Tag wählen"}
       >
         {picking !== null && (
           <div className="match-dialog-body">
