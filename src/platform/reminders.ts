@@ -312,6 +312,11 @@ export class Reminders {
     if (this.#forAccount()) await this.reconcile();
   }
 
+  /** Calls `listener` with the link path of a tapped reminder; returns the release. */
+  onOpen(listener: (path: string) => void): () => void {
+    return this.#device.onOpen(listener);
+  }
+
   /** Cancels every reminder of this app and forgets what was known. */
   signOut(): Promise<void> {
     this.#owner = null;
