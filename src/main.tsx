@@ -15,6 +15,7 @@ import { createRoot } from "react-dom/client";
 import { KorvaniApp } from "./app";
 import { Session } from "./core/session";
 import { appVersion, osName } from "./platform/device";
+import { remindersFor } from "./platform/reminders";
 import { createDeviceSessionStore } from "./platform/storage";
 import { installFocusGuards } from "./widgets/focus_guards";
 import { installToolkitLabels } from "./widgets/toolkit_labels";
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
   // Never fails: "0.0.0" when the platform does not answer in time or at all.
   const version = await appVersion();
   const session = new Session(createDeviceSessionStore(), { os: osName() });
+  // Before the stored sign-in is read: starting signed out cancels what an earlier sign-in scheduled.
+  remindersFor(session);
   // Not awaited: the first frame already shows the loading view.
   void session.load().catch(() => undefined);
 

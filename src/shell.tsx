@@ -78,6 +78,7 @@ import { TableScreen } from "./screens/table/table_screen";
 import { UpdateBanner } from "./screens/common/app_update";
 import { tabBarId, type Reloadable } from "./widgets";
 import "./shell.css";
+import { useReminderTaps } from "./screens/common/reminder_taps";
 
 /** The account is fetched this often while the app is on screen (unread count, forced password change). */
 export const pollIntervalMs = 60_000;
@@ -106,6 +107,7 @@ export function HomeShell() {
   const router = useIonRouter();
   const onTabs = location.pathname.startsWith("/tabs/");
   const known = isKnownPath(location.pathname);
+  useReminderTaps();
   useEffect(() => {
     // An address the app does not know (an old bookmark, a typo) lands on the Start tab.
     if (!known) router.push(tabPaths[0], "root", "replace");

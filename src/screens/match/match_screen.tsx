@@ -41,6 +41,7 @@ import { ProposalCard } from "./proposal_card";
 import { ProposeSheet } from "./propose_sheet";
 import { ResultForm } from "./result_form";
 import { useSheet, type Shown } from "./use_sheet";
+import { remindersFor } from "../../platform/reminders";
 import "./match.css";
 
 type Side = "A" | "B";
@@ -68,7 +69,11 @@ type SheetContent = { kind: "propose"; match: Match } | ReportSheet;
 /** One league match: its state, result, date, proposals and players, and what the server allows. */
 export function MatchScreen({ matchId }: { matchId: number }) {
   const session = useSessionRead();
-  const loader = useLoader((api) => api.match(matchId));
+  const loader = useLoader(async (api, _session, current) => {
+    const detail = await api.match(matchId);
+    if (current()) void remindersFor(session).seeMatch(detail.match);
+    return detail;
+  });
   const { reload } = loader;
   const sheets = useSheet<SheetContent>();
   const { sheet, close: closeSheet } = sheets;
