@@ -4,6 +4,7 @@ import { useState } from "react";
 import { failureText } from "../../core/api";
 import { dayText, longDate } from "../../core/format";
 import type { Match } from "../../core/models";
+import { leagueSlot } from "../../core/slot";
 import { Tone } from "../../theme";
 import { Hint, showMessage, useAction } from "../../widgets";
 import { SheetBody } from "../common/bottom_sheet";
@@ -57,6 +58,11 @@ function datetimeValue(value: string | string[] | null | undefined): string | nu
   return value ?? null;
 }
 
+const msgSkipped =
+  "Diese Uhrzeit gibt es an diesem Tag wegen der Zeitumstellung nicht. Bitte eine andere Uhrzeit wählen.";
+const msgUnclear =
+  "Diese Uhrzeit ist wegen der Zeitumstellung in der Liga (deutsche Zeit) nicht eindeutig. Bitte eine andere Uhrzeit wählen.";
+
 type Picking = { kind: "day"; draft: string } | { kind: "time"; draft: string } | null;
 
 /** The proposal of a date, a time and a place for a match; the other team may accept it. */
@@ -85,8 +91,20 @@ export function ProposeSheet({
       setError("Bitte Tag und Uhrzeit wählen.");
       return;
     }
+    // The league reads the slot in its own zone; what the phone shows back must be what was picked.
+    const slot = leagueSlot({
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: time.hour,
+      minute: time.minute,
+    });
+    if (slot.kind !== "ok") {
+      setError(slot.kind === "skipped" ? msgSkipped : msgUnclear);
+      return;
+    }
     setError(null);
-    await proposal.send((api) => api.proposeSlot(match.id, dayValue(date), clockValue(time), place), {
+    await proposal.send((api) => api.proposeSlot(match.id, slot.date, slot.time, place), {
       done: (message) => {
         if (!isOpen()) return;
         showMessage(message);
