@@ -6,8 +6,7 @@ import "@ionic/react/css/padding.css";
 import "@ionic/react/css/flex-utils.css";
 import "@ionic/react/css/text-alignment.css";
 import "@ionic/react/css/display.css";
-import "@fontsource-variable/inter/wght.css";
-import "@fontsource/montserrat/800-italic.css";
+import "./fonts.css";
 import "./theme.css";
 
 import { setupIonicReact } from "@ionic/react";
