@@ -132,8 +132,8 @@ export async function runAction(
 }
 
 /**
- * Opens an absolute address outside the app. Only https, http, mailto and tel addresses are opened: anything
- * else could run code in the app's web view, so it is refused like an address that cannot be opened.
+ * Opens an absolute address outside the app. Only https, http, mailto and tel addresses (and geo on a phone) are
+ * opened: anything else could run code in the app's web view, so it is refused like an address that cannot be opened.
  */
 export async function openUrl(address: string, alive: Alive = always): Promise<void> {
   let opened = false;
