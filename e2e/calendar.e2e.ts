@@ -53,7 +53,7 @@ test("the match page downloads the agreed date as a calendar file that reads bac
     card.locator("ion-button").filter({ hasText: "In den Kalender" }).click(),
   ]);
   expect(download.suggestedFilename()).toBe(`spiel-${match.id}.ics`);
-  const text = await readFile((await download.path()), "utf8");
+  const text = await readFile(await download.path(), "utf8");
   expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
 
   const vevent = new ICAL.Component(ICAL.parse(text) as unknown[]).getFirstSubcomponent("vevent")!;
