@@ -15,7 +15,6 @@ import {
   ellipse,
   gitNetworkOutline,
   gridOutline,
-  locationOutline,
   openOutline,
   personAddOutline,
   star,
@@ -37,7 +36,9 @@ import {
   plural,
   scoringLabel,
 } from "../../core/format";
+import { eventCalendarEntry } from "../../core/ics";
 import type { EventDetail, EventMatch, EventTimer } from "../../core/models";
+import { eventShareMessage } from "../../core/share";
 import { parseAddress } from "../../platform/opener";
 import { useSession } from "../../scope";
 import { Liga, headline, withOpacity } from "../../theme";
@@ -55,6 +56,13 @@ import {
   useOpener,
 } from "../../widgets";
 import { EventMatchCard, PlayerStandings, TeamStandings, personName } from "./event_cards";
+import {
+  CalendarButton,
+  OutsideActions,
+  PlaceLine,
+  ShareButton,
+  useLeagueLinks,
+} from "../common/outside_actions";
 import { Page } from "../common/page";
 import { ScoreDialog, type ScorePair } from "./score_dialog";
 import { EventTimerView } from "./timer_view";
@@ -179,6 +187,9 @@ function EventContent({
   const round = detail.shownRound;
   const myTeamId = detail.me?.teamId ?? null;
   const showTimer = info.status === "laeuft" || timer.state !== "stop";
+  const links = useLeagueLinks();
+  // A spot on the waiting list is no registration yet: only a registered player gets the entry.
+  const calendarEntry = detail.me?.status === "angemeldet" ? eventCalendarEntry(info, links) : null;
   return (
     <div className="event-stack">
       <div className="event-pills">
@@ -195,7 +206,7 @@ function EventContent({
       </div>
       <div className="event-metas">
         <Meta icon={calendarOutline} text={eventDateText(info.date, info.startTime)} />
-        {info.location !== null && <Meta icon={locationOutline} text={info.location} />}
+        <PlaceLine location={info.location} />
         <Meta icon={gitNetworkOutline} text={formatLabel(info.format)} />
         <Meta icon={clipboardOutline} text={scoringLabel(info.scoring)} />
         <Meta icon={gridOutline} text={plural(info.courts, "Platz", "Plätze")} />
@@ -204,6 +215,10 @@ function EventContent({
           <Meta icon={timeOutline} text={`insgesamt ${formatMinutes(info.totalMinutes)}`} />
         )}
       </div>
+      <OutsideActions>
+        {calendarEntry !== null && <CalendarButton entry={calendarEntry} />}
+        <ShareButton message={eventShareMessage(info, links)} />
+      </OutsideActions>
       <Hint text="Eigene Wertung – zählt nicht für die Liga." icon={trophyOutline} tone={Tone.neutral} />
       {info.notes !== null && (
         <LigaCard>

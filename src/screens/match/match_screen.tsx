@@ -6,7 +6,6 @@ import {
   createOutline,
   hammerOutline,
   hourglassOutline,
-  locationOutline,
   personAddOutline,
   podiumOutline,
   warningOutline,
@@ -14,6 +13,8 @@ import {
 import { useState } from "react";
 import { failureText } from "../../core/api";
 import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../../core/format";
+import { matchCalendarEntry } from "../../core/ics";
+import { matchShareMessage } from "../../core/share";
 import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../../core/models";
 import type { SetScore } from "../../core/scoring";
 import { routes } from "../../navigation";
@@ -35,6 +36,13 @@ import {
   useLoader,
 } from "../../widgets";
 import { BottomSheet, SheetBody } from "../common/bottom_sheet";
+import {
+  CalendarButton,
+  OutsideActions,
+  PlaceLine,
+  ShareButton,
+  useLeagueLinks,
+} from "../common/outside_actions";
 import { Page } from "../common/page";
 import { DisputeDialog } from "./dispute_dialog";
 import { ProposalCard } from "./proposal_card";
@@ -270,6 +278,8 @@ function MatchContent({
   const result = resultText(match);
   const reporter = reporterName(match);
   const anyAction = can.confirm || can.dispute || can.report || can.propose;
+  const links = useLeagueLinks();
+  const calendarEntry = matchCalendarEntry(match, links);
 
   const teamLine = (team: TeamRef, sets: number | null, winner: boolean) => (
     <div className="match-team-line">
@@ -366,12 +376,16 @@ function MatchContent({
         ) : (
           <>
             <Meta icon={calendarNumberOutline} text={dateTimeText(match.scheduledAt)} color="#ffffff" />
-            {match.location !== null && <Meta icon={locationOutline} text={match.location} />}
+            <PlaceLine location={match.location} />
           </>
         )}
         {match.deadline !== null && !match.isFinal && (
           <Meta icon={hourglassOutline} text={`Spielen bis ${longDate(match.deadline)}`} />
         )}
+        <OutsideActions>
+          {calendarEntry !== null && <CalendarButton entry={calendarEntry} />}
+          <ShareButton message={matchShareMessage(match, links)} />
+        </OutsideActions>
       </LigaCard>
 
       {anyAction && (
