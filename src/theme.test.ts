@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { Liga, Tone, _weight, eyebrow, headline, inter, teamColor, toneColor } from "./theme";
 
@@ -37,7 +38,7 @@ describe("type styles", () => {
 
   it("sets Inter's weight axis to the exact weight beside the nominal one", () => {
     expect(inter(14.5, 640)).toMatchObject({ fontWeight: 600, fontVariationSettings: '"wght" 640' });
-    expect(eyebrow()).toMatchObject({ fontSize: "11px", letterSpacing: "1.5px", color: "#ffffff73" });
+    expect(eyebrow()).toMatchObject({ fontSize: "11px", letterSpacing: "1.5px", color: "#ffffff78" });
   });
 
   it("draws headlines tight, italic and with tabular figures", () => {
@@ -60,6 +61,38 @@ describe("palette and tones", () => {
       "#ffffffb8",
       "#ffffff80",
     ]);
+    expect(Liga.textMuted).toBe("#ffffff78");
+  });
+
+  it("keeps the stylesheet's colours equal to the palette", () => {
+    // Read as text: the test run hands stylesheets to modules empty.
+    const css = readFileSync("src/theme.css", "utf8");
+    const declared = new Map(
+      [...css.matchAll(/--liga-([a-z-]+):\s*(#[0-9a-f]+);/g)].map((m) => [m[1], m[2]]),
+    );
+    const palette = Liga as unknown as Record<string, unknown>;
+    const shared = [...declared.keys()].filter((name) => {
+      const key = name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+      return typeof palette[key] === "string";
+    });
+    expect(shared.length).toBeGreaterThan(10);
+    for (const name of shared) {
+      const key = name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+      expect([name, declared.get(name)]).toEqual([name, palette[key]]);
+    }
+  });
+
+  // Small text needs 4.5:1; the captions sit on cards, sheets and the see-through boxes drawn over them.
+  it.each([
+    ["the page", Liga.background, null],
+    ["a card or sheet", Liga.card, null],
+    ["a raised dialog", Liga.raised, null],
+    ["a surface box on a card", Liga.card, Liga.surface],
+    ["a surface box on a dialog", Liga.raised, Liga.surface],
+  ])("keeps the caption colour at 4.5:1 on %s", (_, base, layer) => {
+    const background = layer === null ? rgb(base) : over(rgb(layer), rgb(base));
+    const text = over(rgb(eyebrow().color as string), background);
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it("gives every tone its colour in the tones' order", () => {
@@ -76,3 +109,25 @@ describe("palette and tones", () => {
     ]);
   });
 });
+
+type Rgb = [number, number, number, number];
+
+function rgb(hex: string): Rgb {
+  const byte = (i: number) => parseInt(hex.slice(i, i + 2), 16);
+  return [byte(1), byte(3), byte(5), hex.length > 7 ? byte(7) / 255 : 1];
+}
+
+/** A see-through colour laid over an opaque one. */
+function over([r, g, b, a]: Rgb, [br, bg, bb]: Rgb): Rgb {
+  return [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a), 1];
+}
+
+function contrast(x: Rgb, y: Rgb): number {
+  const channel = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = ([r, g, b]: Rgb) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const [light, dark] = [luminance(x), luminance(y)].sort((p, q) => q - p);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -45,6 +45,10 @@ export const Liga = {
   get textFaint(): string {
     return Liga.white(0.5);
   },
+  /** Small captions: the faintest white that keeps 4.5:1 on a card and on a surface box over it. */
+  get textMuted(): string {
+    return Liga.white(0.47);
+  },
   background: "#040b1f",
   card: "#071433",
   raised: "#0a1a3d",
@@ -115,7 +119,7 @@ export function headline(size: number, color: string = "#ffffff", height = 1.1):
 }
 
 /** The small caption style; `Eyebrow` writes its text in upper case in it. */
-export function eyebrow(color: string = Liga.white(0.45)): CSSProperties {
+export function eyebrow(color: string = Liga.textMuted): CSSProperties {
   return inter(11, 600, color, undefined, 1.5);
 }
 
