@@ -38,12 +38,24 @@ describe("type styles", () => {
 
   it("sets Inter's weight axis to the exact weight beside the nominal one", () => {
     expect(inter(14.5, 640)).toMatchObject({ fontWeight: 600, fontVariationSettings: '"wght" 640' });
-    expect(eyebrow()).toMatchObject({ fontSize: "11px", letterSpacing: "1.5px", color: "#ffffff78" });
+    expect(eyebrow()).toMatchObject({ fontSize: "0.6875rem", letterSpacing: "1.5px", color: "#ffffff78" });
+  });
+
+  // Sizes follow the root font size, so a larger system font enlarges them; 16 px is the default root.
+  it.each([
+    [11, "0.6875rem"],
+    [12.5, "0.78125rem"],
+    [14.5, "0.90625rem"],
+    [34, "2.125rem"],
+  ])("sizes %f px text as %s", (px, size) => {
+    expect(inter(px, 400).fontSize).toBe(size);
+    expect(headline(px).fontSize).toBe(size);
   });
 
   it("draws headlines tight, italic and with tabular figures", () => {
     expect(headline(20)).toMatchObject({
-      letterSpacing: "-0.4px",
+      fontSize: "1.25rem",
+      letterSpacing: "-0.02em",
       lineHeight: 1.1,
       fontStyle: "italic",
       fontWeight: 800,

@@ -80,6 +80,11 @@ export function _weight(weight: number): number {
   return (index + 1) * 100;
 }
 
+/** A size given in CSS pixels at the default root size, as `rem`, so the phone's font setting scales it. */
+export function rem(px: number): string {
+  return `${Math.round((px / 16) * 100000) / 100000}rem`;
+}
+
 export const interFamily = '"Inter Variable", "Inter", system-ui, sans-serif';
 export const headlineFamily = '"Montserrat", "Inter Variable", system-ui, sans-serif';
 
@@ -93,7 +98,7 @@ export function inter(
 ): CSSProperties {
   return {
     fontFamily: interFamily,
-    fontSize: `${size}px`,
+    fontSize: rem(size),
     fontWeight: _weight(weight),
     fontVariationSettings: `"wght" ${weight}`,
     letterSpacing: `${spacing}px`,
@@ -106,11 +111,11 @@ export function inter(
 export function headline(size: number, color: string = "#ffffff", height = 1.1): CSSProperties {
   return {
     fontFamily: headlineFamily,
-    fontSize: `${size}px`,
+    fontSize: rem(size),
     fontWeight: 800,
     fontStyle: "italic",
     fontVariationSettings: '"wght" 800',
-    letterSpacing: `${Math.round(size * -0.02 * 1000) / 1000}px`,
+    letterSpacing: "-0.02em",
     lineHeight: height,
     color,
     fontFeatureSettings: '"tnum"',
