@@ -48,6 +48,10 @@ export const Liga = {
   get textFaint(): string {
     return Liga.white(0.5);
   },
+  /** Small captions: the faintest white that keeps 4.5:1 on a card and on a surface box over it. */
+  get textMuted(): string {
+    return Liga.white(0.47);
+  },
   background: "#040b1f",
   card: "#071433",
   raised: "#0a1a3d",
@@ -80,6 +84,11 @@ export function _weight(weight: number): number {
   return (index + 1) * 100;
 }
 
+/** A size given in CSS pixels at the default root size, as `rem`, so the phone's font setting scales it. */
+export function rem(px: number): string {
+  return `${Math.round((px / 16) * 100000) / 100000}rem`;
+}
+
 // Mirrors of `--liga-inter` and `--liga-headline`.
 export const interFamily = '"Inter Variable", "Inter", system-ui, sans-serif';
 export const headlineFamily = '"Montserrat", "Inter Variable", system-ui, sans-serif';
@@ -94,7 +103,7 @@ export function inter(
 ): CSSProperties {
   return {
     fontFamily: interFamily,
-    fontSize: `${size}px`,
+    fontSize: rem(size),
     fontWeight: _weight(weight),
     fontVariationSettings: `"wght" ${weight}`,
     letterSpacing: `${spacing}px`,
@@ -107,11 +116,11 @@ export function inter(
 export function headline(size: number, color: string = "#ffffff", height = 1.1): CSSProperties {
   return {
     fontFamily: headlineFamily,
-    fontSize: `${size}px`,
+    fontSize: rem(size),
     fontWeight: 800,
     fontStyle: "italic",
     fontVariationSettings: '"wght" 800',
-    letterSpacing: `${Math.round(size * -0.02 * 1000) / 1000}px`,
+    letterSpacing: "-0.02em",
     lineHeight: height,
     color,
     fontFeatureSettings: '"tnum"',
@@ -120,7 +129,7 @@ export function headline(size: number, color: string = "#ffffff", height = 1.1):
 }
 
 /** The small caption style; `Eyebrow` writes its text in upper case in it. */
-export function eyebrow(color: string = Liga.white(0.45)): CSSProperties {
+export function eyebrow(color: string = Liga.textMuted): CSSProperties {
   return inter(11, 600, color, undefined, 1.5);
 }
 
