@@ -898,7 +898,7 @@ describe("the test mode", () => {
     expect(server.league.now().toISOString()).toBe("2027-10-28T09:00:00.000Z");
     clock = new Date(clock.getTime() + 60_000);
     expect(server.league.now().toISOString()).toBe("2027-10-28T09:01:00.000Z");
-    expect(String(await deadlineOfRound7())).toMatch(/^2027-11-04/);
+    expect(await deadlineOfRound7()).toMatch(/^2027-11-04/);
     for (const at of ["gestern", 5]) {
       const refused = await call("POST", "/__test/reset", { body: { at } });
       expect([refused.status, refused.body.error]).toEqual([400, "Erwartet: at als Zeitpunkt (ISO 8601)."]);
