@@ -72,8 +72,12 @@ export class League implements LeagueView {
   #tokens = new Map<string, { userId: number; device: string }>();
   #failures = new Map<string, number[]>();
 
+  /** How far a test reset has moved the league's clock from the one it was given. */
+  private clockShiftMs = 0;
+
   constructor(options: LeagueOptions = {}) {
-    this.now = options.now ?? (() => new Date());
+    const clock = options.now ?? (() => new Date());
+    this.now = () => new Date(clock().getTime() + this.clockShiftMs);
     this.password = options.password ?? "korvani-demo";
     this.size = options.size ?? "normal";
     this.state = seedLeague(this.now(), this.password, this.size);
@@ -81,9 +85,13 @@ export class League implements LeagueView {
 
   /**
    * Back to a seed, the league's own size unless another is named: every change, sign-in and failed
-   * attempt is forgotten. The next reset without a size returns to the league's own size.
+   * attempt is forgotten. The next reset without a size returns to the league's own size. With `at`, the
+   * league's clock is moved to read that instant now (and runs on from there), and the season is seeded
+   * around it; the next reset without it puts the clock back.
    */
-  reset(size: LeagueSize = this.size): void {
+  reset(size: LeagueSize = this.size, at?: Date): void {
+    this.clockShiftMs = 0;
+    if (at !== undefined) this.clockShiftMs = at.getTime() - this.now().getTime();
     this.state = seedLeague(this.now(), this.password, size);
     this.#tokens.clear();
     this.#failures.clear();

@@ -54,9 +54,14 @@ async function post(path: string, body: unknown = {}): Promise<void> {
 /**
  * Puts the demo league back to its seed. Runs before every test by itself, with the normal season; a test
  * that asks for the big league (40 teams, 75 rounds, 300 events) gets it until the next test's reset.
+ * With `at` the league's clock reads that instant now and the season is placed around it (give the page
+ * the same time with `page.clock.install`).
  */
-export function resetLeague(size?: "normal" | "big"): Promise<void> {
-  return post("/__test/reset", size === undefined ? {} : { size });
+export function resetLeague(size?: "normal" | "big", at?: Date): Promise<void> {
+  return post("/__test/reset", {
+    ...(size === undefined ? {} : { size }),
+    ...(at ? { at: at.toISOString() } : {}),
+  });
 }
 
 /** Sets an event's round timer on the server, as the organisers would. */

@@ -50,7 +50,13 @@ export function wallOf(ms: number, zone: string): WallSlot {
     if (part.type !== "literal") parts[part.type] = Number(part.value);
   }
   // Some engines write midnight as hour 24.
-  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour % 24, minute: parts.minute };
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour % 24,
+    minute: parts.minute,
+  };
 }
 
 /** The slot's digits as if they were UTC: the reference from which each offset is subtracted. */

@@ -52,6 +52,14 @@ export function onForegroundChange(listener: ForegroundListener): () => void {
   };
 }
 
+/**
+ * False only when the device knows it has no network at all; then a failed request cannot have left it.
+ * True tells nothing about whether the league can be reached.
+ */
+export function isOnline(): boolean {
+  return typeof navigator === "undefined" || navigator.onLine !== false;
+}
+
 /** True inside the Android (or iOS) app, false in a browser. */
 export function isDevice(): boolean {
   return Capacitor.isNativePlatform();

@@ -112,20 +112,31 @@ export function EventScreen({ eventId }: { eventId: number }) {
 
   const join = (event: EventDetail) => void joinAction.run((api) => api.joinEvent(event.event.id));
 
-  const leave = async (event: EventDetail) => {
-    const sure = await live.coveredWhile(
-      confirm("Abmelden", "Abmelden?", `Du meldest dich von „${event.event.name}“ ab.`, true),
-    );
-    if (sure) await leaveAction.run((api) => api.leaveEvent(event.event.id));
-  };
+  // The questions belong to their actions: a second tap while one is open asks nothing more.
+  const leave = (event: EventDetail) =>
+    leaveAction.run((api) => api.leaveEvent(event.event.id), {
+      ask: () =>
+        live.coveredWhile(
+          confirm("Abmelden", "Abmelden?", `Du meldest dich von „${event.event.name}“ ab.`, true),
+        ),
+    });
 
-  const report = async (match: EventMatch) => {
-    const pair = await live.coveredWhile(
-      new Promise<ScorePair | null>((resolve) => setScoreAsk({ match, resolve })),
+  const report = (match: EventMatch) => {
+    let pair: ScorePair | null = null;
+    return scoreAction.run(
+      (api) => {
+        const [scoreA, scoreB] = pair!;
+        return api.reportEventScore(match.id, scoreA, scoreB);
+      },
+      {
+        ask: async () => {
+          pair = await live.coveredWhile(
+            new Promise<ScorePair | null>((resolve) => setScoreAsk({ match, resolve })),
+          );
+          return pair !== null;
+        },
+      },
     );
-    if (!pair) return;
-    const [scoreA, scoreB] = pair;
-    await scoreAction.run((api) => api.reportEventScore(match.id, scoreA, scoreB));
   };
 
   const closeScore = (pair: ScorePair | null) => {

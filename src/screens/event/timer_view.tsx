@@ -1,6 +1,7 @@
-import { useEffect, useReducer } from "react";
+import { useEffect, useReducer, useSyncExternalStore } from "react";
 import { clockText } from "../../core/format";
 import type { EventTimer } from "../../core/models";
+import { isForeground, onForegroundChange } from "../../platform/lifecycle";
 import { Liga, headline, withOpacity } from "../../theme";
 import { FitText } from "../table/fit_text";
 
@@ -70,15 +71,19 @@ export function timerFigures(timer: EventTimer, clockOffset: number, nowMs: numb
   return { left, total, expired, warning, label, statusColor, clockColor, barColor, barValue, caption };
 }
 
-/** The round timer: counts down on the device between two timer states from the server. */
+/**
+ * The round timer: counts down on the device between two timer states from the server. It ticks only
+ * while the app is on screen; coming back repaints at once, measured against the present.
+ */
 export function EventTimerView({ timer, clockOffset }: { timer: EventTimer; clockOffset: number }) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const running = timer.running;
+  const shown = useSyncExternalStore(onForegroundChange, isForeground);
   useEffect(() => {
-    if (!running) return;
+    if (!running || !shown) return;
     const ticker = setInterval(repaint, timerRepaintMs);
     return () => clearInterval(ticker);
-  }, [running]);
+  }, [running, shown]);
 
   // Every paint reads the device clock afresh: that is what makes the clock count down, and a timer
   // that has just arrived from the server is measured against the present, not the last tick.

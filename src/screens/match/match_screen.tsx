@@ -30,6 +30,7 @@ import {
   SectionTitle,
   TeamName,
   confirm,
+  leavesPageStale,
   showMessage,
   useAction,
   useClient,
@@ -72,6 +73,8 @@ interface ReportSheet {
   substitutesLeft: number | null;
 }
 
+const msgAlreadyReported = "Dieses Ergebnis ist schon gemeldet.";
+
 type SheetContent = { kind: "propose"; match: Match } | ReportSheet;
 
 /** One league match: its state, result, date, proposals and players, and what the server allows. */
@@ -94,24 +97,55 @@ export function MatchScreen({ matchId }: { matchId: number }) {
   const accountFetch = useAction();
 
   const myTeam = () => session.me?.teamId ?? null;
+  // The match as last loaded: each render hands the sheets the checks against it afresh.
+  const shownDetail = loader.data;
+
+  /** Whether the league, as last loaded, holds an open proposal of the own team for this slot and place. */
+  const alreadyProposed = (at: Date, place: string) =>
+    (shownDetail?.proposals ?? []).some(
+      (p) =>
+        p.teamId === myTeam() &&
+        p.status === "offen" &&
+        p.startsAt?.getTime() === at.getTime() &&
+        (p.location ?? "") === place.trim(),
+    );
+
+  /** Whether the league, as last loaded, holds the own team's report of these sets (own team first). */
+  const alreadyReported = (sets: readonly SetScore[], substitute: string | null) => {
+    const detail = shownDetail;
+    if (!detail) return false;
+    const { match } = detail;
+    const side = sideOf(detail, myTeam());
+    if (side === null || match.resultStatus !== "gemeldet" || match.reportedByTeamId !== myTeam())
+      return false;
+    const held = (match.sets ?? []).map((set) => (side === "A" ? set : set.swapped));
+    const sameSets = held.length === sets.length && held.every((set, i) => set.equals(sets[i]));
+    const teamId = myTeam();
+    const named =
+      substitute === null || detail.substitutes.some((s) => s.teamId === teamId && s.name === substitute);
+    return sameSets && named;
+  };
 
   const accept = (proposalId: number) => void acceptAction.run((api) => api.acceptProposal(proposalId));
 
-  const withdraw = async (proposalId: number) => {
-    if (!(await confirm("Zurückziehen", "Vorschlag zurückziehen?"))) return;
-    await withdrawAction.run((api) => api.withdrawProposal(proposalId));
-  };
+  // The question belongs to the action: a second tap while it is open asks nothing more.
+  const withdraw = (proposalId: number) =>
+    withdrawAction.run((api) => api.withdrawProposal(proposalId), {
+      ask: () => confirm("Zurückziehen", "Vorschlag zurückziehen?"),
+    });
 
-  const confirmResult = async (match: Match) => {
+  const confirmResult = (match: Match) => {
     const text = resultText(match);
-    const ok = await confirm(
-      "Bestätigen",
-      "Ergebnis bestätigen?",
-      text !== null
-        ? `${text}\n\nDas Ergebnis wird damit endgültig und zählt für die Tabelle.`
-        : "Das Ergebnis wird damit endgültig.",
-    );
-    if (ok) await confirmAction.run((api) => api.confirmResult(match.id));
+    return confirmAction.run((api) => api.confirmResult(match.id), {
+      ask: () =>
+        confirm(
+          "Bestätigen",
+          "Ergebnis bestätigen?",
+          text !== null
+            ? `${text}\n\nDas Ergebnis wird damit endgültig und zählt für die Tabelle.`
+            : "Das Ergebnis wird damit endgültig.",
+        ),
+    });
   };
 
   const disputeClosed = (match: Match) => (reason: string | null) => {
@@ -149,11 +183,23 @@ export function MatchScreen({ matchId }: { matchId: number }) {
   };
 
   // The form's sets go out as given: the first column, "a", is the reporting team's. A failure reaches
-  // the form, which shows it in place.
+  // the form, which shows it in place, once the page shows what the league holds: the league may have
+  // stored a report whose answer was lost, and sending it again would notify the other team twice.
   const submitReport =
     (current: Shown<ReportSheet>) => async (sets: SetScore[], substitute: string | null) => {
+      if (alreadyReported(sets, substitute)) {
+        closeSheet();
+        showMessage(msgAlreadyReported);
+        return;
+      }
       await client(async (api, shown) => {
-        const message = await api.reportResult(current.match.id, sets, substitute);
+        let message: string;
+        try {
+          message = await api.reportResult(current.match.id, sets, substitute);
+        } catch (error) {
+          if (leavesPageStale(error)) await reload({ quiet: true });
+          throw error;
+        }
         if (sheets.isOpen(current.token)) closeSheet();
         if (shown()) showMessage(message);
         void reload();
@@ -187,6 +233,8 @@ export function MatchScreen({ matchId }: { matchId: number }) {
                 key={sheet.token}
                 match={sheet.match}
                 isOpen={() => sheets.isOpen(sheet.token)}
+                reload={reload}
+                alreadyProposed={alreadyProposed}
                 onDone={(proposed) => {
                   closeSheet();
                   if (proposed) void reload();

@@ -6,7 +6,7 @@ import { dayText, longDate } from "../../core/format";
 import type { Match } from "../../core/models";
 import { leagueSlot } from "../../core/slot";
 import { Tone } from "../../theme";
-import { Hint, showMessage, useAction } from "../../widgets";
+import { Hint, showMessage, useAction, type FollowUp } from "../../widgets";
 import { SheetBody } from "../common/bottom_sheet";
 
 export interface ClockTime {
@@ -58,6 +58,7 @@ function datetimeValue(value: string | string[] | null | undefined): string | nu
   return value ?? null;
 }
 
+const msgAlreadyProposed = "Diesen Vorschlag habt ihr schon gemacht.";
 const msgSkipped =
   "Diese Uhrzeit gibt es an diesem Tag wegen der Zeitumstellung nicht. Bitte eine andere Uhrzeit wählen.";
 const msgUnclear =
@@ -69,15 +70,21 @@ type Picking = { kind: "day"; draft: string } | { kind: "time"; draft: string } 
 export function ProposeSheet({
   match,
   isOpen,
+  reload,
+  alreadyProposed = () => false,
   onDone,
 }: {
   match: Match;
   /** Whether the sheet is still shown; an answer arriving later is dropped. */
   isOpen: () => boolean;
+  /** The page's reload: after a refusal or a lost answer the page shows what the league holds. */
+  reload?: FollowUp;
+  /** Whether the league, as the page last loaded it, holds this proposal of the own team already. */
+  alreadyProposed?: (at: Date, place: string) => boolean;
   /** Called with true after a successful proposal. */
   onDone: (proposed: boolean) => void;
 }) {
-  const proposal = useAction();
+  const proposal = useAction(reload);
   const busy = proposal.busy;
   const [date, setDate] = useState<Date | null>(null);
   const [time, setTime] = useState<ClockTime | null>(null);
@@ -101,6 +108,12 @@ export function ProposeSheet({
     });
     if (slot.kind !== "ok") {
       setError(slot.kind === "skipped" ? msgSkipped : msgUnclear);
+      return;
+    }
+    // After an answer lost on the way the page shows the proposal that arrived: not a second one.
+    if (alreadyProposed(slot.at, place)) {
+      showMessage(msgAlreadyProposed);
+      onDone(false);
       return;
     }
     setError(null);
