@@ -5,7 +5,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist", "android", "node_modules", "test-results", "playwright-report", "coverage", "reports", ".stryker-tmp"] },
+  { ignores: ["dist", "android", "node_modules", "test-results", "playwright-report", "coverage", "reports", ".stryker-tmp", "bench/out"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -38,7 +38,7 @@ export default tseslint.config(
   },
   {
     // Servers and scripts print their addresses; the app itself never logs.
-    files: ["demo-server/**", "scripts/**", "e2e/**"],
+    files: ["demo-server/**", "scripts/**", "e2e/**", "bench/**"],
     rules: { "no-console": "off" },
   },
   {

@@ -14,7 +14,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/core/**/*.test.ts", "demo-server/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["src/core/**/*.test.ts", "demo-server/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
         },
       },
       {

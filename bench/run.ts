@@ -1,0 +1,467 @@
+// `npm run bench [-- --runs N --heap-runs N --parts=first,trips,big --no-build]`: the league app beside a bare app of the
+// same toolkit, in chromium at a phone's size with the CPU slowed 4×, the two apps taking turns run by run.
+// Prints a table of medians (min–max), the ratio to the bare app and each figure's budget. It measures and
+// never fails on a budget: machines here are noisy.
+import { spawn } from "node:child_process";
+import { accessSync, constants, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { DEFAULT_DEMO_PASSWORD } from "../demo-server/accounts.ts";
+import { startDemoServer, type DemoServer } from "../demo-server/server.ts";
+import { bareApp, bigScreens, leagueApp, type AppName, type AppUnderTest, type Screen } from "./apps.ts";
+import {
+  act,
+  countElements,
+  installProbe,
+  leagueWait,
+  markOf,
+  quiet,
+  scrollFrames,
+  type LongTask,
+  type Target,
+  type Watch,
+} from "./probe.ts";
+import { renderTable, type Budget, type Figure, type Unit } from "./stats.ts";
+import { serveStatic, type StaticServer } from "./serve.ts";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const OUT = join(ROOT, "bench", "out");
+const PORT_FILE = join(OUT, "league-port");
+const CPU_SLOWDOWN = 4;
+const STEP_TIMEOUT_MS = 20_000;
+const QUIET = { quietMs: 300, capMs: 5_000 };
+const PLAYER = "lena.berger@liga.example";
+
+interface Options {
+  runs: number;
+  heapRuns: number;
+  build: boolean;
+  parts: ReadonlySet<Part>;
+}
+
+const PARTS = ["first", "trips", "big"] as const;
+type Part = (typeof PARTS)[number];
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = { runs: 5, heapRuns: 3, build: true, parts: new Set(PARTS) };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    const count = (name: string) => {
+      const value = arg === name ? argv[++i] : arg.slice(name.length + 1);
+      if (value === undefined || !/^\d{1,3}$/.test(value) || Number(value) < 1) {
+        throw new Error(`${name} needs a whole number of at least 1, not ${value ?? "nothing"}`);
+      }
+      return Number(value);
+    };
+    if (arg === "--runs" || arg.startsWith("--runs=")) options.runs = count("--runs");
+    else if (arg === "--heap-runs" || arg.startsWith("--heap-runs=")) options.heapRuns = count("--heap-runs");
+    else if (arg === "--no-build") options.build = false;
+    else if (arg.startsWith("--parts=")) {
+      const parts = arg.slice("--parts=".length).split(",");
+      const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
+      if (unknown.length > 0) throw new Error(`--parts takes ${PARTS.join(", ")}, not ${unknown.join(", ")}`);
+      options.parts = new Set(parts as Part[]);
+    }
+    else throw new Error(`unknown option ${arg}`);
+  }
+  return options;
+}
+
+// ---- the figures, in the order of the table ----
+
+const figures = new Map<string, Figure>();
+
+function define(key: string, label: string, unit: Unit, budget: Budget = { kind: "none" }, appOnly = false): void {
+  figures.set(key, { label, unit, budget, app: [], bare: [], appOnly });
+}
+
+function record(key: string, app: AppName, value: number): void {
+  const figure = figures.get(key);
+  if (figure === undefined) throw new Error(`no figure ${key}`);
+  figure[app].push(value);
+}
+
+const ratioBudget = (max: number): Budget => ({ kind: "ratio", max });
+const limit = (max: number): Budget => ({ kind: "max", max });
+
+/** The blocking time and longest task of one figure. */
+function defineTasks(key: string, label: string, appOnly = false): void {
+  define(`${key}.tbt`, `${label}: blocking time`, "ms", { kind: "none" }, appOnly);
+  define(`${key}.long`, `${label}: longest task`, "ms", { kind: "none" }, appOnly);
+}
+
+const VISITS = ["Spielplan", "Tabelle", "Events", "Mehr", "match page", "result sheet"];
+const BIG = ["Events", "notifications", "Spielplan", "Tabelle"];
+
+define("js.raw", "first screen JS", "kB");
+define("js.gzip", "first screen JS gzip", "kB", ratioBudget(1));
+define("css.raw", "first screen CSS", "kB");
+define("css.gzip", "first screen CSS gzip", "kB");
+define("fonts", "first screen fonts", "kB");
+define("signin.ms", "to sign-in ready", "ms", ratioBudget(1));
+defineTasks("signin", "to sign-in ready");
+define("start.ms", "signed-in start to Start content", "ms", ratioBudget(1.15));
+defineTasks("start", "signed-in start");
+define("start.league", "signed-in start: league wait", "ms", { kind: "none" }, true);
+for (const visit of VISITS) {
+  define(`visit.${visit}.ms`, `first visit ${visit}`, "ms", ratioBudget(1.6));
+  defineTasks(`visit.${visit}`, `first visit ${visit}`);
+}
+for (const screen of BIG) {
+  define(`big.${screen}.ms`, `big league ${screen}: to content`, "ms", limit(600), true);
+  defineTasks(`big.${screen}`, `big league ${screen}`, true);
+  define(`big.${screen}.slow`, `big league ${screen}: frames over 50 ms scrolling`, "count", limit(0), true);
+  define(`big.${screen}.frames`, `big league ${screen}: frames scrolling`, "count", { kind: "none" }, true);
+}
+define("heap.tabs1", "heap after 1 tab round trip", "MB");
+define("heap.tabs20", "heap after 20 tab round trips", "MB");
+define("heap.tabs", "heap 20 vs 1 tab round trips", "x", limit(1.1));
+define("dom.tabs1", "DOM elements after 1 tab round trip", "count");
+define("dom.tabs20", "DOM elements after 20 tab round trips", "count");
+define("heap.match1", "heap after 1 match page open/close", "MB");
+define("heap.match10", "heap after 10 match page open/close", "MB");
+define("heap.match", "heap 10 vs 1 match page open/close", "x", limit(1.1));
+define("dom.match1", "DOM elements after 1 match page open/close", "count");
+define("dom.match10", "DOM elements after 10 match page open/close", "count");
+
+function recordTasks(key: string, app: AppName, tasks: LongTask[]): void {
+  record(`${key}.tbt`, app, tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0));
+  record(`${key}.long`, app, tasks.reduce((max, t) => Math.max(max, t.duration), 0));
+}
+
+const problems: string[] = [];
+
+/** Runs one measurement; a failure leaves its figures empty ("–") and is listed below the table. */
+async function attempt(what: string, step: () => Promise<void>): Promise<boolean> {
+  try {
+    await step();
+    return true;
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split("\n")[0] : String(error);
+    problems.push(`${what}: ${message}`);
+    return false;
+  }
+}
+
+// ---- building and serving ----
+
+function run(command: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, command, { cwd: ROOT, env, stdio: ["ignore", "ignore", "inherit"] });
+    child.on("error", reject);
+    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`${command.join(" ")} ended with ${code}`))));
+  });
+}
+
+function buildBoth(leagueUrl: string): Promise<unknown> {
+  const vite = "node_modules/vite/bin/vite.js";
+  return Promise.all([
+    run([vite, "build", "--outDir", join(OUT, "app"), "--emptyOutDir", "--logLevel", "error"], {
+      ...process.env,
+      VITE_DEFAULT_SERVER: leagueUrl,
+    }),
+    run([vite, "build", "--config", "bench/bare/vite.config.ts", "--logLevel", "error"], process.env),
+  ]);
+}
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // the next one
+    }
+  }
+  throw new Error("no chromium: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH");
+}
+
+// ---- driving a page ----
+
+function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: "de-DE",
+    timezoneId: "Europe/Berlin",
+  });
+}
+
+interface Probed {
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function probedPage(context: BrowserContext, watches: Watch[], slowdown: number): Promise<Probed> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  await page.addInitScript(installProbe, watches);
+  return { page, cdp };
+}
+
+async function waitMark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(markOf, name, { timeout: timeoutMs, polling: 100 });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Taps, waits for the content, then for the main thread to settle: the time and the long tasks. */
+async function visit(page: Page, click: Target, shown: Target[], hidden?: Target[]) {
+  const { start, end } = await page.evaluate(act, { click, shown, hidden, timeoutMs: STEP_TIMEOUT_MS });
+  const settled = await page.evaluate(quiet, { from: start, ...QUIET });
+  return { ms: end - start, tasks: settled.tasks };
+}
+
+/** The scripts, stylesheets and fonts a page loads, counted as sent and as gzip would send them. */
+function collectBytes(page: Page) {
+  const pending: Promise<{ kind: string; raw: number; gzip: number } | null>[] = [];
+  page.on("response", (response) => {
+    const kind = response.request().resourceType();
+    if (kind !== "script" && kind !== "stylesheet" && kind !== "font") return;
+    pending.push(
+      response.body().then(
+        (body) => ({ kind, raw: body.length, gzip: kind === "font" ? body.length : gzipSync(body).length }),
+        () => null,
+      ),
+    );
+  });
+  return async () => {
+    const totals = { script: { raw: 0, gzip: 0 }, stylesheet: { raw: 0, gzip: 0 }, font: { raw: 0, gzip: 0 } };
+    for (const item of await Promise.all(pending)) {
+      if (item === null) continue;
+      const total = totals[item.kind as keyof typeof totals];
+      total.raw += item.raw;
+      total.gzip += item.gzip;
+    }
+    return totals;
+  };
+}
+
+// ---- the runs ----
+
+/** Sign-in screen, signed-in start and the first visit of every tab, the pushed page and its sheet. */
+async function firstVisits(browser: Browser, app: AppUnderTest, tag: string): Promise<void> {
+  const context = await newContext(browser);
+  try {
+    const login = await probedPage(context, [{ name: "ready", shown: app.signInReady }], CPU_SLOWDOWN);
+    const bytes = collectBytes(login.page);
+    await login.page.goto(app.url, { waitUntil: "commit" });
+    const ready = await attempt(`${tag}: sign-in ready`, async () => {
+      record("signin.ms", app.name, await waitMark(login.page, "ready"));
+      recordTasks("signin", app.name, (await login.page.evaluate(quiet, { from: 0, ...QUIET })).tasks);
+    });
+    if (!ready) return;
+    const totals = await bytes();
+    const kB = (n: number) => n / 1000;
+    record("js.raw", app.name, kB(totals.script.raw));
+    record("js.gzip", app.name, kB(totals.script.gzip));
+    record("css.raw", app.name, kB(totals.stylesheet.raw));
+    record("css.gzip", app.name, kB(totals.stylesheet.gzip));
+    record("fonts", app.name, kB(totals.font.raw));
+    await login.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    if (!(await attempt(`${tag}: signing in`, () => app.signIn(login.page)))) return;
+    await login.page.close();
+
+    const { page } = await probedPage(context, [{ name: "start", shown: app.start.content }], CPU_SLOWDOWN);
+    await page.goto(app.url, { waitUntil: "commit" });
+    const started = await attempt(`${tag}: signed-in start`, async () => {
+      const shown = await waitMark(page, "start");
+      record("start.ms", app.name, shown);
+      if (app.name === "app") record("start.league", app.name, await page.evaluate(leagueWait, shown));
+      recordTasks("start", app.name, (await page.evaluate(quiet, { from: 0, ...QUIET })).tasks);
+    });
+    if (!started) return;
+    for (const [index, tab] of app.tabs.entries()) {
+      await attempt(`${tag}: first visit ${VISITS[index]}`, async () => {
+        const { ms, tasks } = await visit(page, tab.button, tab.content);
+        record(`visit.${VISITS[index]}.ms`, app.name, ms);
+        recordTasks(`visit.${VISITS[index]}`, app.name, tasks);
+      });
+    }
+    await attempt(`${tag}: back to Start`, () => visit(page, app.start.button, app.start.content).then(() => undefined));
+    const opened = await attempt(`${tag}: first visit match page`, async () => {
+      const { ms, tasks } = await visit(page, app.item.open, app.item.content);
+      record("visit.match page.ms", app.name, ms);
+      recordTasks("visit.match page", app.name, tasks);
+    });
+    if (!opened) return;
+    await attempt(`${tag}: first visit result sheet`, async () => {
+      const { ms, tasks } = await visit(page, app.sheet.open, app.sheet.content);
+      record("visit.result sheet.ms", app.name, ms);
+      recordTasks("visit.result sheet", app.name, tasks);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function memory(page: Page, cdp: CDPSession): Promise<{ mb: number; elements: number }> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return { mb: usedSize / 1e6, elements: await page.evaluate(countElements) };
+}
+
+/** Heap and DOM after 1 and 20 round trips through the tabs, then after 1 and 10 pushed page visits. */
+async function roundTrips(browser: Browser, app: AppUnderTest, tag: string): Promise<void> {
+  const context = await newContext(browser);
+  try {
+    // Memory does not depend on the CPU's speed; at full speed the trips take a fraction of the time.
+    const { page, cdp } = await probedPage(context, [{ name: "start", shown: app.start.content }], 1);
+    await page.goto(app.url);
+    if (!(await attempt(`${tag}: signing in`, () => app.signIn(page)))) return;
+    await waitMark(page, "start");
+    const tabTrip = async () => {
+      for (const screen of [...app.tabs, app.start]) await visit(page, screen.button, screen.content);
+    };
+    const itemTrip = async () => {
+      await visit(page, app.item.open, app.item.content);
+      await visit(page, app.item.back, app.start.content, app.item.content);
+    };
+    const tabs = await attempt(`${tag}: tab round trips`, async () => {
+      await tabTrip();
+      const one = await memory(page, cdp);
+      for (let i = 1; i < 20; i += 1) await tabTrip();
+      const twenty = await memory(page, cdp);
+      record("heap.tabs1", app.name, one.mb);
+      record("heap.tabs20", app.name, twenty.mb);
+      record("heap.tabs", app.name, twenty.mb / one.mb);
+      record("dom.tabs1", app.name, one.elements);
+      record("dom.tabs20", app.name, twenty.elements);
+    });
+    if (!tabs) return;
+    await attempt(`${tag}: match page open/close`, async () => {
+      await itemTrip();
+      const one = await memory(page, cdp);
+      for (let i = 1; i < 10; i += 1) await itemTrip();
+      const ten = await memory(page, cdp);
+      record("heap.match1", app.name, one.mb);
+      record("heap.match10", app.name, ten.mb);
+      record("heap.match", app.name, ten.mb / one.mb);
+      record("dom.match1", app.name, one.elements);
+      record("dom.match10", app.name, ten.elements);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The big league's long screens: time to content, blocking time and the frames while scrolling them. */
+async function bigLeague(browser: Browser, app: AppUnderTest, tag: string): Promise<void> {
+  const context = await newContext(browser);
+  try {
+    const { page, cdp } = await probedPage(context, [{ name: "start", shown: app.start.content }], 1);
+    await page.goto(app.url);
+    if (!(await attempt(`${tag}: signing in`, () => app.signIn(page)))) return;
+    await waitMark(page, "start");
+    await page.evaluate(quiet, { from: 0, ...QUIET });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const byLabel = new Map<string, Screen>([...app.tabs, bigScreens.notifications].map((s) => [s.label, s]));
+    for (const name of ["Events", "Spielplan", "Tabelle", "notifications"]) {
+      const screen = byLabel.get(name)!;
+      await attempt(`${tag}: ${name}`, async () => {
+        const { ms, tasks } = await visit(page, screen.button, screen.content);
+        record(`big.${name}.ms`, app.name, ms);
+        recordTasks(`big.${name}`, app.name, tasks);
+        const { frames, slow } = await page.evaluate(scrollFrames, {
+          target: screen.content[0],
+          pxPerMs: 2,
+          durationMs: 3_000,
+        });
+        record(`big.${name}.slow`, app.name, slow);
+        record(`big.${name}.frames`, app.name, frames);
+        await page.evaluate(quiet, { from: 0, ...QUIET });
+      });
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the whole ----
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const startedAt = Date.now();
+  const executablePath = findChromium();
+  const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const stops: (() => Promise<void>)[] = [];
+  let demo: DemoServer;
+  let browser: Browser | null = null;
+  try {
+    const port = options.build ? 0 : Number(readFileSync(PORT_FILE, "utf8"));
+    demo = await startDemoServer({ port, password });
+    stops.push(() => demo.stop());
+    if (options.build) {
+      console.error("Building the app and the bare app …");
+      await buildBoth(demo.url);
+      writeFileSync(PORT_FILE, String(demo.port));
+    }
+    const servers: StaticServer[] = [await serveStatic(join(OUT, "app")), await serveStatic(join(OUT, "bare"))];
+    for (const s of servers) stops.push(() => s.stop());
+    const apps = [leagueApp(servers[0].url, PLAYER, password), bareApp(servers[1].url)];
+
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
+    });
+    const turns = (i: number) => (i % 2 === 0 ? apps : [...apps].reverse());
+    for (let i = 0; options.parts.has("first") && i < options.runs; i += 1) {
+      console.error(`First visits, run ${i + 1} of ${options.runs} …`);
+      for (const app of turns(i)) {
+        demo.league.reset("normal");
+        await attempt(`${app.name} run ${i + 1}`, () => firstVisits(browser!, app, `${app.name} run ${i + 1}`));
+      }
+    }
+    for (let i = 0; options.parts.has("trips") && i < options.heapRuns; i += 1) {
+      console.error(`Round trips, run ${i + 1} of ${options.heapRuns} …`);
+      for (const app of turns(i)) {
+        demo.league.reset("normal");
+        await attempt(`${app.name} trips ${i + 1}`, () => roundTrips(browser!, app, `${app.name} trips ${i + 1}`));
+      }
+    }
+    demo.league.reset("big");
+    for (let i = 0; options.parts.has("big") && i < options.runs; i += 1) {
+      console.error(`Big league, run ${i + 1} of ${options.runs} …`);
+      await attempt(`big league run ${i + 1}`, () => bigLeague(browser!, apps[0], `big league run ${i + 1}`));
+    }
+
+    const minutes = ((Date.now() - startedAt) / 60_000).toFixed(1);
+    console.log(
+      `${new Date().toISOString().slice(0, 10)}, chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, ` +
+        `390×844, ${options.runs} runs each (round trips: ${options.heapRuns}), ${minutes} min`,
+    );
+    console.log("");
+    console.log(renderTable([...figures.values()]));
+    if (problems.length > 0) {
+      console.log("");
+      console.log("Not measured:");
+      for (const problem of problems) console.log(`- ${problem}`);
+    }
+  } finally {
+    if (browser) await browser.close().catch(() => undefined);
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);

@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { formatCell, median, ratio, renderTable, verdict, type Budget, type Figure } from "./stats.ts";
+
+function figure(budget: Budget, app: number[], bare: number[], unit: Figure["unit"] = "ms"): Figure {
+  return { label: "x", unit, budget, app, bare };
+}
+
+describe("the benchmark's figures", () => {
+  it.each([
+    [[], null],
+    [[7], 7],
+    [[9, 1, 5], 5],
+    [[4, 1, 3, 2], 2.5],
+    [[10, 10, 400, 10, 12], 10],
+  ])("the median of %j is %s", (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  it.each([
+    [[300], [150], 2],
+    [[300], [], null],
+    [[], [150], null],
+    [[30], [0], null],
+  ])("the ratio of %j to %j is %s", (app, bare, expected) => {
+    expect(ratio(app, bare)).toBe(expected);
+  });
+
+  it.each([
+    ["one run", [412.4], "ms", "412 ms"],
+    ["runs that agree as printed", [412.4, 411.6], "ms", "412 ms"],
+    ["a spread", [400, 380, 455], "ms", "400 ms (380–455 ms)"],
+    ["no run", [], "ms", "–"],
+    ["bytes", [366.2, 366.2], "kB", "366 kB"],
+    ["a heap", [12.34, 12.9, 13.01], "MB", "12.9 MB (12.3–13.0 MB)"],
+  ] as const)("a cell of %s reads %j", (_, values, unit, expected) => {
+    expect(formatCell(values, unit)).toBe(expected);
+  });
+
+  it.each<[string, Budget, number[], number[], string]>([
+    ["a ratio within", { kind: "ratio", max: 1.6 }, [150], [100], "ok"],
+    ["a ratio over", { kind: "ratio", max: 1.6 }, [170], [100], "over"],
+    ["a ratio that prints as the limit", { kind: "ratio", max: 1 }, [1004], [1000], "ok"],
+    ["a ratio without the bare app", { kind: "ratio", max: 1 }, [1004], [], "–"],
+    ["a limit met exactly", { kind: "max", max: 600 }, [600], [], "ok"],
+    ["a limit exceeded", { kind: "max", max: 0 }, [1, 0, 2], [], "over"],
+    ["a limit without any run", { kind: "max", max: 600 }, [], [], "–"],
+    ["no budget", { kind: "none" }, [5], [5], ""],
+  ])("%s reads %j", (_, budget, app, bare, expected) => {
+    expect(verdict(figure(budget, app, bare))).toBe(expected);
+  });
+
+  it("prints one row per figure with the ratio, the budget and the verdict", () => {
+    const table = renderTable([
+      { label: "to sign-in ready", unit: "ms", budget: { kind: "ratio", max: 1 }, app: [854, 800, 900], bare: [906] },
+      { label: "Events: content", unit: "ms", budget: { kind: "max", max: 600 }, app: [], bare: [], appOnly: true },
+    ]);
+    const rows = table.split("\n").map((r) => r.split("|").map((c) => c.trim()));
+    expect(rows[2].slice(1, 7)).toEqual(["to sign-in ready", "854 ms (800–900 ms)", "906 ms", "0.94×", "≤ 1.00×", "ok"]);
+    expect(rows[3].slice(1, 7)).toEqual(["Events: content", "–", "–", "–", "≤ 600 ms", "–"]);
+  });
+});

@@ -1,0 +1,108 @@
+// The benchmark's arithmetic and its table: medians with their spread, the ratio of the app to the bare
+// app, and the verdict against each figure's budget. Pure, so that the numbers can be checked alone.
+
+/** How a figure is judged: the app's median against the bare app's (`ratio`), or against a fixed limit. */
+export type Budget = { kind: "ratio"; max: number } | { kind: "max"; max: number } | { kind: "none" };
+
+export type Unit = "kB" | "ms" | "MB" | "count" | "x";
+
+export interface Figure {
+  label: string;
+  unit: Unit;
+  budget: Budget;
+  /** One value per run and app; a run in which the figure could not be taken adds nothing. */
+  app: number[];
+  bare: number[];
+  /** Measured for the app alone (the bare app has no league). */
+  appOnly?: boolean;
+}
+
+const DASH = "–";
+
+export function median(values: readonly number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The app's median over the bare app's; null when either is missing or the bare one is zero. */
+export function ratio(app: readonly number[], bare: readonly number[]): number | null {
+  const a = median(app);
+  const b = median(bare);
+  if (a === null || b === null || b === 0) return null;
+  return a / b;
+}
+
+export function formatValue(value: number, unit: Unit): string {
+  switch (unit) {
+    case "kB":
+      return `${value.toFixed(value < 10 ? 1 : 0)} kB`;
+    case "ms":
+      return `${Math.round(value)} ms`;
+    case "MB":
+      return `${value.toFixed(1)} MB`;
+    case "x":
+      return `${value.toFixed(2)}×`;
+    case "count":
+      return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  }
+}
+
+/** "median (min–max)", just the median when all runs agree, "–" without any run. */
+export function formatCell(values: readonly number[], unit: Unit): string {
+  const mid = median(values);
+  if (mid === null) return DASH;
+  const min = Math.min(...values);
+  const max = Math.max(...values);
+  const text = formatValue(mid, unit);
+  if (formatValue(min, unit) === formatValue(max, unit)) return text;
+  return `${text} (${formatValue(min, unit).replace(/ \S+$/, "")}${DASH}${formatValue(max, unit)})`;
+}
+
+export function formatBudget(budget: Budget, unit: Unit): string {
+  switch (budget.kind) {
+    case "ratio":
+      return `≤ ${budget.max.toFixed(2)}×`;
+    case "max":
+      return `≤ ${formatValue(budget.max, unit)}`;
+    case "none":
+      return "";
+  }
+}
+
+/** "ok" or "over" against the budget, "–" when the figure is missing, "" for a figure without a budget. */
+export function verdict(figure: Figure): string {
+  const { budget } = figure;
+  if (budget.kind === "none") return "";
+  const value = budget.kind === "ratio" ? ratio(figure.app, figure.bare) : median(figure.app);
+  if (value === null) return DASH;
+  // Compared as printed, so that a figure shown as "1.00×" never reads as over a 1.00× budget.
+  const shown = budget.kind === "ratio" ? Number(value.toFixed(2)) : value;
+  return shown <= budget.max ? "ok" : "over";
+}
+
+export function tableRows(figures: readonly Figure[]): string[][] {
+  return figures.map((f) => {
+    const r = ratio(f.app, f.bare);
+    return [
+      f.label,
+      formatCell(f.app, f.unit),
+      f.appOnly ? DASH : formatCell(f.bare, f.unit),
+      r === null ? DASH : formatValue(r, "x"),
+      formatBudget(f.budget, f.unit),
+      verdict(f),
+    ];
+  });
+}
+
+const HEADER = ["figure", "this app", "bare app", "ratio", "budget", ""];
+
+/** A Markdown table, padded so that it also reads well in a terminal. */
+export function renderTable(figures: readonly Figure[]): string {
+  const rows = [HEADER, ...tableRows(figures)];
+  const widths = HEADER.map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(" | ")} |`;
+  const rule = `|${widths.map((w, i) => (i === 0 ? "-".repeat(w + 2) : `${"-".repeat(w + 1)}:`)).join("|")}|`;
+  return [line(rows[0]), rule, ...rows.slice(1).map(line)].join("\n");
+}
