@@ -1,6 +1,6 @@
 // Reminders in the browser build: the local-notifications plugin's web side schedules through the
 // browser's notifications, so the permission is granted (or not) in the browser context.
-import { accounts, expect, openTab, signIn, test } from "./fixtures";
+import { accounts, expect, openTab, signIn, test } from "./fixtures.ts";
 
 test.describe("with notifications allowed", () => {
   test.use({ permissions: ["notifications"] });
