@@ -329,8 +329,3 @@ export function reconcileReminders(input: ReconcileInput): ReconcileSteps {
   const schedule = input.plan.filter((r) => !keep.has(r.id) && !(r.immediate && input.shown.has(r.id)));
   return { cancel, schedule };
 }
-
-/** The next three reminders to list, as they will show. */
-export function upcomingReminders(plan: readonly Reminder[], count = 3): Reminder[] {
-  return plan.filter((r) => !r.immediate).slice(0, count);
-}

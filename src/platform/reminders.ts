@@ -374,8 +374,7 @@ export class Reminders {
         }
       }
       if (scheduled) await this.#remember(steps.schedule.filter((r) => r.immediate).map((r) => r.id));
-      const now = this.#device.held();
-      const upcoming = (await now)
+      const upcoming = (await this.#device.held())
         .filter((r) => ownKey !== null && r.owner === ownKey && r.at !== null)
         .sort((a, b) => a.at!.getTime() - b.at!.getTime())
         .slice(0, 3);

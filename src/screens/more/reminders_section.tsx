@@ -108,7 +108,7 @@ export function RemindersSection() {
           >
             {leadTimes.map(({ value, label }) => (
               <IonItem key={value} className="more-item" lines="none">
-                <IonRadio value={value} justify="start" labelPlacement="end">
+                <IonRadio value={value} justify="start" labelPlacement="end" className="text-body-medium">
                   {label}
                 </IonRadio>
               </IonItem>
