@@ -37,7 +37,8 @@ export function leagueApp(url: string, email: string, password: string): AppUnde
       { css: 'form[aria-label="Anmeldung"] ion-button.korvani-signin-submit:defined' },
     ],
     async signIn(page) {
-      const field = (label: string) => page.getByLabel(label, { exact: true }).and(page.locator("input:not([disabled])"));
+      const field = (label: string) =>
+        page.getByLabel(label, { exact: true }).and(page.locator("input:not([disabled])"));
       await field("E-Mail").fill(email);
       await field("Passwort").fill(password);
       await page.getByRole("button", { name: "Anmelden", exact: true }).click();
@@ -100,7 +101,10 @@ export function bareApp(url: string): AppUnderTest {
   return {
     name: "bare",
     url,
-    signInReady: [{ css: "form.bare-login ion-input:defined" }, { css: "form.bare-login ion-button:defined" }],
+    signInReady: [
+      { css: "form.bare-login ion-input:defined" },
+      { css: "form.bare-login ion-button:defined" },
+    ],
     async signIn(page) {
       const fields = page.locator("form.bare-login input");
       await fields.nth(0).fill("lena.berger@liga.example");

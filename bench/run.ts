@@ -7,7 +7,14 @@ import { accessSync, constants, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from "playwright-core";
 import { DEFAULT_DEMO_PASSWORD } from "../demo-server/accounts.ts";
 import { startDemoServer, type DemoServer } from "../demo-server/server.ts";
 import { bareApp, bigScreens, leagueApp, type AppName, type AppUnderTest, type Screen } from "./apps.ts";
@@ -63,8 +70,7 @@ function parseArgs(argv: string[]): Options {
       const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
       if (unknown.length > 0) throw new Error(`--parts takes ${PARTS.join(", ")}, not ${unknown.join(", ")}`);
       options.parts = new Set(parts as Part[]);
-    }
-    else throw new Error(`unknown option ${arg}`);
+    } else throw new Error(`unknown option ${arg}`);
   }
   return options;
 }
@@ -73,7 +79,13 @@ function parseArgs(argv: string[]): Options {
 
 const figures = new Map<string, Figure>();
 
-function define(key: string, label: string, unit: Unit, budget: Budget = { kind: "none" }, appOnly = false): void {
+function define(
+  key: string,
+  label: string,
+  unit: Unit,
+  budget: Budget = { kind: "none" },
+  appOnly = false,
+): void {
   figures.set(key, { label, unit, budget, app: [], bare: [], appOnly });
 }
 
@@ -127,8 +139,16 @@ define("dom.match1", "DOM elements after 1 match page open/close", "count");
 define("dom.match10", "DOM elements after 10 match page open/close", "count");
 
 function recordTasks(key: string, app: AppName, tasks: LongTask[]): void {
-  record(`${key}.tbt`, app, tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0));
-  record(`${key}.long`, app, tasks.reduce((max, t) => Math.max(max, t.duration), 0));
+  record(
+    `${key}.tbt`,
+    app,
+    tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+  );
+  record(
+    `${key}.long`,
+    app,
+    tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+  );
 }
 
 const problems: string[] = [];
@@ -149,9 +169,15 @@ async function attempt(what: string, step: () => Promise<void>): Promise<boolean
 
 function run(command: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, command, { cwd: ROOT, env, stdio: ["ignore", "ignore", "inherit"] });
+    const child = spawn(process.execPath, command, {
+      cwd: ROOT,
+      env,
+      stdio: ["ignore", "ignore", "inherit"],
+    });
     child.on("error", reject);
-    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`${command.join(" ")} ended with ${code}`))));
+    child.on("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command.join(" ")} ended with ${code}`)),
+    );
   });
 }
 
@@ -177,7 +203,18 @@ function findChromium(): string {
       // the next one
     }
   }
-  throw new Error("no chromium: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH");
+  throw new Error(
+    "no chromium: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH",
+  );
+}
+
+/** The league port the last build was made for: `--no-build` serves the league there again. */
+function builtPort(): number {
+  try {
+    return Number(readFileSync(PORT_FILE, "utf8"));
+  } catch {
+    throw new Error("--no-build needs an earlier build in bench/out: run once without it");
+  }
 }
 
 // ---- driving a page ----
@@ -213,9 +250,9 @@ async function waitMark(page: Page, name: string, timeoutMs = 60_000): Promise<n
 }
 
 /** Taps, waits for the content, then for the main thread to settle: the time and the long tasks. */
-async function visit(page: Page, click: Target, shown: Target[], hidden?: Target[]) {
+async function visit(page: Page, click: Target, shown: Target[], hidden?: Target[], quietMs = QUIET.quietMs) {
   const { start, end } = await page.evaluate(act, { click, shown, hidden, timeoutMs: STEP_TIMEOUT_MS });
-  const settled = await page.evaluate(quiet, { from: start, ...QUIET });
+  const settled = await page.evaluate(quiet, { from: start, quietMs, capMs: QUIET.capMs });
   return { ms: end - start, tasks: settled.tasks };
 }
 
@@ -233,7 +270,11 @@ function collectBytes(page: Page) {
     );
   });
   return async () => {
-    const totals = { script: { raw: 0, gzip: 0 }, stylesheet: { raw: 0, gzip: 0 }, font: { raw: 0, gzip: 0 } };
+    const totals = {
+      script: { raw: 0, gzip: 0 },
+      stylesheet: { raw: 0, gzip: 0 },
+      font: { raw: 0, gzip: 0 },
+    };
     for (const item of await Promise.all(pending)) {
       if (item === null) continue;
       const total = totals[item.kind as keyof typeof totals];
@@ -285,7 +326,9 @@ async function firstVisits(browser: Browser, app: AppUnderTest, tag: string): Pr
         recordTasks(`visit.${VISITS[index]}`, app.name, tasks);
       });
     }
-    await attempt(`${tag}: back to Start`, () => visit(page, app.start.button, app.start.content).then(() => undefined));
+    await attempt(`${tag}: back to Start`, () =>
+      visit(page, app.start.button, app.start.content).then(() => undefined),
+    );
     const opened = await attempt(`${tag}: first visit match page`, async () => {
       const { ms, tasks } = await visit(page, app.item.open, app.item.content);
       record("visit.match page.ms", app.name, ms);
@@ -303,6 +346,7 @@ async function firstVisits(browser: Browser, app: AppUnderTest, tag: string): Pr
 }
 
 async function memory(page: Page, cdp: CDPSession): Promise<{ mb: number; elements: number }> {
+  await page.evaluate(quiet, { from: await page.evaluate(() => performance.now()), ...QUIET });
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
@@ -318,12 +362,13 @@ async function roundTrips(browser: Browser, app: AppUnderTest, tag: string): Pro
     await page.goto(app.url);
     if (!(await attempt(`${tag}: signing in`, () => app.signIn(page)))) return;
     await waitMark(page, "start");
+    // Between the steps a short pause is enough; the memory is read after the main thread has settled.
     const tabTrip = async () => {
-      for (const screen of [...app.tabs, app.start]) await visit(page, screen.button, screen.content);
+      for (const screen of [...app.tabs, app.start]) await visit(page, screen.button, screen.content, [], 50);
     };
     const itemTrip = async () => {
-      await visit(page, app.item.open, app.item.content);
-      await visit(page, app.item.back, app.start.content, app.item.content);
+      await visit(page, app.item.open, app.item.content, [], 50);
+      await visit(page, app.item.back, app.start.content, app.item.content, 50);
     };
     const tabs = await attempt(`${tag}: tab round trips`, async () => {
       await tabTrip();
@@ -396,7 +441,7 @@ async function main(): Promise<void> {
   let demo: DemoServer;
   let browser: Browser | null = null;
   try {
-    const port = options.build ? 0 : Number(readFileSync(PORT_FILE, "utf8"));
+    const port = options.build ? 0 : builtPort();
     demo = await startDemoServer({ port, password });
     stops.push(() => demo.stop());
     if (options.build) {
@@ -404,7 +449,10 @@ async function main(): Promise<void> {
       await buildBoth(demo.url);
       writeFileSync(PORT_FILE, String(demo.port));
     }
-    const servers: StaticServer[] = [await serveStatic(join(OUT, "app")), await serveStatic(join(OUT, "bare"))];
+    const servers: StaticServer[] = [
+      await serveStatic(join(OUT, "app")),
+      await serveStatic(join(OUT, "bare")),
+    ];
     for (const s of servers) stops.push(() => s.stop());
     const apps = [leagueApp(servers[0].url, PLAYER, password), bareApp(servers[1].url)];
 
@@ -424,14 +472,18 @@ async function main(): Promise<void> {
       console.error(`First visits, run ${i + 1} of ${options.runs} …`);
       for (const app of turns(i)) {
         demo.league.reset("normal");
-        await attempt(`${app.name} run ${i + 1}`, () => firstVisits(browser!, app, `${app.name} run ${i + 1}`));
+        await attempt(`${app.name} run ${i + 1}`, () =>
+          firstVisits(browser!, app, `${app.name} run ${i + 1}`),
+        );
       }
     }
     for (let i = 0; options.parts.has("trips") && i < options.heapRuns; i += 1) {
       console.error(`Round trips, run ${i + 1} of ${options.heapRuns} …`);
       for (const app of turns(i)) {
         demo.league.reset("normal");
-        await attempt(`${app.name} trips ${i + 1}`, () => roundTrips(browser!, app, `${app.name} trips ${i + 1}`));
+        await attempt(`${app.name} trips ${i + 1}`, () =>
+          roundTrips(browser!, app, `${app.name} trips ${i + 1}`),
+        );
       }
     }
     demo.league.reset("big");

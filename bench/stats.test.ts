@@ -51,11 +51,31 @@ describe("the benchmark's figures", () => {
 
   it("prints one row per figure with the ratio, the budget and the verdict", () => {
     const table = renderTable([
-      { label: "to sign-in ready", unit: "ms", budget: { kind: "ratio", max: 1 }, app: [854, 800, 900], bare: [906] },
-      { label: "Events: content", unit: "ms", budget: { kind: "max", max: 600 }, app: [], bare: [], appOnly: true },
+      {
+        label: "to sign-in ready",
+        unit: "ms",
+        budget: { kind: "ratio", max: 1 },
+        app: [854, 800, 900],
+        bare: [906],
+      },
+      {
+        label: "Events: content",
+        unit: "ms",
+        budget: { kind: "max", max: 600 },
+        app: [],
+        bare: [],
+        appOnly: true,
+      },
     ]);
     const rows = table.split("\n").map((r) => r.split("|").map((c) => c.trim()));
-    expect(rows[2].slice(1, 7)).toEqual(["to sign-in ready", "854 ms (800–900 ms)", "906 ms", "0.94×", "≤ 1.00×", "ok"]);
+    expect(rows[2].slice(1, 7)).toEqual([
+      "to sign-in ready",
+      "854 ms (800–900 ms)",
+      "906 ms",
+      "0.94×",
+      "≤ 1.00×",
+      "ok",
+    ]);
     expect(rows[3].slice(1, 7)).toEqual(["Events: content", "–", "–", "–", "≤ 600 ms", "–"]);
   });
 });
