@@ -178,13 +178,14 @@ export async function scrollFrames(arg: {
   });
 }
 
-/** The elements in the document, those in shadow roots included. */
-export function countElements(): number {
+/** The nodes in the document (elements, text, comments), those in shadow roots included. */
+export function countNodes(): number {
   const count = (root: Document | ShadowRoot): number => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
     let n = 0;
-    for (const el of root.querySelectorAll("*")) {
+    for (let node: Node | null = walker.currentNode; node !== null; node = walker.nextNode()) {
       n += 1;
-      if (el.shadowRoot) n += count(el.shadowRoot);
+      if (node instanceof Element && node.shadowRoot) n += count(node.shadowRoot);
     }
     return n;
   };

@@ -20,7 +20,7 @@ import { startDemoServer, type DemoServer } from "../demo-server/server.ts";
 import { bareApp, bigScreens, leagueApp, type AppName, type AppUnderTest, type Screen } from "./apps.ts";
 import {
   act,
-  countElements,
+  countNodes,
   installProbe,
   leagueWait,
   markOf,
@@ -130,13 +130,13 @@ for (const screen of BIG) {
 define("heap.tabs1", "heap after 1 tab round trip", "MB");
 define("heap.tabs20", "heap after 20 tab round trips", "MB");
 define("heap.tabs", "heap 20 vs 1 tab round trips", "x", limit(1.1));
-define("dom.tabs1", "DOM elements after 1 tab round trip", "count");
-define("dom.tabs20", "DOM elements after 20 tab round trips", "count");
+define("dom.tabs1", "DOM nodes after 1 tab round trip", "count");
+define("dom.tabs20", "DOM nodes after 20 tab round trips", "count");
 define("heap.match1", "heap after 1 match page open/close", "MB");
 define("heap.match10", "heap after 10 match page open/close", "MB");
 define("heap.match", "heap 10 vs 1 match page open/close", "x", limit(1.1));
-define("dom.match1", "DOM elements after 1 match page open/close", "count");
-define("dom.match10", "DOM elements after 10 match page open/close", "count");
+define("dom.match1", "DOM nodes after 1 match page open/close", "count");
+define("dom.match10", "DOM nodes after 10 match page open/close", "count");
 
 function recordTasks(key: string, app: AppName, tasks: LongTask[]): void {
   record(
@@ -345,12 +345,12 @@ async function firstVisits(browser: Browser, app: AppUnderTest, tag: string): Pr
   }
 }
 
-async function memory(page: Page, cdp: CDPSession): Promise<{ mb: number; elements: number }> {
+async function memory(page: Page, cdp: CDPSession): Promise<{ mb: number; nodes: number }> {
   await page.evaluate(quiet, { from: await page.evaluate(() => performance.now()), ...QUIET });
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return { mb: usedSize / 1e6, elements: await page.evaluate(countElements) };
+  return { mb: usedSize / 1e6, nodes: await page.evaluate(countNodes) };
 }
 
 /** Heap and DOM after 1 and 20 round trips through the tabs, then after 1 and 10 pushed page visits. */
@@ -378,8 +378,8 @@ async function roundTrips(browser: Browser, app: AppUnderTest, tag: string): Pro
       record("heap.tabs1", app.name, one.mb);
       record("heap.tabs20", app.name, twenty.mb);
       record("heap.tabs", app.name, twenty.mb / one.mb);
-      record("dom.tabs1", app.name, one.elements);
-      record("dom.tabs20", app.name, twenty.elements);
+      record("dom.tabs1", app.name, one.nodes);
+      record("dom.tabs20", app.name, twenty.nodes);
     });
     if (!tabs) return;
     await attempt(`${tag}: match page open/close`, async () => {
@@ -390,8 +390,8 @@ async function roundTrips(browser: Browser, app: AppUnderTest, tag: string): Pro
       record("heap.match1", app.name, one.mb);
       record("heap.match10", app.name, ten.mb);
       record("heap.match", app.name, ten.mb / one.mb);
-      record("dom.match1", app.name, one.elements);
-      record("dom.match10", app.name, ten.elements);
+      record("dom.match1", app.name, one.nodes);
+      record("dom.match10", app.name, ten.nodes);
     });
   } finally {
     await context.close();
