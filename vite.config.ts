@@ -2,7 +2,9 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
-const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
 
 // The league server is chosen at sign-in, so requests may go to any https host, and to plain http for the
 // local hosts that the server address rules accept; a policy cannot name 192.168.* narrower than "http:".
@@ -34,6 +36,11 @@ function securityPolicy(): Plugin {
   };
 }
 
+// Each of the toolkit's component modules defines its element when first rendered, not on import, yet the
+// package does not say so: without this the bundle keeps every component, used or not (nearly a fifth of the
+// JavaScript). Their shared chunks keep their side effects; ionicons' elements live elsewhere.
+const toolkitComponent = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
 export default defineConfig({
   plugins: [react(), securityPolicy()],
   define: {
@@ -43,6 +50,11 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id) => !toolkitComponent.test(id),
+      },
+    },
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

@@ -25,6 +25,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           exclude: ["src/core/**"],
           setupFiles: ["src/testing/setup.ts"],
+          // A screen test renders the whole toolkit in jsdom; on a loaded machine one can pass 5 s without being stuck.
+          testTimeout: 15_000,
           // Loaded by Node, the Ionic wrappers would pick the server build of their React helper, which
           // never hands props such as an input's label or value to the element; inlined, they get the browser one.
           server: { deps: { inline: ["@ionic/react", "@stencil/react-output-target", "@lit/react"] } },

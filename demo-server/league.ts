@@ -69,11 +69,15 @@ export class League implements LeagueView {
   /** The league's web address, named in "info" and in live links; set by the server once it listens. */
   webUrl = "http://127.0.0.1";
   state: LeagueState;
-  private tokens = new Map<string, { userId: number; device: string }>();
-  private failures = new Map<string, number[]>();
+  #tokens = new Map<string, { userId: number; device: string }>();
+  #failures = new Map<string, number[]>();
+
+  /** How far a test reset has moved the league's clock from the one it was given. */
+  private clockShiftMs = 0;
 
   constructor(options: LeagueOptions = {}) {
-    this.now = options.now ?? (() => new Date());
+    const clock = options.now ?? (() => new Date());
+    this.now = () => new Date(clock().getTime() + this.clockShiftMs);
     this.password = options.password ?? "korvani-demo";
     this.size = options.size ?? "normal";
     this.state = seedLeague(this.now(), this.password, this.size);
@@ -81,19 +85,23 @@ export class League implements LeagueView {
 
   /**
    * Back to a seed, the league's own size unless another is named: every change, sign-in and failed
-   * attempt is forgotten. The next reset without a size returns to the league's own size.
+   * attempt is forgotten. The next reset without a size returns to the league's own size. With `at`, the
+   * league's clock is moved to read that instant now (and runs on from there), and the season is seeded
+   * around it; the next reset without it puts the clock back.
    */
-  reset(size: LeagueSize = this.size): void {
+  reset(size: LeagueSize = this.size, at?: Date): void {
+    this.clockShiftMs = 0;
+    if (at !== undefined) this.clockShiftMs = at.getTime() - this.now().getTime();
     this.state = seedLeague(this.now(), this.password, size);
-    this.tokens.clear();
-    this.failures.clear();
+    this.#tokens.clear();
+    this.#failures.clear();
   }
 
-  private nextId(): number {
+  #nextId(): number {
     return this.state.nextId++;
   }
 
-  private today(): string {
+  #today(): string {
     return leagueDay(this.now());
   }
 
@@ -107,7 +115,7 @@ export class League implements LeagueView {
       throw new HttpError(400, "Bitte gib E-Mail-Adresse und Passwort ein.");
     }
     const now = this.now().getTime();
-    const recent = (this.failures.get(email) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
+    const recent = (this.#failures.get(email) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
     if (recent.length >= LOGIN_MAX_FAILURES) {
       const wait = Math.max(1, Math.ceil((recent[0] + LOGIN_WINDOW_MS - now) / 1000));
       throw new HttpError(
@@ -123,19 +131,19 @@ export class League implements LeagueView {
     const ok = verifyPassword(password, user?.passwordHash ?? decoyHash()) && user !== undefined;
     if (!ok || !user) {
       recent.push(now);
-      this.failures.set(email, recent);
+      this.#failures.set(email, recent);
       throw new HttpError(401, "E-Mail-Adresse oder Passwort ist falsch.", "invalid_credentials");
     }
-    this.failures.delete(email);
+    this.#failures.delete(email);
     const token = newToken();
-    this.tokens.set(tokenDigest(token), { userId: user.id, device });
+    this.#tokens.set(tokenDigest(token), { userId: user.id, device });
     return { token, me: this.meJson(user) };
   }
 
   /** The account behind a bearer token, or a 401. */
   authenticate(authorization: string | undefined): { user: User; token: string } {
     const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(authorization ?? "");
-    const session = m ? this.tokens.get(tokenDigest(m[1])) : undefined;
+    const session = m ? this.#tokens.get(tokenDigest(m[1])) : undefined;
     const user = session ? this.state.users.find((u) => u.id === session.userId) : undefined;
     if (!m || !user) throw new HttpError(401, "Bitte melde dich an.", "unauthorized");
     return { user, token: m[1] };
@@ -149,7 +157,7 @@ export class League implements LeagueView {
   }
 
   logout(token: string): JsonObject {
-    this.tokens.delete(tokenDigest(token));
+    this.#tokens.delete(tokenDigest(token));
     return { ok: true };
   }
 
@@ -179,7 +187,7 @@ export class League implements LeagueView {
 
   // ---- league records ----
 
-  private matchJson(m: MatchRec, user: User): JsonObject {
+  #matchJson(m: MatchRec, user: User): JsonObject {
     const score = matchScore(m);
     const final = isFinal(m);
     const round = roundOf(this, m.round);
@@ -212,8 +220,8 @@ export class League implements LeagueView {
     return { rows: this.standings(), myTeamId: user.teamId };
   }
 
-  private roundStatus(r: Round): string {
-    const today = this.today();
+  #roundStatus(r: Round): string {
+    const today = this.#today();
     if (today < r.start) return "geplant";
     if (today <= r.deadline) return "laufend";
     const open = this.state.matches.some((m) => m.round === r.number && !isFinal(m));
@@ -221,12 +229,12 @@ export class League implements LeagueView {
   }
 
   currentRound(): number | null {
-    return this.state.rounds.find((r) => this.roundStatus(r) === "laufend")?.number ?? null;
+    return this.state.rounds.find((r) => this.#roundStatus(r) === "laufend")?.number ?? null;
   }
 
   schedule(user: User): JsonObject {
     const rounds = this.state.rounds.map((r) => {
-      const status = this.roundStatus(r);
+      const status = this.#roundStatus(r);
       const matches = this.state.matches.filter((m) => m.round === r.number);
       const playing = new Set(matches.flatMap((m) => [m.teamA, m.teamB]));
       return {
@@ -236,8 +244,8 @@ export class League implements LeagueView {
         deadline: r.deadline,
         status,
         extended: r.extended,
-        daysLeft: status === "abgeschlossen" ? null : daysBetween(this.today(), r.deadline),
-        matches: matches.map((m) => this.matchJson(m, user)),
+        daysLeft: status === "abgeschlossen" ? null : daysBetween(this.#today(), r.deadline),
+        matches: matches.map((m) => this.#matchJson(m, user)),
         byes: this.state.teams.filter((t) => !playing.has(t.id)).map((t) => teamRef(this.state, t.id)),
       };
     });
@@ -254,7 +262,7 @@ export class League implements LeagueView {
         .map((u) => ({ id: u.id, name: u.name, phone: u.phone }));
     const mySide = side(user, m);
     return {
-      ...this.matchJson(m, user),
+      ...this.#matchJson(m, user),
       playersA: players(m.teamA),
       playersB: players(m.teamB),
       proposals: proposals.map((p) => ({
@@ -281,7 +289,7 @@ export class League implements LeagueView {
     };
   }
 
-  private nextMatch(teamId: number): MatchRec | null {
+  #nextMatch(teamId: number): MatchRec | null {
     const current = this.currentRound() ?? 0;
     return (
       this.state.matches
@@ -290,7 +298,7 @@ export class League implements LeagueView {
     );
   }
 
-  private tasks(user: User): JsonObject[] {
+  #tasks(user: User): JsonObject[] {
     const tasks: JsonObject[] = [];
     const teamId = user.teamId;
     const other = (m: MatchRec) => teamOf(this.state, m.teamA === teamId ? m.teamB : m.teamA).name;
@@ -382,7 +390,7 @@ export class League implements LeagueView {
   home(user: User): JsonObject {
     const teamId = user.teamId;
     const table = this.standings();
-    const next = teamId === null ? null : this.nextMatch(teamId);
+    const next = teamId === null ? null : this.#nextMatch(teamId);
     return {
       me: this.meJson(user),
       season: {
@@ -400,8 +408,8 @@ export class League implements LeagueView {
                 .map((u) => ({ id: u.id, name: u.name, phone: u.phone })),
             },
       myRank: table.find((r) => (r.team as JsonObject).id === teamId) ?? null,
-      nextMatch: next ? this.matchJson(next, user) : null,
-      tasks: this.tasks(user),
+      nextMatch: next ? this.#matchJson(next, user) : null,
+      tasks: this.#tasks(user),
       events: events
         .sortedEvents(this.state)
         .filter((e) => e.status !== "beendet")
@@ -449,7 +457,7 @@ export class League implements LeagueView {
   notify(userIds: number[], title: string, body: string, path: string): void {
     for (const userId of new Set(userIds)) {
       this.state.notifications.push({
-        id: this.nextId(),
+        id: this.#nextId(),
         userId,
         title,
         body,
@@ -460,7 +468,7 @@ export class League implements LeagueView {
     }
   }
 
-  private teamMembers(teamId: number): number[] {
+  #teamMembers(teamId: number): number[] {
     return this.state.users.filter((u) => u.teamId === teamId).map((u) => u.id);
   }
 
@@ -472,31 +480,31 @@ export class League implements LeagueView {
       throw new HttpError(404, "Diese Aktion gibt es nicht.");
     }
     try {
-      return { ok: true, message: this.run(user, name as ActionName, body) };
+      return { ok: true, message: this.#run(user, name as ActionName, body) };
     } catch (error) {
       if (error instanceof Refusal) return { ok: false, error: error.message };
       throw error;
     }
   }
 
-  private run(user: User, name: ActionName, body: JsonObject): string {
+  #run(user: User, name: ActionName, body: JsonObject): string {
     switch (name) {
       case "changePassword":
-        return this.changePassword(user, body);
+        return this.#changePassword(user, body);
       case "setWhatsapp":
-        return this.setWhatsapp(user, body);
+        return this.#setWhatsapp(user, body);
       case "proposeSlot":
-        return this.proposeSlot(user, body);
+        return this.#proposeSlot(user, body);
       case "acceptProposal":
-        return this.acceptProposal(user, body);
+        return this.#acceptProposal(user, body);
       case "withdrawProposal":
-        return this.withdrawProposal(user, body);
+        return this.#withdrawProposal(user, body);
       case "reportResult":
-        return this.reportResult(user, body);
+        return this.#reportResult(user, body);
       case "confirmResult":
-        return this.confirmResult(user, body);
+        return this.#confirmResult(user, body);
       case "disputeResult":
-        return this.disputeResult(user, body);
+        return this.#disputeResult(user, body);
       case "joinEvent":
         return events.joinEvent(this, user, body);
       case "leaveEvent":
@@ -504,12 +512,12 @@ export class League implements LeagueView {
       case "reportEventScore":
         return events.reportEventScore(this, user, body);
       case "markNotificationRead":
-        return this.markNotificationRead(user, body);
+        return this.#markNotificationRead(user, body);
       case "markAllNotificationsRead":
-        return this.markAllNotificationsRead(user);
+        return this.#markAllNotificationsRead(user);
     }
   }
-  private changePassword(user: User, body: JsonObject): string {
+  #changePassword(user: User, body: JsonObject): string {
     const password = textArg(body, "password", 200);
     const password2 = textArg(body, "password2", 200);
     const current = optionalTextArg(body, "current", 200);
@@ -529,7 +537,7 @@ export class League implements LeagueView {
     return "Dein Passwort wurde geändert.";
   }
 
-  private setWhatsapp(user: User, body: JsonObject): string {
+  #setWhatsapp(user: User, body: JsonObject): string {
     const enabled = boolArg(body, "enabled");
     if (enabled && user.phone === null) {
       throw new Refusal("Für WhatsApp-Benachrichtigungen fehlt deine Telefonnummer im Profil.");
@@ -538,7 +546,7 @@ export class League implements LeagueView {
     return enabled ? "WhatsApp-Benachrichtigungen sind an." : "WhatsApp-Benachrichtigungen sind aus.";
   }
 
-  private proposeSlot(user: User, body: JsonObject): string {
+  #proposeSlot(user: User, body: JsonObject): string {
     const m = findMatch(this, intArg(body, "matchId"));
     const date = textArg(body, "date", 10);
     const time = textArg(body, "time", 5);
@@ -557,7 +565,7 @@ export class League implements LeagueView {
     );
     if (open.length >= 5) throw new Refusal("Ihr habt schon fünf offene Vorschläge für dieses Spiel.");
     this.state.proposals.push({
-      id: this.nextId(),
+      id: this.#nextId(),
       matchId: m.id,
       teamId: user.teamId!,
       byName: user.name,
@@ -567,7 +575,7 @@ export class League implements LeagueView {
     });
     const otherTeam = m.teamA === user.teamId ? m.teamB : m.teamA;
     this.notify(
-      this.teamMembers(otherTeam),
+      this.#teamMembers(otherTeam),
       "Neuer Terminvorschlag",
       `${user.name} schlägt ${germanDate(date)} um ${time} Uhr vor.`,
       `spiele/${m.id}`,
@@ -575,15 +583,15 @@ export class League implements LeagueView {
     return "Dein Vorschlag ist verschickt.";
   }
 
-  private findProposal(body: JsonObject): ProposalRec {
+  #findProposal(body: JsonObject): ProposalRec {
     const id = intArg(body, "proposalId");
     const p = this.state.proposals.find((x) => x.id === id);
     if (!p) throw new Refusal("Diesen Vorschlag gibt es nicht.");
     return p;
   }
 
-  private acceptProposal(user: User, body: JsonObject): string {
-    const p = this.findProposal(body);
+  #acceptProposal(user: User, body: JsonObject): string {
+    const p = this.#findProposal(body);
     const reason = checkAccept(this, user, p);
     if (reason) throw new Refusal(reason);
     const m = findMatch(this, p.matchId);
@@ -594,7 +602,7 @@ export class League implements LeagueView {
     m.scheduledAt = p.startsAt;
     m.location = p.location;
     this.notify(
-      this.teamMembers(p.teamId),
+      this.#teamMembers(p.teamId),
       "Termin vereinbart",
       `${user.name} hat euren Vorschlag für den ${germanDate(leagueDay(p.startsAt))} angenommen.`,
       `spiele/${m.id}`,
@@ -602,15 +610,15 @@ export class League implements LeagueView {
     return `Termin vereinbart: ${germanDate(leagueDay(p.startsAt))}, ${leagueClock(p.startsAt)} Uhr.`;
   }
 
-  private withdrawProposal(user: User, body: JsonObject): string {
-    const p = this.findProposal(body);
+  #withdrawProposal(user: User, body: JsonObject): string {
+    const p = this.#findProposal(body);
     const reason = checkWithdraw(this, user, p);
     if (reason) throw new Refusal(reason);
     p.status = "zurueckgezogen";
     return "Vorschlag zurückgezogen.";
   }
 
-  private reportResult(user: User, body: JsonObject): string {
+  #reportResult(user: User, body: JsonObject): string {
     const m = findMatch(this, intArg(body, "matchId"));
     const sets = setsArg(body);
     const substitute = optionalTextArg(body, "substitute", 60)?.trim() || null;
@@ -635,7 +643,7 @@ export class League implements LeagueView {
     if (substitute !== null) m.substitutes.push({ teamId, name: substitute, status: "angefragt" });
     const otherTeam = m.teamA === teamId ? m.teamB : m.teamA;
     this.notify(
-      this.teamMembers(otherTeam),
+      this.#teamMembers(otherTeam),
       correcting ? "Ergebnis korrigiert" : "Ergebnis gemeldet",
       `${teamOf(this.state, teamId).name} hat ${formatSets(sets)} gemeldet. Bitte bestätigen oder Einspruch einlegen.`,
       `spiele/${m.id}`,
@@ -645,13 +653,13 @@ export class League implements LeagueView {
       : "Ergebnis gemeldet. Das andere Team muss es noch bestätigen.";
   }
 
-  private confirmResult(user: User, body: JsonObject): string {
+  #confirmResult(user: User, body: JsonObject): string {
     const m = findMatch(this, intArg(body, "matchId"));
     const reason = checkAnswer(user, m);
     if (reason) throw new Refusal(reason);
     m.resultStatus = "bestaetigt";
     this.notify(
-      this.teamMembers(m.reportedByTeamId!),
+      this.#teamMembers(m.reportedByTeamId!),
       "Ergebnis bestätigt",
       `${teamOf(this.state, user.teamId!).name} hat euer Ergebnis bestätigt.`,
       `spiele/${m.id}`,
@@ -659,7 +667,7 @@ export class League implements LeagueView {
     return "Ergebnis bestätigt. Die Tabelle ist aktualisiert.";
   }
 
-  private disputeResult(user: User, body: JsonObject): string {
+  #disputeResult(user: User, body: JsonObject): string {
     const m = findMatch(this, intArg(body, "matchId"));
     const reason = textArg(body, "reason", 500).trim();
     const refusal = checkAnswer(user, m);
@@ -671,7 +679,7 @@ export class League implements LeagueView {
       .filter((u) => u.role === "admin" || u.permissions.includes("liga"))
       .map((u) => u.id);
     this.notify(
-      [...this.teamMembers(m.reportedByTeamId!), ...admins],
+      [...this.#teamMembers(m.reportedByTeamId!), ...admins],
       "Einspruch gegen Ergebnis",
       `${teamOf(this.state, user.teamId!).name}: ${reason}`,
       `spiele/${m.id}`,
@@ -679,7 +687,7 @@ export class League implements LeagueView {
     return "Einspruch eingelegt. Die Liga-Verwaltung entscheidet.";
   }
 
-  private markNotificationRead(user: User, body: JsonObject): string {
+  #markNotificationRead(user: User, body: JsonObject): string {
     const id = intArg(body, "id");
     const n = this.state.notifications.find((x) => x.id === id && x.userId === user.id);
     if (!n) throw new Refusal("Diese Benachrichtigung gibt es nicht.");
@@ -687,7 +695,7 @@ export class League implements LeagueView {
     return "Als gelesen markiert.";
   }
 
-  private markAllNotificationsRead(user: User): string {
+  #markAllNotificationsRead(user: User): string {
     const now = this.now();
     for (const n of this.state.notifications) {
       if (n.userId === user.id && n.readAt === null) n.readAt = now;

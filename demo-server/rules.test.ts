@@ -888,6 +888,26 @@ describe("the test mode", () => {
     expect(running.timer).toMatchObject({ state: "laeuft", endsAt: clock.getTime() + 60_000 });
   });
 
+  test("a reset at an instant seeds the season around it and runs the clock from there, until the next reset", async () => {
+    const deadlineOfRound7 = async () => {
+      const schedule = await get(await login(PLAYER), "/schedule");
+      return (schedule.rounds as JsonObject[]).find((r) => r.number === 7)!.deadline;
+    };
+    const before = await deadlineOfRound7();
+    expect((await call("POST", "/__test/reset", { body: { at: "2027-10-28T09:00:00Z" } })).status).toBe(200);
+    expect(server.league.now().toISOString()).toBe("2027-10-28T09:00:00.000Z");
+    clock = new Date(clock.getTime() + 60_000);
+    expect(server.league.now().toISOString()).toBe("2027-10-28T09:01:00.000Z");
+    expect(await deadlineOfRound7()).toMatch(/^2027-11-04/);
+    for (const at of ["gestern", 5]) {
+      const refused = await call("POST", "/__test/reset", { body: { at } });
+      expect([refused.status, refused.body.error]).toEqual([400, "Erwartet: at als Zeitpunkt (ISO 8601)."]);
+    }
+    expect((await call("POST", "/__test/reset")).status).toBe(200);
+    expect(server.league.now()).toEqual(clock);
+    expect(await deadlineOfRound7()).toEqual(before);
+  });
+
   test("a reset brings back the seed and ends every sign-in", async () => {
     const token = await login(PLAYER);
     await act(token, "markAllNotificationsRead", {});

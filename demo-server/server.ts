@@ -134,6 +134,15 @@ function resetSize(req: IncomingMessage, body: JsonObject): LeagueSize | undefin
   return size;
 }
 
+/** The instant a reset moves the league's clock to ("at", an ISO text), if any. */
+function resetAt(body: JsonObject): Date | undefined {
+  if (body.at === undefined) return undefined;
+  const at = typeof body.at === "string" ? new Date(body.at) : new Date(Number.NaN);
+  if (Number.isNaN(at.getTime()))
+    throw new HttpError(400, "Erwartet: at als Zeitpunkt (ISO 8601).", "bad_at");
+  return at;
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const league = options.league ?? new League(options);
   const testMode = options.testMode ?? false;
@@ -219,7 +228,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (testMode && path.startsWith("/__test/")) {
       only("POST");
       if (path === "/__test/reset") {
-        league.reset(resetSize(req, body()));
+        const b = body();
+        league.reset(resetSize(req, b), resetAt(b));
         return { ok: true };
       }
       if (path === "/__test/timer") {

@@ -54,9 +54,14 @@ async function post(path: string, body: unknown = {}): Promise<void> {
 /**
  * Puts the demo league back to its seed. Runs before every test by itself, with the normal season; a test
  * that asks for the big league (40 teams, 75 rounds, 300 events) gets it until the next test's reset.
+ * With `at` the league's clock reads that instant now and the season is placed around it (give the page
+ * the same time with `page.clock.install`).
  */
-export function resetLeague(size?: "normal" | "big"): Promise<void> {
-  return post("/__test/reset", size === undefined ? {} : { size });
+export function resetLeague(size?: "normal" | "big", at?: Date): Promise<void> {
+  return post("/__test/reset", {
+    ...(size === undefined ? {} : { size }),
+    ...(at ? { at: at.toISOString() } : {}),
+  });
 }
 
 /** Sets an event's round timer on the server, as the organisers would. */
@@ -158,11 +163,13 @@ export async function openTab(page: Page, name: TabName): Promise<Locator> {
 }
 
 /**
- * A bottom sheet or dialog, by its accessible name. The toolkit's modal keeps the name on its host
- * element (its inner dialog role only learns a name given before the first render), so the host is taken.
+ * A bottom sheet or dialog, by the accessible name of its dialog (inside the modal's shadow root). The
+ * modal's host is taken, as it holds the content.
  */
 export function sheet(page: Page, name: string | RegExp): Locator {
-  return page.locator("ion-modal").and(page.getByLabel(name, { exact: typeof name === "string" }));
+  return page
+    .locator("ion-modal")
+    .filter({ has: page.getByRole("dialog", { name, exact: typeof name === "string" }) });
 }
 
 /** Opens a sheet by tapping `opener` and waits until the sheet named `name` is shown. */

@@ -176,7 +176,7 @@ test("the WhatsApp switch is saved on the server and survives a reload of the ta
   const more = pane(page, "Mehr");
   await expect(more.getByText(accounts.player.email)).toBeVisible();
   await screenshots(page, "mehr");
-  const toggle = more.locator("ion-toggle");
+  const toggle = more.getByRole("switch", { name: "WhatsApp-Benachrichtigungen" });
   const before = (await toggle.getAttribute("aria-checked")) === "true";
   await toggle.click();
   await expect(toggle).toHaveAttribute("aria-checked", String(!before));
@@ -186,9 +186,9 @@ test("the WhatsApp switch is saved on the server and survives a reload of the ta
   await page.reload();
   await expect(page.locator("ion-tab-bar")).toBeVisible();
   await openTab(page, "Mehr");
-  await expect(more.locator("ion-toggle")).toHaveAttribute("aria-checked", String(!before));
-  await more.locator("ion-toggle").click();
-  await expect(more.locator("ion-toggle")).toHaveAttribute("aria-checked", String(before));
+  await expect(toggle).toHaveAttribute("aria-checked", String(!before));
+  await toggle.click();
+  await expect(toggle).toHaveAttribute("aria-checked", String(before));
 });
 
 test("an admin sees the single admin pill and the way into the administration", async ({ page }) => {

@@ -6,8 +6,7 @@ import "@ionic/react/css/padding.css";
 import "@ionic/react/css/flex-utils.css";
 import "@ionic/react/css/text-alignment.css";
 import "@ionic/react/css/display.css";
-import "@fontsource-variable/inter/wght.css";
-import "@fontsource/montserrat/800-italic.css";
+import "./fonts.css";
 import "./theme.css";
 
 import { setupIonicReact } from "@ionic/react";
@@ -15,16 +14,23 @@ import { createRoot } from "react-dom/client";
 import { KorvaniApp } from "./app";
 import { Session } from "./core/session";
 import { appVersion, osName } from "./platform/device";
+import { remindersFor } from "./platform/reminders";
 import { createDeviceSessionStore } from "./platform/storage";
+import { installFocusGuards } from "./widgets/focus_guards";
+import { installToolkitLabels } from "./widgets/toolkit_labels";
 
 async function main(): Promise<void> {
   // German everywhere: the page's language drives the toolkit's own texts and the pickers' defaults.
   document.documentElement.lang = "de-DE";
   setupIonicReact({ mode: "md" });
+  installToolkitLabels();
+  installFocusGuards();
 
   // Never fails: "0.0.0" when the platform does not answer in time or at all.
   const version = await appVersion();
   const session = new Session(createDeviceSessionStore(), { os: osName() });
+  // Before the stored sign-in is read: starting signed out cancels what an earlier sign-in scheduled.
+  remindersFor(session);
   // Not awaited: the first frame already shows the loading view.
   void session.load().catch(() => undefined);
 

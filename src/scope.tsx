@@ -11,29 +11,29 @@ import type { Session } from "./core/session";
 
 /** The selected tab of the signed-in shell (0 Start … 4 Mehr), observable outside React. */
 export class TabNotifier {
-  private _value = 0;
-  private readonly _listeners = new Set<() => void>();
+  #value = 0;
+  readonly #listeners = new Set<() => void>();
 
   get value(): number {
-    return this._value;
+    return this.#value;
   }
 
   set(index: number): void {
-    if (index === this._value) return;
-    this._value = index;
-    for (const listener of [...this._listeners]) listener();
+    if (index === this.#value) return;
+    this.#value = index;
+    for (const listener of [...this.#listeners]) listener();
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   }
 
   /** Drops every listener; the notifier stays readable. */
   dispose(): void {
-    this._listeners.clear();
+    this.#listeners.clear();
   }
 }
 
@@ -104,32 +104,32 @@ export function useTab(): number {
 
 /** The root stack as seen from outside the view tree; bound to the Ionic router once it exists. */
 export class RouterNavigator implements RootNavigator {
-  _router: UseIonRouterResult | null = null;
+  #router: UseIonRouterResult | null = null;
   // The shell's address as last seen, so that closing pushed pages returns to the tab the user was on.
-  _shellPath = "/tabs/start";
+  #shellPath = "/tabs/start";
 
-  _bind(router: UseIonRouterResult): void {
-    this._router = router;
+  bind(router: UseIonRouterResult): void {
+    this.#router = router;
     const path = router.routeInfo?.pathname ?? "";
-    if (path.startsWith("/tabs/")) this._shellPath = path;
+    if (path.startsWith("/tabs/")) this.#shellPath = path;
   }
 
   push(path: string): void {
-    this._router?.push(path, "forward", "push");
+    this.#router?.push(path, "forward", "push");
   }
 
   pop(): void {
-    const router = this._router;
+    const router = this.#router;
     if (router?.canGoBack()) router.goBack();
   }
 
   popToRoot(path?: string): void {
-    const router = this._router;
+    const router = this.#router;
     if (!router) return;
-    const target = path ?? this._shellPath;
+    const target = path ?? this.#shellPath;
     const current = router.routeInfo?.pathname ?? "";
     if (current === target && !router.canGoBack()) return;
-    this._shellPath = target;
+    this.#shellPath = target;
     router.navigateRoot(target);
   }
 }
@@ -137,7 +137,7 @@ export class RouterNavigator implements RootNavigator {
 /** Keeps the navigator bound to the Ionic router it is rendered in. */
 export function NavigatorBinding({ navigator }: { navigator: RouterNavigator }) {
   const router = useIonRouter();
-  useEffect(() => navigator._bind(router));
+  useEffect(() => navigator.bind(router));
   return null;
 }
 

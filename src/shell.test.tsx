@@ -28,10 +28,10 @@ vi.mock("./screens/more/more_screen", async () => ({
 
 // The pages pushed above the tabs are stand-ins too: only where they lie matters here.
 vi.mock("./screens/match/match_screen", async () => ({
-  MatchPage: (await import("./shell.test")).fakePage,
+  MatchScreen: (await import("./shell.test")).fakePage,
 }));
 vi.mock("./screens/event/event_screen", async () => ({
-  EventPage: (await import("./shell.test")).fakePage,
+  EventScreen: (await import("./shell.test")).fakePage,
 }));
 
 const lifecycle = vi.hoisted(() => ({ exits: 0 }));

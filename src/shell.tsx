@@ -49,17 +49,27 @@ import {
   useState,
   type ComponentType,
   type ContextType,
+  type ReactNode,
   type Ref,
 } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { isNewerVersion } from "./core/server";
-import { isKnownPath, routes, showTab, tabIndexOfPath, tabNames, tabPaths } from "./navigation";
+import {
+  isKnownPath,
+  routes,
+  showTab,
+  tabIndexOfPath,
+  tabNames,
+  tabPaths,
+  useRouteId,
+  type PushedIdRoute,
+} from "./navigation";
 import { exitApp, hookHardwareBackButton, isForeground, onForegroundChange } from "./platform/lifecycle";
 import { useAppScope, useSessionRead } from "./scope";
-import { EventPage } from "./screens/event/event_screen";
+import { EventScreen } from "./screens/event/event_screen";
 import { EventsScreen } from "./screens/events/events_screen";
 import { HomeScreen } from "./screens/home/home_screen";
-import { MatchPage } from "./screens/match/match_screen";
+import { MatchScreen } from "./screens/match/match_screen";
 import { MoreScreen } from "./screens/more/more_screen";
 import { NotificationsScreen } from "./screens/notifications/notifications_screen";
 import { PasswordScreen } from "./screens/signin/password_screen";
@@ -68,6 +78,7 @@ import { TableScreen } from "./screens/table/table_screen";
 import { UpdateBanner } from "./screens/common/app_update";
 import { tabBarId, type Reloadable } from "./widgets";
 import "./shell.css";
+import { useReminderTaps } from "./screens/common/reminder_taps";
 
 /** The account is fetched this often while the app is on screen (unread count, forced password change). */
 export const pollIntervalMs = 60_000;
@@ -82,7 +93,7 @@ interface TabSpec {
 }
 
 // In the order of the tab names of the route table.
-const _tabs: readonly TabSpec[] = [
+const tabSpecs: readonly TabSpec[] = [
   { label: "Start", icon: homeOutline, selectedIcon: home, screen: HomeScreen },
   { label: "Spielplan", icon: calendarOutline, selectedIcon: calendar, screen: ScheduleScreen },
   { label: "Tabelle", icon: podiumOutline, selectedIcon: podium, screen: TableScreen },
@@ -96,6 +107,7 @@ export function HomeShell() {
   const router = useIonRouter();
   const onTabs = location.pathname.startsWith("/tabs/");
   const known = isKnownPath(location.pathname);
+  useReminderTaps();
   useEffect(() => {
     // An address the app does not know (an old bookmark, a typo) lands on the Start tab.
     if (!known) router.push(tabPaths[0], "root", "replace");
@@ -107,14 +119,29 @@ export function HomeShell() {
         className={onTabs ? "korvani-shell-outlet korvani-shell-outlet-idle" : "korvani-shell-outlet"}
       >
         <Route path={routes.tab.pattern} element={<TabsPlace />} />
-        <Route path={routes.match.pattern} element={<MatchPage />} />
-        <Route path={routes.event.pattern} element={<EventPage />} />
+        <Route
+          path={routes.match.pattern}
+          element={<IdPage route={routes.match}>{(id) => <MatchScreen key={id} matchId={id} />}</IdPage>}
+        />
+        <Route
+          path={routes.event.pattern}
+          element={<IdPage route={routes.event}>{(id) => <EventScreen key={id} eventId={id} />}</IdPage>}
+        />
         <Route path={routes.notifications.pattern} element={<NotificationsScreen />} />
         <Route path={routes.password.pattern} element={<PasswordScreen forced={false} />} />
         <Route path="/" element={<SelectedTabRedirect />} />
       </IonRouterOutlet>
     </div>
   );
+}
+
+/**
+ * A pushed page whose address carries an id. An address that names none is an unknown page: it stays
+ * empty while the shell sends it on to the Start tab.
+ */
+function IdPage({ route, children }: { route: PushedIdRoute; children: (id: number) => ReactNode }) {
+  const id = useRouteId(route);
+  return id === null ? <IonPage /> : children(id);
 }
 
 /** "/" shows the tab that is selected. */
@@ -134,7 +161,7 @@ function TabsPlace() {
 
 // Tab screens render an IonPage; inside the shell's panes it must not register with the outlet, which
 // would take it for the page of the current route.
-const _noStack: StackContextState = { registerIonPage: () => undefined, isInOutlet: () => false };
+const noStack: StackContextState = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 /** The five tabs, the update banner and the tab bar; alive as long as the shell. */
 function TabsPage({ covered }: { covered: boolean }) {
@@ -148,7 +175,7 @@ function TabsPage({ covered }: { covered: boolean }) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([first]));
   const currentRef = useRef(first);
   const visitedRef = useRef<Set<number>>(new Set([first]));
-  const tabRefs = useMemo(() => _tabs.map(() => ({ current: null as Reloadable | null })), []);
+  const tabRefs = useMemo(() => tabSpecs.map(() => ({ current: null as Reloadable | null })), []);
   const [updateVersion, setUpdateVersion] = useState<string | null>(null);
   const [updateDismissed, setUpdateDismissed] = useState(false);
   const pathRef = useRef(location.pathname);
@@ -266,8 +293,8 @@ function TabsPage({ covered }: { covered: boolean }) {
     // Covered by a pushed page: out of reach, and messages no longer sit above its tab bar.
     <div className="ion-page korvani-shell" inert={covered} aria-hidden={covered ? "true" : undefined}>
       <div className="korvani-shell-panes">
-        <StackContext.Provider value={_noStack}>
-          {_tabs.map((tab, index) => {
+        <StackContext.Provider value={noStack}>
+          {tabSpecs.map((tab, index) => {
             const Screen = tab.screen;
             const shown = index === current;
             return (
@@ -309,7 +336,7 @@ function ShellTabBar({ current, onSelect }: { current: number; onSelect: (index:
   return (
     <NavContext.Provider value={local}>
       <IonTabBar slot="bottom" id={tabBarId} className="korvani-tab-bar">
-        {_tabs.map((tab, index) => (
+        {tabSpecs.map((tab, index) => (
           <IonTabButton
             key={tabNames[index]}
             tab={tabNames[index]}

@@ -20,7 +20,10 @@ export function withOpacity(color: string, opacity: number): string {
 
 const whites = new Map<number, string>();
 
-/** The app's palette. Colours are CSS hex texts (`#rrggbb`, or `#rrggbbaa` when see-through). */
+/**
+ * The app's palette. Colours are CSS hex texts (`#rrggbb`, or `#rrggbbaa` when see-through). Each named colour
+ * mirrors the custom property `--liga-<name>` of theme.css, which stylesheets use; a test holds the two equal.
+ */
 export const Liga = {
   white(opacity: number): string {
     let color = whites.get(opacity);
@@ -45,9 +48,14 @@ export const Liga = {
   get textFaint(): string {
     return Liga.white(0.5);
   },
+  /** Small captions: the faintest white that keeps 4.5:1 on a card and on a surface box over it. */
+  get textMuted(): string {
+    return Liga.white(0.47);
+  },
   background: "#040b1f",
   card: "#071433",
   raised: "#0a1a3d",
+  raisedHigh: "#0c1f4d",
   ball: "#dfff2e",
   court: "#2f6bff",
   ok: "#38e08a",
@@ -76,6 +84,12 @@ export function _weight(weight: number): number {
   return (index + 1) * 100;
 }
 
+/** A size given in CSS pixels at the default root size, as `rem`, so the phone's font setting scales it. */
+export function rem(px: number): string {
+  return `${Math.round((px / 16) * 100000) / 100000}rem`;
+}
+
+// Mirrors of `--liga-inter` and `--liga-headline`.
 export const interFamily = '"Inter Variable", "Inter", system-ui, sans-serif';
 export const headlineFamily = '"Montserrat", "Inter Variable", system-ui, sans-serif';
 
@@ -89,7 +103,7 @@ export function inter(
 ): CSSProperties {
   return {
     fontFamily: interFamily,
-    fontSize: `${size}px`,
+    fontSize: rem(size),
     fontWeight: _weight(weight),
     fontVariationSettings: `"wght" ${weight}`,
     letterSpacing: `${spacing}px`,
@@ -102,11 +116,11 @@ export function inter(
 export function headline(size: number, color: string = "#ffffff", height = 1.1): CSSProperties {
   return {
     fontFamily: headlineFamily,
-    fontSize: `${size}px`,
+    fontSize: rem(size),
     fontWeight: 800,
     fontStyle: "italic",
     fontVariationSettings: '"wght" 800',
-    letterSpacing: `${Math.round(size * -0.02 * 1000) / 1000}px`,
+    letterSpacing: "-0.02em",
     lineHeight: height,
     color,
     fontFeatureSettings: '"tnum"',
@@ -115,7 +129,7 @@ export function headline(size: number, color: string = "#ffffff", height = 1.1):
 }
 
 /** The small caption style; `Eyebrow` writes its text in upper case in it. */
-export function eyebrow(color: string = Liga.white(0.45)): CSSProperties {
+export function eyebrow(color: string = Liga.textMuted): CSSProperties {
   return inter(11, 600, color, undefined, 1.5);
 }
 

@@ -209,6 +209,8 @@ describe("answers that fail", () => {
   });
 });
 
+const codeError = (code: string) => Object.assign(new Error("connect"), { code });
+
 describe("network failures", () => {
   it("reports a refused port as no connection", async () => {
     const port = await refusedPort();
@@ -304,6 +306,46 @@ describe("network failures", () => {
     const odd = new RangeError("odd");
     const api = new KorvaniApi({ server: server.url, fetch: () => Promise.reject(odd) });
     await expect(api._get("/me")).rejects.toBe(odd);
+  });
+
+  it("knows that nothing was sent only when the connection could not be made", async () => {
+    const port = await refusedPort();
+    const refused = await failure(new KorvaniApi({ server: `http://127.0.0.1:${port}` })._get("/me"));
+    handler = (_req, res) => {
+      res.destroy();
+    };
+    const dropped = await failure(client().action("proposeSlot"));
+    expect([refused.unsent, dropped.unsent, dropped.kind]).toEqual([true, false, "offline"]);
+  });
+
+  it.each<[string, Error, boolean]>([
+    ["a bare TypeError, as browsers give for any network failure", new TypeError("Failed to fetch"), false],
+    ["a refused connection", new TypeError("fetch failed", { cause: codeError("ECONNREFUSED") }), true],
+    ["an unknown host", new TypeError("fetch failed", { cause: codeError("ENOTFOUND") }), true],
+    [
+      "refused tries of an AggregateError",
+      new TypeError("fetch failed", {
+        cause: new AggregateError([codeError("ECONNREFUSED"), codeError("EHOSTUNREACH")]),
+      }),
+      true,
+    ],
+    [
+      "tries of which one connected",
+      new TypeError("fetch failed", {
+        cause: new AggregateError([codeError("ECONNREFUSED"), codeError("ECONNRESET")]),
+      }),
+      false,
+    ],
+    ["a connection reset", new TypeError("fetch failed", { cause: codeError("ECONNRESET") }), false],
+    [
+      "a socket closed by the other side",
+      new TypeError("fetch failed", { cause: codeError("UND_ERR_SOCKET") }),
+      false,
+    ],
+  ])("tells after %s whether nothing was sent: %s", async (_what, rejection, unsent) => {
+    const api = new KorvaniApi({ server: server.url, fetch: () => Promise.reject(rejection) });
+    const error = await failure(api.action("joinEvent"));
+    expect([error.kind, error.unsent]).toEqual(["offline", unsent]);
   });
 
   const tlsCause = (code: string) => Object.assign(new Error("handshake"), { code });

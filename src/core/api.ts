@@ -41,14 +41,27 @@ export class ApiException extends Error {
   readonly status: number;
   readonly code: string | null;
   readonly kind: FailureKind;
+  /**
+   * True when the request surely never reached the server (no connection could be made), so nothing it
+   * asked for can have happened. False whenever that is not known: a browser tells a refused connection
+   * and one that broke off after sending apart by nothing.
+   */
+  readonly unsent: boolean;
 
   /** Without a kind, one is taken from the status: a failing status or 200 (a refused action) is a refusal. */
-  constructor(message: string, status: number, code: string | null = null, kind?: FailureKind) {
+  constructor(
+    message: string,
+    status: number,
+    code: string | null = null,
+    kind?: FailureKind,
+    unsent = false,
+  ) {
     super(message);
     this.name = "ApiException";
     this.status = status;
     this.code = code;
     this.kind = kind ?? kindOfStatus(status);
+    this.unsent = unsent;
   }
 
   /** The failure of an operation asked for while nobody is signed in. */
@@ -141,6 +154,18 @@ function isTlsFailure(error: unknown, depth = 0): boolean {
   if (typeof code === "string" && tlsCodes.test(code)) return true;
   if (Array.isArray(errors) && errors.some((e) => isTlsFailure(e, depth + 1))) return true;
   return isTlsFailure(cause, depth + 1);
+}
+
+// Node's fetch names a connection that could not be made in the cause's code; then nothing was sent.
+const unconnectedCodes =
+  /^(ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ENETUNREACH|EHOSTUNREACH|ENETDOWN|EADDRNOTAVAIL)$/;
+
+function neverConnected(error: unknown, depth = 0): boolean {
+  if (depth > 5 || typeof error !== "object" || error === null) return false;
+  const { code, cause, errors } = error as { code?: unknown; cause?: unknown; errors?: unknown };
+  if (typeof code === "string" && unconnectedCodes.test(code)) return true;
+  if (Array.isArray(errors) && errors.length > 0) return errors.every((e) => neverConnected(e, depth + 1));
+  return neverConnected(cause, depth + 1);
 }
 
 function isNetworkFailure(error: unknown): boolean {
@@ -318,7 +343,9 @@ export class KorvaniApi {
           : new ApiException(msgOffline, 0, null, "cancelled");
       }
       if (isTlsFailure(error)) throw new ApiException(msgInsecure, 0, null, "insecure");
-      if (isNetworkFailure(error)) throw new ApiException(msgOffline, 0, null, "offline");
+      if (isNetworkFailure(error)) {
+        throw new ApiException(msgOffline, 0, null, "offline", neverConnected(error));
+      }
       throw error;
     } finally {
       clearTimeout(timer);

@@ -42,7 +42,7 @@ export function _strOrNull(v: unknown): string | null {
 }
 
 /** The value if it is a JSON string (the empty string included), else `fallback`. */
-export function _str(v: unknown, fallback: string): string {
+export function strOr(v: unknown, fallback: string): string {
   return typeof v === "string" ? v : fallback;
 }
 

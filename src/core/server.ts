@@ -63,6 +63,12 @@ export function normalizeServer(text: string): string | null {
   return `${scheme}://${url.host}${path}`;
 }
 
+/**
+ * The league's own time zone. The league reads a date and a time of day without offset (a proposed slot)
+ * as wall-clock time in this zone, whatever zone the phone is set to; the app converts to it before sending.
+ */
+export const leagueTimeZone = "Europe/Berlin";
+
 /** The built-in league server: the build's VITE_DEFAULT_SERVER when it is a valid address. */
 export const defaultServer: string = normalizeServer(buildSetting() ?? "") ?? placeholderServer;
 

@@ -18,7 +18,7 @@ const unknownVersion = "0.0.0";
 /** The start-up waits for the version; a plugin that never answers must not hold the app back. */
 export const versionWaitMs = 2000;
 
-function _text(value: unknown): string | null {
+function trimmedText(value: unknown): string | null {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
 }
 
@@ -30,7 +30,7 @@ export async function appVersion(
   device: DevicePort = capacitorDevice,
   builtVersion: string = typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "",
 ): Promise<string> {
-  if (!device.isNativePlatform()) return _text(builtVersion) ?? unknownVersion;
+  if (!device.isNativePlatform()) return trimmedText(builtVersion) ?? unknownVersion;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const info = await Promise.race([
@@ -39,7 +39,7 @@ export async function appVersion(
         timer = setTimeout(() => resolve(null), versionWaitMs);
       }),
     ]);
-    return _text(info?.version) ?? unknownVersion;
+    return trimmedText(info?.version) ?? unknownVersion;
   } catch {
     return unknownVersion;
   } finally {
@@ -49,5 +49,5 @@ export async function appVersion(
 
 /** "android", "ios" or "web", in lower case as the platform reports it. */
 export function osName(device: DevicePort = capacitorDevice): string {
-  return _text(device.getPlatform())?.toLowerCase() ?? "web";
+  return trimmedText(device.getPlatform())?.toLowerCase() ?? "web";
 }

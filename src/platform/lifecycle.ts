@@ -9,35 +9,35 @@ import { Capacitor } from "@capacitor/core";
 
 type ForegroundListener = (foreground: boolean) => void;
 
-const _listeners = new Set<ForegroundListener>();
-let _foreground = _initialForeground();
-let _started = false;
+const listeners = new Set<ForegroundListener>();
+let inForeground = initialForeground();
+let started = false;
 
-function _initialForeground(): boolean {
+function initialForeground(): boolean {
   return typeof document === "undefined" || document.visibilityState !== "hidden";
 }
 
-function _set(foreground: boolean): void {
-  if (foreground === _foreground) return;
-  _foreground = foreground;
-  for (const listener of [..._listeners]) listener(foreground);
+function setForeground(foreground: boolean): void {
+  if (foreground === inForeground) return;
+  inForeground = foreground;
+  for (const listener of [...listeners]) listener(foreground);
 }
 
-function _start(): void {
-  if (_started) return;
-  _started = true;
+function startWatching(): void {
+  if (started) return;
+  started = true;
   if (Capacitor.isNativePlatform()) {
-    void App.addListener("pause", () => _set(false));
-    void App.addListener("resume", () => _set(true));
+    void App.addListener("pause", () => setForeground(false));
+    void App.addListener("resume", () => setForeground(true));
   } else if (typeof document !== "undefined") {
-    document.addEventListener("visibilitychange", () => _set(document.visibilityState !== "hidden"));
+    document.addEventListener("visibilitychange", () => setForeground(document.visibilityState !== "hidden"));
   }
 }
 
 /** True while the app is on screen. */
 export function isForeground(): boolean {
-  _start();
-  return _foreground;
+  startWatching();
+  return inForeground;
 }
 
 /**
@@ -45,11 +45,19 @@ export function isForeground(): boolean {
  * Returns the function that stops it.
  */
 export function onForegroundChange(listener: ForegroundListener): () => void {
-  _start();
-  _listeners.add(listener);
+  startWatching();
+  listeners.add(listener);
   return () => {
-    _listeners.delete(listener);
+    listeners.delete(listener);
   };
+}
+
+/**
+ * False only when the device knows it has no network at all; then a failed request cannot have left it.
+ * True tells nothing about whether the league can be reached.
+ */
+export function isOnline(): boolean {
+  return typeof navigator === "undefined" || navigator.onLine !== false;
 }
 
 /** True inside the Android (or iOS) app, false in a browser. */

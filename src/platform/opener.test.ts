@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 // The opener on a device, with the launcher plugin replaced by a fake that records what it was handed.
 const device = vi.hoisted(() => ({
@@ -19,7 +19,7 @@ vi.mock("@capacitor/app-launcher", () => ({
   },
 }));
 
-import { hostOf, isAbsoluteAddress, isOpenableAddress, openExternal } from "./opener";
+import { hostOf, isAbsoluteAddress, isOpenableAddress, openExternal, routeAddress } from "./opener";
 
 describe("opening outside addresses on a device", () => {
   beforeEach(() => {
@@ -40,6 +40,8 @@ describe("opening outside addresses on a device", () => {
     ["file:///etc/passwd", false],
     ["intent://scan/#Intent;scheme=zxing;end", false],
     ["whatsapp://send?phone=49151", false],
+    ["geo:0,0?q=Halle%20Nord%2C%20Eingang%203", true],
+    ["geo:52.52,13.405", true],
     ["/app", false],
     ["", false],
   ])("hands %s to the system only when its scheme is safe (%s)", async (address, safe) => {
@@ -56,6 +58,39 @@ describe("opening outside addresses on a device", () => {
   it("passes a refusal of the launcher on to the caller, which turns it into a message", async () => {
     device.fails = true;
     await expect(openExternal("https://liga.example.org")).rejects.toThrow();
+  });
+});
+
+describe("opening outside addresses in the browser", () => {
+  beforeEach(() => {
+    device.native = false;
+    device.opened = [];
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["https://www.google.com/maps/search/?api=1&query=Halle%20Nord", true],
+    // A browser has no maps app to take a geo address.
+    ["geo:0,0?q=Halle%20Nord", false],
+    ["javascript:alert(1)", false],
+  ])("opens %s only when a browser can take it (%s)", async (address, safe) => {
+    const open = vi.spyOn(window, "open").mockReturnValue({ opener: window } as unknown as Window);
+    expect(isOpenableAddress(address)).toBe(safe);
+    expect(await openExternal(address)).toBe(safe);
+    expect(open.mock.calls.map(([url]) => url)).toEqual(safe ? [address] : []);
+    expect(device.opened).toEqual([]);
+  });
+
+  it.each([
+    [true, "geo:0,0?q=Sporthalle%20S%C3%BCd%2C%20Hauptstra%C3%9Fe%205"],
+    [
+      false,
+      "https://www.google.com/maps/search/?api=1&query=Sporthalle%20S%C3%BCd%2C%20Hauptstra%C3%9Fe%205",
+    ],
+  ])("leads the route of a place to the maps of the platform (on a phone: %s)", (native, address) => {
+    device.native = native;
+    expect(routeAddress("Sporthalle Süd, Hauptstraße 5")).toBe(address);
+    expect(isOpenableAddress(address)).toBe(true);
   });
 });
 

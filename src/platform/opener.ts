@@ -1,10 +1,13 @@
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
+import { mapsAddress } from "../core/share";
 
 // Addresses from the server are opened as they come; only these schemes can never run code in the app.
 const openableSchemes = new Set(["https:", "http:", "mailto:", "tel:"]);
+// The maps app takes a place as a geo address; a browser has nothing that handles one.
+const deviceSchemes = new Set(["geo:"]);
 
-const _scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 /** The parsed address, or null when `address` is not an absolute address. */
 export function parseAddress(address: string): URL | null {
@@ -17,7 +20,7 @@ export function parseAddress(address: string): URL | null {
 
 /** Whether a text begins with a scheme ("https:", "mailto:", …), whether or not the rest parses. */
 export function hasScheme(text: string): boolean {
-  return _scheme.test(text);
+  return schemePattern.test(text);
 }
 
 /** Whether a text is an absolute address: it begins with a scheme and parses. */
@@ -33,10 +36,19 @@ export function hostOf(address: string): string {
 /** Whether `address` is an absolute address with a scheme that is safe to hand to the platform. */
 export function isOpenableAddress(address: string): boolean {
   const parsed = parseAddress(address);
-  return parsed !== null && openableSchemes.has(parsed.protocol);
+  if (parsed === null) return false;
+  return (
+    openableSchemes.has(parsed.protocol) ||
+    (deviceSchemes.has(parsed.protocol) && Capacitor.isNativePlatform())
+  );
 }
 
-/** Opens an address outside the app (browser, dialler, mail, WhatsApp); true when the platform took it. */
+/** Where "Route" leads for a place: the maps app on a phone, a maps search in the browser. */
+export function routeAddress(location: string): string | null {
+  return mapsAddress(location, Capacitor.isNativePlatform());
+}
+
+/** Opens an address outside the app (browser, dialler, mail, WhatsApp, maps); true when the platform took it. */
 export async function openExternal(address: string): Promise<boolean> {
   if (!isOpenableAddress(address)) return false;
   if (Capacitor.isNativePlatform()) {

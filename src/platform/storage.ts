@@ -48,7 +48,7 @@ const unreadableCodes: readonly string[] = [
   StorageErrorType.unknownError,
 ];
 
-function _isUnreadable(error: unknown): boolean {
+function isUnreadable(error: unknown): boolean {
   const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
   return typeof code === "string" && unreadableCodes.includes(code);
 }
@@ -94,7 +94,7 @@ export function createSecureStore(
       try {
         return await plugin.getItem(key);
       } catch (error) {
-        if (!_isUnreadable(error)) throw error;
+        if (!isUnreadable(error)) throw error;
         await reset();
         return null;
       }
@@ -105,7 +105,7 @@ export function createSecureStore(
         await plugin.setItem(key, value);
       } catch (error) {
         // A key the key store no longer accepts would block every sign-in: start afresh once.
-        if (!_isUnreadable(error)) throw error;
+        if (!isUnreadable(error)) throw error;
         await reset();
         await plugin.setItem(key, value);
       }

@@ -2,9 +2,12 @@ import "@testing-library/jest-dom/vitest";
 import { setupIonicReact } from "@ionic/react";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { installToolkitLabels } from "../widgets/toolkit_labels";
 import { closeTestLeagues } from "./test_league";
 
 setupIonicReact({ mode: "md", animated: false });
+// As at start-up: every modal's dialog is named by its heading.
+installToolkitLabels();
 
 // The first render of Ionic's components in jsdom can take longer than a second when every core is busy
 // (the whole suite runs in parallel); waiting longer only costs time when a test is about to fail anyway.

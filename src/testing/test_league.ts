@@ -8,7 +8,9 @@ export type Answer =
   | { json: unknown }
   | { status: number; json?: unknown }
   /** Keeps the request open until `release` is called. */
-  | { hold: Promise<{ status: number; json?: unknown }> };
+  | { hold: Promise<{ status: number; json?: unknown }> }
+  /** Takes the request and breaks the connection off: the answer is lost on the way. */
+  | { cut: true };
 
 export interface TestLeague {
   readonly url: string;
@@ -42,7 +44,9 @@ export async function startLeague(answers: Record<string, Answer> = {}): Promise
   const respond = async (req: RecordedRequest, res: ServerResponse) => {
     const path = req.url.split("?")[0].slice(prefix.length);
     const answer = table.get(path) ?? { status: 404, json: { error: "Nicht gefunden." } };
-    if ("hold" in answer) {
+    if ("cut" in answer) {
+      res.destroy();
+    } else if ("hold" in answer) {
       const outcome = await answer.hold;
       reply(res, outcome.status, outcome.json);
     } else if ("status" in answer) {

@@ -1,8 +1,10 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { ApiException } from "../core/api";
+import { refusedPort } from "../core/testing/server";
 import { renderScreen } from "../testing/render";
 import type { Answer } from "../testing/test_league";
-import { useAction } from "./action";
+import { leavesPageStale, useAction } from "./action";
 import { lastShownMessage, showMessage } from "./feedback";
 
 /** A button that confirms match 5 through one action runner. */
@@ -55,23 +57,66 @@ describe("useAction", () => {
     expect(league!.count("/actions/confirmResult")).toBe(1);
   });
 
-  it.each<[string, Answer | null, string]>([
-    ["the league's refusal", { json: { ok: false, error: "Schon bestätigt." } }, "Schon bestätigt."],
-    ["the transport failure", null, "Keine Verbindung zum Server. Bist du online?"],
-  ])("shows %s, does not follow up and answers false", async (_, answer, text) => {
+  it.each<[string, Answer | null, string, boolean]>([
+    ["the league's refusal", { json: { ok: false, error: "Schon bestätigt." } }, "Schon bestätigt.", true],
+    ["an answer lost after sending", { cut: true }, "Keine Verbindung zum Server. Bist du online?", true],
+    ["a connection that could not be made", null, "Keine Verbindung zum Server. Bist du online?", false],
+  ])("after %s shows its text, answers false and reloads quietly: %s", async (_, answer, text, reloads) => {
     const then = vi.fn();
     const onResult = vi.fn();
-    // Without an answer the client talks to a closed port on 127.0.0.1.
+    // Without an answer the client talks to a port on 127.0.0.1 where nothing listens.
     const options = answer
       ? { answers: { "/actions/confirmResult": answer } }
-      : { server: "http://127.0.0.1:9", fetch: globalThis.fetch };
+      : { server: `http://127.0.0.1:${await refusedPort()}`, fetch: globalThis.fetch };
     await renderScreen(<ConfirmButton then={then} onResult={onResult} />, options);
     showMessage("vorher");
     act(() => button().click());
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(false));
     expect(lastShownMessage()).toBe(text);
-    expect(then).not.toHaveBeenCalled();
+    expect(then.mock.calls).toEqual(reloads ? [[{ quiet: true }]] : []);
     await waitFor(() => expect(button()).not.toBeDisabled());
+  });
+
+  it("stays busy until the quiet reload after a refusal has settled, so a tap meanwhile sends nothing", async () => {
+    let finish: () => void = () => {};
+    const then = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const onResult = vi.fn();
+    const { league } = await renderScreen(<ConfirmButton then={then} onResult={onResult} />, {
+      answers: { "/actions/confirmResult": { json: { ok: false, error: "Schon bestätigt." } } },
+    });
+    act(() => button().click());
+    await waitFor(() => expect(then).toHaveBeenCalledTimes(1));
+    act(() => button().click());
+    expect(button()).toBeDisabled();
+    expect(onResult).not.toHaveBeenCalled();
+    act(() => finish());
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(false));
+    expect(league!.count("/actions/confirmResult")).toBe(1);
+    await waitFor(() => expect(button()).not.toBeDisabled());
+  });
+
+  it("asks first as part of the call: a second tap while the question is open is dropped", async () => {
+    let answer: (yes: boolean) => void = () => {};
+    const ask = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    function Asking() {
+      const action = useAction();
+      return (
+        <button type="button" onClick={() => void action.run((api) => api.confirmResult(5), { ask })}>
+          Bestätigen
+        </button>
+      );
+    }
+    const { league } = await renderScreen(<Asking />, {
+      answers: { "/actions/confirmResult": { json: { ok: true, message: "Ergebnis bestätigt." } } },
+    });
+    act(() => {
+      button().click();
+      button().click();
+    });
+    expect(ask).toHaveBeenCalledTimes(1);
+    act(() => answer(true));
+    await waitFor(() => expect(lastShownMessage()).toBe("Ergebnis bestätigt."));
+    expect(league!.count("/actions/confirmResult")).toBe(1);
   });
 
   it("does nothing while signed out", async () => {
@@ -100,5 +145,26 @@ describe("useAction", () => {
     release({ status: 200, json: { ok: true, message: "Ergebnis bestätigt." } });
     await waitFor(() => expect(then).toHaveBeenCalledTimes(1));
     expect(lastShownMessage()).toBe("vorher");
+  });
+});
+
+describe("leavesPageStale", () => {
+  const failure = (kind: ApiException["kind"], unsent = false) =>
+    new ApiException("Text", kind === "refused" ? 200 : 0, null, kind, unsent);
+  it.each<[string, unknown, boolean, boolean]>([
+    ["a refused action", failure("refused"), true, true],
+    ["a refusing status", new ApiException("Fehler vom Server (409).", 409), true, true],
+    ["a time-out", failure("timeout"), true, true],
+    ["an unexpected answer", failure("unexpected"), true, true],
+    ["a connection that broke off", failure("offline"), true, true],
+    ["a connection that broke off on a device that says it is offline", failure("offline"), false, false],
+    ["a connection that could not be made", failure("offline", true), true, false],
+    ["an insecure connection", failure("insecure"), true, false],
+    ["no sign-in", ApiException.signedOut(), true, false],
+    ["a closed client", failure("cancelled"), true, false],
+    ["a refused address", failure("badAddress"), true, false],
+    ["a failure of our own after the answer", new RangeError("odd"), true, true],
+  ])("after %s (online: %s) the page may be stale: %s", (_, error, online, stale) => {
+    expect(leavesPageStale(error, online)).toBe(stale);
   });
 });

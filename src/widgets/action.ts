@@ -6,16 +6,23 @@
  *
  * `run` takes the session's client at call time and does nothing while signed out or once the view is
  * gone. One call at a time per runner: a second tap while one is under way is dropped at once, before
- * React has shown the busy state. The league's message or the failure text is shown, and after a success
- * the follow-up runs (also when the view has gone meanwhile, like `runAction`).
+ * React has shown the busy state; a question asked first (`ask`) counts as part of the call. The league's
+ * message or the failure text is shown, and after a success the follow-up runs (also when the view has
+ * gone meanwhile, like `runAction`).
+ *
+ * After a refusal, or a write whose answer was lost, the page may show what the league no longer holds
+ * (another device acted, or the write was stored after all): the follow-up then runs quietly, and the
+ * runner stays busy until it has settled, so the next tap acts on what the league holds. Only a request
+ * that surely never left needs none.
  *
  * Forms that show a refusal in place use `send`, which hands the answer or the failure to handlers that
- * run only while the view is shown. `useTask` is the same guard for work that needs no client (sign-in,
+ * run only while the view is shown, with the same quiet follow-up after a failure. `useTask` is the same guard for work that needs no client (sign-in,
  * sign-out), `useClient` runs calls without the one-at-a-time rule (fire-and-forget marks, polls), and
  * `useOpener` opens addresses for the view.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { KorvaniApi } from "../core/api";
+import { ApiException, type KorvaniApi } from "../core/api";
+import { isOnline } from "../platform/lifecycle";
 import { useSessionRead } from "../scope";
 import { openUrl, openWebPath, runAction, useAlive } from "./feedback";
 
@@ -98,21 +105,56 @@ export function useClient(): <T>(call: ClientCall<T>) => Promise<T | undefined> 
   );
 }
 
+/**
+ * What follows an action: usually the loader's reload. After a failure it is asked to be quiet, so that
+ * the failure's message stays on screen.
+ */
+export type FollowUp = (options?: { quiet?: boolean }) => unknown;
+
+/**
+ * Whether a failed write may leave the page showing what the league does not hold: after a refusal (the
+ * league's state differs from the page's), and whenever the write may have reached the league without
+ * its answer reaching us (time-out, an answer cut off or garbled, a connection that broke off). Not after
+ * a request that surely never left: no connection could be made or the device is offline, no secure
+ * connection, nobody signed in, a closed client.
+ */
+export function leavesPageStale(error: unknown, online: boolean = isOnline()): boolean {
+  // Our own failure after the answer arrived: whatever the league did, it did.
+  if (!(error instanceof ApiException)) return true;
+  switch (error.kind) {
+    case "refused":
+    case "timeout":
+    case "unexpected":
+      return true;
+    case "offline":
+      return online && !error.unsent;
+    default:
+      return false;
+  }
+}
+
+export interface RunOptions {
+  /** Runs after a success while the view is still shown, before the follow-up. */
+  done?: () => void;
+  /** Asked before the call (a confirmation); false ends the run without a call. */
+  ask?: () => Promise<boolean>;
+}
+
 export interface Action {
   /** True while this runner's call is under way; the button shows it. */
   readonly busy: boolean;
   /**
    * Runs a server action with the current client: its message is shown, then the follow-up runs; a
    * failure shows its text. True when the action succeeded; false when it failed or did not run.
-   * `done` runs after a success while the view is still shown, before the follow-up.
+   * A function in place of the options is `done`.
    */
-  readonly run: (call: ClientCall<string>, done?: () => void) => Promise<boolean>;
-  /** For forms: runs the call and hands its answer or failure to the handlers; no message, no follow-up. */
+  readonly run: (call: ClientCall<string>, options?: RunOptions | (() => void)) => Promise<boolean>;
+  /** For forms: runs the call and hands its answer or failure to the handlers; no message. */
   readonly send: <T>(call: ClientCall<T>, handlers: TaskHandlers<T>) => Promise<boolean>;
 }
 
 /** One server action of a screen; `then` (usually the loader's reload) follows each success. */
-export function useAction(then?: () => unknown): Action {
+export function useAction(then?: FollowUp): Action {
   const session = useSessionRead();
   const task = useTask();
   const { start } = task;
@@ -121,36 +163,67 @@ export function useAction(then?: () => unknown): Action {
     thenRef.current = then;
   });
 
+  /** After a failure that may leave the page stale: the quiet follow-up, waited for. */
+  const resync = useCallback(async (error: unknown): Promise<void> => {
+    const follow = thenRef.current;
+    if (!follow || !leavesPageStale(error)) return;
+    try {
+      await follow({ quiet: true });
+    } catch {
+      // The follow-up's failure is its own business; the failure on screen is the action's.
+    }
+  }, []);
+
   const send = useCallback(
     <T>(call: ClientCall<T>, handlers: TaskHandlers<T>): Promise<boolean> => {
       const api = session.api;
       if (!api) return Promise.resolve(false);
-      return start((shown) => call(api, () => shown() && session.api === api), handlers);
+      const { failed, ...rest } = handlers;
+      return start(async (shown) => {
+        try {
+          return await call(api, () => shown() && session.api === api);
+        } catch (error) {
+          // The form shows the failure at once; the runner stays busy until the page is current.
+          if (shown()) failed?.(error);
+          await resync(error);
+          throw error;
+        }
+      }, rest);
     },
-    [session, start],
+    [session, start, resync],
   );
 
   const run = useCallback(
-    async (call: ClientCall<string>, done?: () => void): Promise<boolean> => {
+    async (call: ClientCall<string>, options: RunOptions | (() => void) = {}): Promise<boolean> => {
+      const { done, ask } = typeof options === "function" ? { done: options, ask: undefined } : options;
       const api = session.api;
       if (!api) return false;
       let succeeded = false;
       await start(async (shown) => {
+        if (ask && !(await ask())) return;
         const current = () => shown() && session.api === api;
+        let failure: { error: unknown } | null = null;
         // Reports the message or the failure text while shown, and follows a success up.
         succeeded = await runAction(
-          () => call(api, current),
+          async () => {
+            try {
+              return await call(api, current);
+            } catch (error) {
+              failure = { error };
+              throw error;
+            }
+          },
           () => {
             if (done && shown()) done();
             return thenRef.current?.();
           },
           shown,
         );
-        // Here a refusal or a write of unknown outcome could also reload quietly, for every action at once.
+        if (failure !== null) await resync((failure as { error: unknown }).error);
       });
       return succeeded;
     },
-    [session, start],
+    [session, start, resync],
   );
 
   return useMemo(() => ({ busy: task.busy, run, send }), [task.busy, run, send]);

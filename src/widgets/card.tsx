@@ -12,6 +12,8 @@ export interface LigaCardProps {
   color?: string;
   /** The accessible name of a tappable card, when its text alone does not say where it leads. */
   label?: string;
+  /** The id of the element that describes a tappable card beyond its name. */
+  describedBy?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -24,6 +26,7 @@ export function LigaCard({
   borderColor,
   color,
   label,
+  describedBy,
   className,
   style,
 }: LigaCardProps) {
@@ -55,6 +58,7 @@ export function LigaCard({
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-describedby={describedBy}
       onClick={onTap}
       onKeyDown={onKeyDown}
     >

@@ -132,10 +132,11 @@ export async function runAction(
 }
 
 /**
- * Opens an absolute address outside the app. Only https, http, mailto and tel addresses are opened: anything
- * else could run code in the app's web view, so it is refused like an address that cannot be opened.
+ * Opens an absolute address outside the app. Only https, http, mailto and tel addresses (and geo on a phone) are
+ * opened: anything else could run code in the app's web view, so it is refused like an address that cannot be opened.
+ * `failure` replaces the message for addresses whose host says nothing to the user (a maps query).
  */
-export async function openUrl(address: string, alive: Alive = always): Promise<void> {
+export async function openUrl(address: string, alive: Alive = always, failure?: string): Promise<void> {
   let opened = false;
   if (isOpenableAddress(address)) {
     try {
@@ -144,7 +145,7 @@ export async function openUrl(address: string, alive: Alive = always): Promise<v
       opened = false;
     }
   }
-  if (!opened && alive()) showMessage(`Konnte ${hostOf(address)} nicht öffnen.`);
+  if (!opened && alive()) showMessage(failure ?? `Konnte ${hostOf(address)} nicht öffnen.`);
 }
 
 /** Opens a page of the league web site: the server's web address when known, else the server itself. */

@@ -1,6 +1,13 @@
 // Everything screens share: the loader, the feedback helpers and the small display components.
 export { Loader, Refresher, RefreshableContent, useLoader } from "./loader";
-export type { LoadFunction, LoaderOptions, LoaderProps, LoaderState, Reloadable } from "./loader";
+export type {
+  LoadFunction,
+  LoaderOptions,
+  LoaderProps,
+  LoaderState,
+  Reloadable,
+  ReloadOptions,
+} from "./loader";
 export {
   confirm,
   lastShownMessage,
@@ -14,8 +21,8 @@ export {
   whatsappUri,
 } from "./feedback";
 export type { Alive } from "./feedback";
-export { useAction, useClient, useOpener, useTask } from "./action";
-export type { Action, ClientCall, Task, TaskHandlers } from "./action";
+export { leavesPageStale, useAction, useClient, useOpener, useTask } from "./action";
+export type { Action, ClientCall, FollowUp, RunOptions, Task, TaskHandlers } from "./action";
 export { LigaCard } from "./card";
 export type { LigaCardProps } from "./card";
 export { Hint, Pill } from "./pill";

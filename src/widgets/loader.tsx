@@ -31,9 +31,14 @@ import { useSessionRead } from "../scope";
 import { showMessage } from "./feedback";
 import { ErrorView, LoadingView } from "./views";
 
+export interface ReloadOptions {
+  /** A failure keeps the content and shows nothing (the message on screen stays). */
+  quiet?: boolean;
+}
+
 /** A screen that can load its data again; the promise settles when the outcome is stored. */
 export interface Reloadable {
-  readonly reload: () => Promise<void>;
+  readonly reload: (options?: ReloadOptions) => Promise<void>;
 }
 
 export type LoadFunction<T> = (api: KorvaniApi, session: Session, current: () => boolean) => Promise<T>;
@@ -85,19 +90,23 @@ export function useLoader<T>(load: LoadFunction<T>, options: LoaderOptions = {})
     setOutcome(next);
   }, []);
 
-  const reload = useCallback(async (): Promise<void> => {
-    const api = session.api;
-    if (!api) return;
-    try {
-      const value = await loadRef.current(api, session, () => mounted.current && session.api === api);
-      if (!mounted.current) return;
-      store({ data: { value }, error: null });
-    } catch (error) {
-      if (!mounted.current) return;
-      if (latest.current.data) showMessage(failureText(error));
-      else store({ data: null, error: { value: error } });
-    }
-  }, [session, store]);
+  const reload = useCallback(
+    async (options?: ReloadOptions): Promise<void> => {
+      const api = session.api;
+      if (!api) return;
+      try {
+        const value = await loadRef.current(api, session, () => mounted.current && session.api === api);
+        if (!mounted.current) return;
+        store({ data: { value }, error: null });
+      } catch (error) {
+        if (!mounted.current) return;
+        if (latest.current.data) {
+          if (options?.quiet !== true) showMessage(failureText(error));
+        } else store({ data: null, error: { value: error } });
+      }
+    },
+    [session, store],
+  );
 
   const retry = useCallback(() => {
     store({ data: latest.current.data, error: null });

@@ -1,4 +1,4 @@
-import { at, _bool, _int, _intOrNull, _obj, _str, _strOrNull, _strings } from "../readers";
+import { at, _bool, _int, _intOrNull, _obj, strOr, _strOrNull, _strings } from "../readers";
 import { type Init } from "./fields";
 
 // ---------------------------------------------------------------------------------------------
@@ -27,13 +27,13 @@ export class Me {
 
   static fromJson(this: void, json: unknown): Me {
     const j = _obj(json);
-    const role = _str(at(j, "role"), "spieler");
+    const role = strOr(at(j, "role"), "spieler");
     const permissions = [...new Set(_strings(at(j, "permissions")))];
     const canManage = at(j, "canManage");
     return new Me({
       id: _int(at(j, "id")),
-      name: _str(at(j, "name"), ""),
-      email: _str(at(j, "email"), ""),
+      name: strOr(at(j, "name"), ""),
+      email: strOr(at(j, "email"), ""),
       role,
       teamId: _intOrNull(at(j, "teamId")),
       phone: _strOrNull(at(j, "phone")),
@@ -84,7 +84,7 @@ export class LoginResult {
   static fromJson(this: void, json: unknown): LoginResult {
     const j = _obj(json);
     return new LoginResult({
-      token: _str(at(j, "token"), ""),
+      token: strOr(at(j, "token"), ""),
       me: Me.fromJson(_obj(at(j, "me"))),
     });
   }

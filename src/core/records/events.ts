@@ -1,4 +1,4 @@
-import { at, _bool, _day, _int, _intOrNull, _obj, _objects, _str, _strOrNull } from "../readers";
+import { at, _bool, _day, _int, _intOrNull, _obj, _objects, strOr, _strOrNull } from "../readers";
 import { defaultTeamColor, type Init, orNull } from "./fields";
 import { TeamRef } from "./league";
 
@@ -30,11 +30,11 @@ export class EventSummary {
     const j = _obj(json);
     return new EventSummary({
       id: _int(at(j, "id")),
-      name: _str(at(j, "name"), ""),
+      name: strOr(at(j, "name"), ""),
       date: _day(at(j, "date")),
       startTime: _strOrNull(at(j, "startTime")),
       location: _strOrNull(at(j, "location")),
-      status: _str(at(j, "status"), "anmeldung"),
+      status: strOr(at(j, "status"), "anmeldung"),
       registered: _int(at(j, "registered")),
       maxParticipants: _intOrNull(at(j, "maxParticipants")),
       signupOpen: _bool(at(j, "signupOpen")),
@@ -79,15 +79,15 @@ export class EventInfo {
     const j = _obj(json);
     return new EventInfo({
       id: _int(at(j, "id")),
-      name: _str(at(j, "name"), ""),
+      name: strOr(at(j, "name"), ""),
       date: _day(at(j, "date")),
       startTime: _strOrNull(at(j, "startTime")),
       location: _strOrNull(at(j, "location")),
       notes: _strOrNull(at(j, "notes")),
-      status: _str(at(j, "status"), "anmeldung"),
-      format: _str(at(j, "format"), "jeder_gegen_jeden"),
-      publicCode: _str(at(j, "publicCode"), ""),
-      scoring: _str(at(j, "scoring"), "punkte"),
+      status: strOr(at(j, "status"), "anmeldung"),
+      format: strOr(at(j, "format"), "jeder_gegen_jeden"),
+      publicCode: strOr(at(j, "publicCode"), ""),
+      scoring: strOr(at(j, "scoring"), "punkte"),
       courts: _int(at(j, "courts"), 1),
       roundMinutes: _int(at(j, "roundMinutes")),
       totalMinutes: _intOrNull(at(j, "totalMinutes")),
@@ -112,7 +112,7 @@ export class EventMe {
   static fromJson(this: void, json: unknown): EventMe {
     const j = _obj(json);
     return new EventMe({
-      status: _str(at(j, "status"), ""),
+      status: strOr(at(j, "status"), ""),
       teamId: _intOrNull(at(j, "teamId")),
       waitlistPosition: _intOrNull(at(j, "waitlistPosition")),
     });
@@ -145,7 +145,7 @@ export class EventParticipant {
 
   static fromJson(this: void, json: unknown): EventParticipant {
     const j = _obj(json);
-    return new EventParticipant({ name: _str(at(j, "name"), ""), isGuest: _bool(at(j, "isGuest")) });
+    return new EventParticipant({ name: strOr(at(j, "name"), ""), isGuest: _bool(at(j, "isGuest")) });
   }
 }
 
@@ -160,7 +160,7 @@ export class EventPlayer {
 
   static fromJson(this: void, json: unknown): EventPlayer {
     const j = _obj(json);
-    return new EventPlayer({ name: _str(at(j, "name"), ""), isGuest: _bool(at(j, "isGuest")) });
+    return new EventPlayer({ name: strOr(at(j, "name"), ""), isGuest: _bool(at(j, "isGuest")) });
   }
 }
 
@@ -179,8 +179,8 @@ export class EventTeam {
     const j = _obj(json);
     return new EventTeam({
       id: _int(at(j, "id")),
-      name: _str(at(j, "name"), ""),
-      color: _str(at(j, "color"), defaultTeamColor),
+      name: strOr(at(j, "name"), ""),
+      color: strOr(at(j, "color"), defaultTeamColor),
       players: _objects(at(j, "players")).map(EventPlayer.fromJson),
     });
   }
@@ -285,7 +285,7 @@ export class PlayerStanding {
     const j = _obj(json);
     return new PlayerStanding({
       rank: _int(at(j, "rank")),
-      name: _str(at(j, "name"), ""),
+      name: strOr(at(j, "name"), ""),
       isGuest: _bool(at(j, "isGuest")),
       played: _int(at(j, "played")),
       won: _int(at(j, "won")),
@@ -313,7 +313,7 @@ export class EventTimer {
   static fromJson(this: void, json: unknown): EventTimer {
     const j = _obj(json);
     return new EventTimer({
-      state: _str(at(j, "state"), "stop"),
+      state: strOr(at(j, "state"), "stop"),
       endsAt: _intOrNull(at(j, "endsAt")),
       remaining: _intOrNull(at(j, "remaining")),
       roundMinutes: _int(at(j, "roundMinutes")),
@@ -383,7 +383,7 @@ export class EventDetail {
       timer: EventTimer.fromJson(_obj(at(j, "timer"))),
       serverNow: _int(at(j, "serverNow")),
       can: EventCan.fromJson(_obj(at(j, "can"))),
-      liveUrl: _str(at(j, "liveUrl"), ""),
+      liveUrl: strOr(at(j, "liveUrl"), ""),
     });
   }
 

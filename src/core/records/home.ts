@@ -1,4 +1,4 @@
-import { at, _instant, _int, _intOrNull, _obj, _objects, _str, _strOrNull } from "../readers";
+import { at, _instant, _int, _intOrNull, _obj, _objects, strOr, _strOrNull } from "../readers";
 import { Me } from "./account";
 import { EventSummary } from "./events";
 import { type Init, orNull } from "./fields";
@@ -26,9 +26,9 @@ export class AppNotification {
     const j = _obj(json);
     return new AppNotification({
       id: _int(at(j, "id")),
-      title: _str(at(j, "title"), ""),
-      body: _str(at(j, "body"), ""),
-      path: _str(at(j, "path"), ""),
+      title: strOr(at(j, "title"), ""),
+      body: strOr(at(j, "body"), ""),
+      path: strOr(at(j, "path"), ""),
       readAt: _instant(at(j, "readAt")),
       createdAt: _instant(at(j, "createdAt")),
     });
@@ -75,7 +75,7 @@ export class Season {
   static fromJson(this: void, json: unknown): Season {
     const j = _obj(json);
     return new Season({
-      name: _str(at(j, "name"), ""),
+      name: strOr(at(j, "name"), ""),
       currentRound: _intOrNull(at(j, "currentRound")),
       rounds: _int(at(j, "rounds")),
     });
@@ -99,8 +99,8 @@ export class Task {
   static fromJson(this: void, json: unknown): Task {
     const j = _obj(json);
     return new Task({
-      tone: _str(at(j, "tone"), ""),
-      title: _str(at(j, "title"), ""),
+      tone: strOr(at(j, "tone"), ""),
+      title: strOr(at(j, "title"), ""),
       text: _strOrNull(at(j, "text")),
       path: _strOrNull(at(j, "path")),
       actionLabel: _strOrNull(at(j, "actionLabel")),

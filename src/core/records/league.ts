@@ -8,7 +8,7 @@ import {
   _ints,
   _obj,
   _objects,
-  _str,
+  strOr,
   _strOrNull,
   _strings,
 } from "../readers";
@@ -35,8 +35,8 @@ export class TeamRef {
     const j = _obj(json);
     return new TeamRef({
       id: _int(at(j, "id")),
-      name: _str(at(j, "name"), ""),
-      color: _str(at(j, "color"), defaultTeamColor),
+      name: strOr(at(j, "name"), ""),
+      color: strOr(at(j, "color"), defaultTeamColor),
     });
   }
 }
@@ -55,7 +55,7 @@ export class Player {
     const j = _obj(json);
     return new Player({
       id: _int(at(j, "id")),
-      name: _str(at(j, "name"), ""),
+      name: strOr(at(j, "name"), ""),
       phone: _strOrNull(at(j, "phone")),
     });
   }
@@ -169,7 +169,7 @@ export class MatchScore {
       gamesB: _int(at(j, "gamesB")),
       pointsA: _int(at(j, "pointsA")),
       pointsB: _int(at(j, "pointsB")),
-      outcome: _str(at(j, "outcome"), "draw"),
+      outcome: strOr(at(j, "outcome"), "draw"),
     });
   }
 }
@@ -213,7 +213,7 @@ export class Match {
       scheduledAt: _instant(at(j, "scheduledAt")),
       location: _strOrNull(at(j, "location")),
       deadline: _day(at(j, "deadline")),
-      resultStatus: _str(at(j, "resultStatus"), "offen"),
+      resultStatus: strOr(at(j, "resultStatus"), "offen"),
       sets: Array.isArray(sets) ? _objects(sets).map(SetScore.fromJson) : null,
       score: orNull(at(j, "score"), MatchScore.fromJson),
       pendingScore: orNull(at(j, "pendingScore"), MatchScore.fromJson),
@@ -260,7 +260,7 @@ export class Round {
       leg: _strOrNull(at(j, "leg")),
       start: _day(at(j, "start")),
       deadline: _day(at(j, "deadline")),
-      status: _str(at(j, "status"), "geplant"),
+      status: strOr(at(j, "status"), "geplant"),
       extended: _bool(at(j, "extended")),
       daysLeft: _intOrNull(at(j, "daysLeft")),
       matches: _objects(at(j, "matches")).map(Match.fromJson),
@@ -351,8 +351,8 @@ export class Substitute {
     const j = _obj(json);
     return new Substitute({
       teamId: _int(at(j, "teamId")),
-      name: _str(at(j, "name"), ""),
-      status: _str(at(j, "status"), ""),
+      name: strOr(at(j, "name"), ""),
+      status: strOr(at(j, "status"), ""),
     });
   }
 }
@@ -376,10 +376,10 @@ export class Proposal {
     return new Proposal({
       id: _int(at(j, "id")),
       teamId: _int(at(j, "teamId")),
-      byName: _str(at(j, "byName"), ""),
+      byName: strOr(at(j, "byName"), ""),
       startsAt: _instant(at(j, "startsAt")),
       location: _strOrNull(at(j, "location")),
-      status: _str(at(j, "status"), "offen"),
+      status: strOr(at(j, "status"), "offen"),
     });
   }
 }

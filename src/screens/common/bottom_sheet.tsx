@@ -1,25 +1,32 @@
 // A bottom sheet as high as its content, scrolling inside when that is taller than the view.
-import { IonModal } from "@ionic/react";
-import type { ReactNode } from "react";
+import { IonButton, IonIcon, IonModal } from "@ionic/react";
+import { closeOutline } from "ionicons/icons";
+import { useRef, type ReactNode } from "react";
 import "./bottom_sheet.css";
 
+/**
+ * The sheet's header holds its heading (an h2, which also names the sheet's dialog) and a close button;
+ * the close button, Escape, the back key and the handle all close it the same way.
+ */
 export function BottomSheet({
   isOpen,
-  label,
+  header,
   className,
   onWillDismiss,
   onDidDismiss,
   children,
 }: {
   isOpen: boolean;
-  label?: string;
+  header?: ReactNode;
   className?: string;
   onWillDismiss?: () => void;
   onDidDismiss?: () => void;
   children?: ReactNode;
 }) {
+  const modal = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
+      ref={modal}
       isOpen={isOpen}
       onWillDismiss={onWillDismiss}
       onDidDismiss={onDidDismiss}
@@ -27,9 +34,22 @@ export function BottomSheet({
       initialBreakpoint={1}
       handle
       className={className ? `korvani-sheet ${className}` : "korvani-sheet"}
-      aria-label={label}
     >
-      {children}
+      <div className="korvani-sheet-frame">
+        <div className="korvani-sheet-header">
+          <div className="korvani-sheet-heading">{header}</div>
+          <IonButton
+            fill="clear"
+            className="korvani-sheet-close"
+            aria-label="Schließen"
+            title="Schließen"
+            onClick={() => void modal.current?.dismiss()}
+          >
+            <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
+        {children}
+      </div>
     </IonModal>
   );
 }

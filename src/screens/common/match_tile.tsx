@@ -52,7 +52,7 @@ export function MatchTile({
     <LigaCard
       onTap={() => openMatch(app, match.id)}
       borderColor={mine ? withOpacity(Liga.ball, 0.25) : undefined}
-      label={_matchLabel(
+      label={matchLabel(
         match,
         status.label,
         shown,
@@ -98,7 +98,7 @@ export function MatchTile({
 }
 
 // One spoken line for the whole card: the figures and the team lines alone would read out of context.
-function _matchLabel(
+function matchLabel(
   match: Match,
   status: string,
   shown: { setsA: number; setsB: number } | null,

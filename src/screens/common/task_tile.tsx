@@ -1,5 +1,6 @@
 // The to-do tile of the home screen; it opens its link path.
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
+import { useId, type CSSProperties } from "react";
 import { chevronForward } from "ionicons/icons";
 import { toneOf } from "../../core/format";
 import type { Task } from "../../core/models";
@@ -18,31 +19,35 @@ export function TaskTile({ task }: { task: Task }) {
   const path = task.path;
   const open = path === null ? undefined : () => void openPath(app, session, path);
   const buttonColor = tone === Tone.neutral ? Liga.ball : color;
-  // The card is named by what the task says; the action button inside keeps a name of its own, so
-  // "Prüfen" or "Termin vorschlagen" names exactly one control.
+  // The whole card is the one control; it is named by what the task says, and the action's label looks
+  // like a button but only describes where the card leads (a button inside a button is unreachable).
   const label = task.text === null ? task.title : `${task.title} ${task.text}`;
+  const actionId = useId();
+  const action = task.actionLabel !== null && open ? task.actionLabel : null;
 
   return (
-    <LigaCard onTap={open} padding={0} label={label} className="korvani-task-tile">
+    <LigaCard
+      onTap={open}
+      padding={0}
+      label={label}
+      describedBy={action !== null ? actionId : undefined}
+      className="korvani-task-tile"
+    >
       <div className="korvani-task-line">
         <div className="korvani-task-stripe" style={{ background: color }} aria-hidden="true" />
         <div className="korvani-tile-grow korvani-task-content">
           <div className="text-title-small">{task.title}</div>
           {task.text !== null && <div className="text-body-small">{task.text}</div>}
-          {task.actionLabel !== null && open && (
-            <IonButton
-              size="small"
-              fill="outline"
+          {action !== null && (
+            <span
+              id={actionId}
               className="korvani-task-action"
-              style={{ "--color": buttonColor, "--border-color": withOpacity(buttonColor, 0.4) }}
-              onClick={(e) => {
-                // The card opens the same path; one tap must not open it twice.
-                e.stopPropagation();
-                open();
-              }}
+              style={
+                { "--color": buttonColor, "--border-color": withOpacity(buttonColor, 0.4) } as CSSProperties
+              }
             >
-              {task.actionLabel}
-            </IonButton>
+              {action}
+            </span>
           )}
         </div>
         {open && (

@@ -176,7 +176,7 @@ describe("TaskTile", () => {
     );
     const stripeEl = document.querySelector(".korvani-task-stripe") as HTMLElement;
     expect(stripeEl.style.background).toBe(cssColor(stripe));
-    const action = screen.getByText("Ansehen").closest("ion-button") as HTMLElement;
+    const action = screen.getByText("Ansehen").closest(".korvani-task-action") as HTMLElement;
     expect(action.style.getPropertyValue("--color")).toBe(button);
     expect(action.style.getPropertyValue("--border-color")).toBe(withOpacity(button, 0.4));
   });
@@ -201,6 +201,26 @@ describe("TaskTile", () => {
         .queryAllByRole("button", { name: /Termin vorschlagen/ })
         .filter((b) => b.matches(".korvani-card")),
     ).toEqual([]);
+  });
+
+  it.each([
+    ["with an action label", "Termin vorschlagen", "Termin vorschlagen"],
+    ["without an action label", null, ""],
+  ])("is one control %s, described by the action's label", async (_case, actionLabel, description) => {
+    await renderScreen(
+      <TaskTile
+        task={Task.fromJson({
+          tone: "info",
+          title: "3 neue Benachrichtigungen",
+          path: "benachrichtigungen",
+          actionLabel,
+        })}
+      />,
+    );
+    const card = screen.getByRole("button");
+    expect(card).toHaveAccessibleName("3 neue Benachrichtigungen");
+    expect(card).toHaveAccessibleDescription(description);
+    expect(card.querySelector("button, ion-button, a, input, [tabindex]")).toBeNull();
   });
 
   it("opens its path once, from the card and from its button alike", async () => {

@@ -65,7 +65,7 @@ function MatchSide({ team, own, other }: { team: EventTeam; own: number | null; 
   );
 }
 
-const _columns = ["Sp", "S", "Pkt", "±"];
+const standingColumns = ["Sp", "S", "Pkt", "±"];
 
 interface StandingRowData {
   mine: boolean;
@@ -74,7 +74,7 @@ interface StandingRowData {
   values: string[];
 }
 
-const _values = (s: { played: number; won: number; pointsFor: number; diff: number }) => [
+const standingValues = (s: { played: number; won: number; pointsFor: number; diff: number }) => [
   String(s.played),
   String(s.won),
   String(s.pointsFor),
@@ -95,10 +95,10 @@ export function TeamStandings({
       mine,
       rank: s.rank,
       name: <TeamName team={s.team.ref} dotSize={10} maxLines={1} highlight={mine} />,
-      values: _values(s),
+      values: standingValues(s),
     };
   });
-  return <StandingTable columns={_columns} rows={rows} label="Teamwertung" />;
+  return <StandingTable columns={standingColumns} rows={rows} label="Teamwertung" />;
 }
 
 export function PlayerStandings({
@@ -120,10 +120,10 @@ export function PlayerStandings({
           {personName(s)}
         </span>
       ),
-      values: _values(s),
+      values: standingValues(s),
     };
   });
-  return <StandingTable columns={_columns} rows={rows} label="Einzelwertung" />;
+  return <StandingTable columns={standingColumns} rows={rows} label="Einzelwertung" />;
 }
 
 function StandingTable({

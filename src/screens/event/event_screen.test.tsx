@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply, startServer, type RecordedRequest, type TestServer } from "../../core/testing/server";
 import { renderScreen } from "../../testing/render";
 import { closeAfterTest } from "../../testing/test_league";
-import { EventPage, clockOffsetOf, livePollMs } from "./event_screen";
+import { EventScreen, clockOffsetOf, livePollMs } from "./event_screen";
 
 const ion = { selector: "ion-button" };
 
@@ -130,7 +130,7 @@ async function startEventLeague(detail: Record<string, unknown>): Promise<EventL
 
 async function showEvent(detail: Record<string, unknown> = runningEvent()) {
   league = await startEventLeague(detail);
-  const rendered = await renderScreen(<EventPage />, {
+  const rendered = await renderScreen(<EventScreen eventId={4} />, {
     server: league.server.url,
     fetch: globalThis.fetch,
     me,
@@ -345,7 +345,8 @@ describe("EventScreen actions", () => {
     const a = await screen.findByLabelText("Frühaufsteher", { selector: "input" });
     const b = screen.getByLabelText("Linienrichter", { selector: "input" });
     expect(screen.getByRole("heading", { name: "Platz 1" })).toBeInTheDocument();
-    expect(document.querySelector("ion-modal.event-score-dialog")).toHaveAttribute("aria-label", "Platz 1");
+    const modal = document.querySelector("ion-modal.event-score-dialog")!;
+    expect(modal.shadowRoot!.querySelector("[role='dialog']")).toHaveAttribute("aria-label", "Platz 1");
 
     await user.click(screen.getByText("Speichern", ion));
     expect(await screen.findByText("Bitte beide Ergebnisse eintragen.")).toBeInTheDocument();

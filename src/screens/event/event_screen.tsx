@@ -5,7 +5,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonPage,
   IonSegment,
   IonSegmentButton,
 } from "@ionic/react";
@@ -16,7 +15,6 @@ import {
   ellipse,
   gitNetworkOutline,
   gridOutline,
-  locationOutline,
   openOutline,
   personAddOutline,
   star,
@@ -25,7 +23,7 @@ import {
   trophyOutline,
 } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { routes, useRouteId } from "../../navigation";
+import { routes } from "../../navigation";
 import type { KorvaniApi } from "../../core/api";
 import {
   eventDateText,
@@ -38,7 +36,9 @@ import {
   plural,
   scoringLabel,
 } from "../../core/format";
+import { eventCalendarEntry } from "../../core/ics";
 import type { EventDetail, EventMatch, EventTimer } from "../../core/models";
+import { eventShareMessage } from "../../core/share";
 import { parseAddress } from "../../platform/opener";
 import { useSession } from "../../scope";
 import { Liga, headline, withOpacity } from "../../theme";
@@ -56,6 +56,13 @@ import {
   useOpener,
 } from "../../widgets";
 import { EventMatchCard, PlayerStandings, TeamStandings, personName } from "./event_cards";
+import {
+  CalendarButton,
+  OutsideActions,
+  PlaceLine,
+  ShareButton,
+  useLeagueLinks,
+} from "../common/outside_actions";
 import { Page } from "../common/page";
 import { ScoreDialog, type ScorePair } from "./score_dialog";
 import { EventTimerView } from "./timer_view";
@@ -65,20 +72,13 @@ import "./event.css";
 export { livePollMs } from "./use_live_poll";
 
 /** A clock difference this small is taken for the network's delay, not for a wrong clock. */
-const _ignoredOffsetMs = 3000;
+const ignoredOffsetMs = 3000;
 
 /** Server clock minus device clock in milliseconds; 0 without a server time or within three seconds. */
 export function clockOffsetOf(serverNow: number, deviceNow: number): number {
   if (serverNow <= 0) return 0;
   const offset = serverNow - deviceNow;
-  return Math.abs(offset) <= _ignoredOffsetMs ? 0 : offset;
-}
-
-/** The event page at "/events/:id". */
-export function EventPage() {
-  const eventId = useRouteId(routes.event);
-  // An address that names no event is an unknown page: the shell sends it on to the Start tab.
-  return eventId === null ? <IonPage /> : <EventScreen key={eventId} eventId={eventId} />;
+  return Math.abs(offset) <= ignoredOffsetMs ? 0 : offset;
 }
 
 interface ScoreAsk {
@@ -112,20 +112,31 @@ export function EventScreen({ eventId }: { eventId: number }) {
 
   const join = (event: EventDetail) => void joinAction.run((api) => api.joinEvent(event.event.id));
 
-  const leave = async (event: EventDetail) => {
-    const sure = await live.coveredWhile(
-      confirm("Abmelden", "Abmelden?", `Du meldest dich von „${event.event.name}“ ab.`, true),
-    );
-    if (sure) await leaveAction.run((api) => api.leaveEvent(event.event.id));
-  };
+  // The questions belong to their actions: a second tap while one is open asks nothing more.
+  const leave = (event: EventDetail) =>
+    leaveAction.run((api) => api.leaveEvent(event.event.id), {
+      ask: () =>
+        live.coveredWhile(
+          confirm("Abmelden", "Abmelden?", `Du meldest dich von „${event.event.name}“ ab.`, true),
+        ),
+    });
 
-  const report = async (match: EventMatch) => {
-    const pair = await live.coveredWhile(
-      new Promise<ScorePair | null>((resolve) => setScoreAsk({ match, resolve })),
+  const report = (match: EventMatch) => {
+    let pair: ScorePair | null = null;
+    return scoreAction.run(
+      (api) => {
+        const [scoreA, scoreB] = pair!;
+        return api.reportEventScore(match.id, scoreA, scoreB);
+      },
+      {
+        ask: async () => {
+          pair = await live.coveredWhile(
+            new Promise<ScorePair | null>((resolve) => setScoreAsk({ match, resolve })),
+          );
+          return pair !== null;
+        },
+      },
     );
-    if (!pair) return;
-    const [scoreA, scoreB] = pair;
-    await scoreAction.run((api) => api.reportEventScore(match.id, scoreA, scoreB));
   };
 
   const closeScore = (pair: ScorePair | null) => {
@@ -187,6 +198,9 @@ function EventContent({
   const round = detail.shownRound;
   const myTeamId = detail.me?.teamId ?? null;
   const showTimer = info.status === "laeuft" || timer.state !== "stop";
+  const links = useLeagueLinks();
+  // A spot on the waiting list is no registration yet: only a registered player gets the entry.
+  const calendarEntry = detail.me?.status === "angemeldet" ? eventCalendarEntry(info, links) : null;
   return (
     <div className="event-stack">
       <div className="event-pills">
@@ -203,7 +217,7 @@ function EventContent({
       </div>
       <div className="event-metas">
         <Meta icon={calendarOutline} text={eventDateText(info.date, info.startTime)} />
-        {info.location !== null && <Meta icon={locationOutline} text={info.location} />}
+        <PlaceLine location={info.location} />
         <Meta icon={gitNetworkOutline} text={formatLabel(info.format)} />
         <Meta icon={clipboardOutline} text={scoringLabel(info.scoring)} />
         <Meta icon={gridOutline} text={plural(info.courts, "Platz", "Plätze")} />
@@ -212,6 +226,10 @@ function EventContent({
           <Meta icon={timeOutline} text={`insgesamt ${formatMinutes(info.totalMinutes)}`} />
         )}
       </div>
+      <OutsideActions>
+        {calendarEntry !== null && <CalendarButton entry={calendarEntry} />}
+        <ShareButton message={eventShareMessage(info, links)} />
+      </OutsideActions>
       <Hint text="Eigene Wertung – zählt nicht für die Liga." icon={trophyOutline} tone={Tone.neutral} />
       {info.notes !== null && (
         <LigaCard>

@@ -42,7 +42,6 @@ export function ScoreDialog({
       ref={modal}
       isOpen={match !== null}
       className="event-score-dialog"
-      aria-label={match ? `Platz ${match.court}` : undefined}
       onWillPresent={() => {
         result.current = null;
       }}

@@ -112,6 +112,31 @@ describe("EventTimerView", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("stops ticking while the page is hidden and shows the time left at once when it is back", () => {
+    let visibility: DocumentVisibilityState = "visible";
+    const spy = vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+    const turn = (state: DocumentVisibilityState) =>
+      act(() => {
+        visibility = state;
+        document.dispatchEvent(new Event("visibilitychange"));
+      });
+    try {
+      render(<EventTimerView timer={timer({ state: "laeuft", endsAt: now + 65_000 })} clockOffset={3500} />);
+      expect(screen.getByRole("timer")).toHaveTextContent("01:02");
+      turn("hidden");
+      expect(vi.getTimerCount()).toBe(0);
+      act(() => {
+        vi.advanceTimersByTime(20_000);
+      });
+      expect(screen.getByRole("timer")).toHaveTextContent("01:02");
+      turn("visible");
+      expect(vi.getTimerCount()).toBe(1);
+      expect(screen.getByRole("timer")).toHaveTextContent("00:42");
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it("shows a running timer without an end as ready and starts no ticker", () => {
     render(<EventTimerView timer={timer({ state: "laeuft" })} clockOffset={0} />);
     expect(screen.getByRole("timer")).toHaveTextContent("Bereit20:00");

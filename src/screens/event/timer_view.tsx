@@ -1,14 +1,15 @@
-import { useEffect, useReducer } from "react";
+import { useEffect, useReducer, useSyncExternalStore } from "react";
 import { clockText } from "../../core/format";
 import type { EventTimer } from "../../core/models";
+import { isForeground, onForegroundChange } from "../../platform/lifecycle";
 import { Liga, headline, withOpacity } from "../../theme";
 import { FitText } from "../table/fit_text";
 
 /** The ticker repaints this often while a round runs, so the clock counts down without server traffic. */
 export const timerRepaintMs = 500;
 
-const _max = 1073741824;
-const _clamp = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
+const maxSeconds = 1073741824;
+const clamp = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
 
 export interface TimerFigures {
   /** Seconds left, as shown. */
@@ -32,13 +33,13 @@ export interface TimerFigures {
  */
 export function timerFigures(timer: EventTimer, clockOffset: number, nowMs: number): TimerFigures {
   const running = timer.running;
-  const total = _clamp(timer.roundMinutes * 60, 60, _max);
+  const total = clamp(timer.roundMinutes * 60, 60, maxSeconds);
   let left: number;
   if (running) {
     const ms = (timer.endsAt ?? 0) - nowMs - clockOffset;
     left = ms > 0 ? Math.ceil(ms / 1000) : 0;
   } else if (timer.state === "pause") {
-    left = _clamp(timer.remaining ?? 0, 0, _max);
+    left = clamp(timer.remaining ?? 0, 0, maxSeconds);
   } else {
     left = total;
   }
@@ -64,21 +65,25 @@ export function timerFigures(timer: EventTimer, clockOffset: number, nowMs: numb
   else if (paused) barColor = withOpacity(Liga.warn, 0.7);
   else if (running) barColor = Liga.ball;
 
-  const barValue = _clamp(left / Math.max(total, left), 0, 1);
+  const barValue = clamp(left / Math.max(total, left), 0, 1);
   const caption =
     `Runde à ${timer.roundMinutes} Minuten` + (timer.state === "stop" ? " – wartet auf den Start" : "");
   return { left, total, expired, warning, label, statusColor, clockColor, barColor, barValue, caption };
 }
 
-/** The round timer: counts down on the device between two timer states from the server. */
+/**
+ * The round timer: counts down on the device between two timer states from the server. It ticks only
+ * while the app is on screen; coming back repaints at once, measured against the present.
+ */
 export function EventTimerView({ timer, clockOffset }: { timer: EventTimer; clockOffset: number }) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const running = timer.running;
+  const shown = useSyncExternalStore(onForegroundChange, isForeground);
   useEffect(() => {
-    if (!running) return;
+    if (!running || !shown) return;
     const ticker = setInterval(repaint, timerRepaintMs);
     return () => clearInterval(ticker);
-  }, [running]);
+  }, [running, shown]);
 
   // Every paint reads the device clock afresh: that is what makes the clock count down, and a timer
   // that has just arrived from the server is measured against the present, not the last tick.

@@ -7,7 +7,7 @@ import { useClient } from "../../widgets";
 export const livePollMs = 5000;
 
 // Any of these on screen covers the page; messages (toasts) do not.
-const _overlays = ["ion-alert", "ion-modal", "ion-action-sheet", "ion-popover", "ion-loading"]
+const overlayTags = ["ion-alert", "ion-modal", "ion-action-sheet", "ion-popover", "ion-loading"]
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(", ");
 
@@ -42,7 +42,7 @@ export function useLivePoll({
     const element = page.current;
     if (!element || element.classList.contains("ion-page-hidden")) return false;
     if (element.getAttribute("aria-hidden") === "true") return false;
-    return document.querySelector(_overlays) === null;
+    return document.querySelector(overlayTags) === null;
   }, [page]);
 
   const tick = useCallback(async (): Promise<void> => {

@@ -2,12 +2,22 @@ import { trophyOutline } from "ionicons/icons";
 import type { Ref } from "react";
 import type { KorvaniApi } from "../../core/api";
 import type { EventSummary } from "../../core/models";
+import type { Session } from "../../core/session";
+import { remindersFor } from "../../platform/reminders";
 import { EmptyView, SectionTitle, useLoader, type Reloadable } from "../../widgets";
 import { groupEvents } from "./groups";
 import { EventTile } from "../common/event_tile";
 import { Page } from "../common/page";
 
-const loadEvents = (api: KorvaniApi) => api.events();
+async function loadEvents(
+  api: KorvaniApi,
+  session: Session,
+  current: () => boolean,
+): Promise<EventSummary[]> {
+  const events = await api.events();
+  if (current()) void remindersFor(session).seeEvents(events);
+  return events;
+}
 
 /** The events beside the league, grouped by their state. */
 export function EventsScreen({ ref }: { ref?: Ref<Reloadable> }) {

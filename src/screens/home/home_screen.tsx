@@ -6,6 +6,7 @@ import type { KorvaniApi } from "../../core/api";
 import type { HomeData } from "../../core/models";
 import type { Session } from "../../core/session";
 import { showTab } from "../../navigation";
+import { remindersFor } from "../../platform/reminders";
 import { useAppScope } from "../../scope";
 import { Liga } from "../../theme";
 import { EmptyView, Eyebrow, Pill, SectionTitle, useLoader, type Reloadable } from "../../widgets";
@@ -21,7 +22,10 @@ import "./home.css";
 export async function loadHome(api: KorvaniApi, session: Session, current: () => boolean): Promise<HomeData> {
   const home = await api.home();
   // A sign-out or new sign-in meanwhile must not receive this account.
-  if (current()) session.setMe(home.me);
+  if (current()) {
+    session.setMe(home.me);
+    void remindersFor(session).seeHome(home);
+  }
   return home;
 }
 

@@ -244,11 +244,16 @@ describe("MatchScreen", () => {
     await send();
     expect(await screen.findByText("Der Termin liegt nach der Frist.")).toBeInTheDocument();
     expect(place).toHaveValue("Halle Süd  ");
-    expect(league!.count("/matches/5")).toBe(1);
+    // The refusal reloads the page quietly; the entry and the league's text stay.
+    await vi.waitFor(() => expect(league!.count("/matches/5")).toBe(2));
+    expect(screen.getByText("Der Termin liegt nach der Frist.")).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(screen.getByText("Vorschlagen", { selector: "ion-button" })).not.toHaveAttribute("disabled"),
+    );
 
     league!.answer("/actions/proposeSlot", { json: { ok: true, message: "Dein Vorschlag ist verschickt." } });
     await send();
-    await vi.waitFor(() => expect(league!.count("/matches/5")).toBe(2));
+    await vi.waitFor(() => expect(league!.count("/matches/5")).toBe(3));
     const today = new Date();
     const two = (n: number) => String(n).padStart(2, "0");
     expect(bodiesOf("proposeSlot").at(-1)).toEqual({

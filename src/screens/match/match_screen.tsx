@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonPage } from "@ionic/react";
+import { IonButton, IonIcon, IonModal } from "@ionic/react";
 import {
   calendarClearOutline,
   calendarNumberOutline,
@@ -6,7 +6,6 @@ import {
   createOutline,
   hammerOutline,
   hourglassOutline,
-  locationOutline,
   personAddOutline,
   podiumOutline,
   warningOutline,
@@ -14,9 +13,11 @@ import {
 import { useState } from "react";
 import { failureText } from "../../core/api";
 import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../../core/format";
+import { matchCalendarEntry } from "../../core/ics";
+import { matchShareMessage } from "../../core/share";
 import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../../core/models";
 import type { SetScore } from "../../core/scoring";
-import { routes, useRouteId } from "../../navigation";
+import { routes } from "../../navigation";
 import { useSessionRead } from "../../scope";
 import { Liga, Tone, headline, withOpacity } from "../../theme";
 import {
@@ -29,26 +30,28 @@ import {
   SectionTitle,
   TeamName,
   confirm,
+  leavesPageStale,
   showMessage,
   useAction,
   useClient,
   useLoader,
 } from "../../widgets";
 import { BottomSheet, SheetBody } from "../common/bottom_sheet";
+import {
+  CalendarButton,
+  OutsideActions,
+  PlaceLine,
+  ShareButton,
+  useLeagueLinks,
+} from "../common/outside_actions";
 import { Page } from "../common/page";
 import { DisputeDialog } from "./dispute_dialog";
 import { ProposalCard } from "./proposal_card";
 import { ProposeSheet } from "./propose_sheet";
 import { ResultForm } from "./result_form";
 import { useSheet, type Shown } from "./use_sheet";
+import { remindersFor } from "../../platform/reminders";
 import "./match.css";
-
-/** The match page of the route "/spiele/:id". */
-export function MatchPage() {
-  const matchId = useRouteId(routes.match);
-  // An address that names no match is an unknown page: the shell sends it on to the Start tab.
-  return matchId === null ? <IonPage /> : <MatchScreen key={matchId} matchId={matchId} />;
-}
 
 type Side = "A" | "B";
 
@@ -70,12 +73,18 @@ interface ReportSheet {
   substitutesLeft: number | null;
 }
 
+const msgAlreadyReported = "Dieses Ergebnis ist schon gemeldet.";
+
 type SheetContent = { kind: "propose"; match: Match } | ReportSheet;
 
 /** One league match: its state, result, date, proposals and players, and what the server allows. */
 export function MatchScreen({ matchId }: { matchId: number }) {
   const session = useSessionRead();
-  const loader = useLoader((api) => api.match(matchId));
+  const loader = useLoader(async (api, _session, current) => {
+    const detail = await api.match(matchId);
+    if (current()) void remindersFor(session).seeMatch(detail.match);
+    return detail;
+  });
   const { reload } = loader;
   const sheets = useSheet<SheetContent>();
   const { sheet, close: closeSheet } = sheets;
@@ -88,24 +97,55 @@ export function MatchScreen({ matchId }: { matchId: number }) {
   const accountFetch = useAction();
 
   const myTeam = () => session.me?.teamId ?? null;
+  // The match as last loaded: each render hands the sheets the checks against it afresh.
+  const shownDetail = loader.data;
+
+  /** Whether the league, as last loaded, holds an open proposal of the own team for this slot and place. */
+  const alreadyProposed = (at: Date, place: string) =>
+    (shownDetail?.proposals ?? []).some(
+      (p) =>
+        p.teamId === myTeam() &&
+        p.status === "offen" &&
+        p.startsAt?.getTime() === at.getTime() &&
+        (p.location ?? "") === place.trim(),
+    );
+
+  /** Whether the league, as last loaded, holds the own team's report of these sets (own team first). */
+  const alreadyReported = (sets: readonly SetScore[], substitute: string | null) => {
+    const detail = shownDetail;
+    if (!detail) return false;
+    const { match } = detail;
+    const side = sideOf(detail, myTeam());
+    if (side === null || match.resultStatus !== "gemeldet" || match.reportedByTeamId !== myTeam())
+      return false;
+    const held = (match.sets ?? []).map((set) => (side === "A" ? set : set.swapped));
+    const sameSets = held.length === sets.length && held.every((set, i) => set.equals(sets[i]));
+    const teamId = myTeam();
+    const named =
+      substitute === null || detail.substitutes.some((s) => s.teamId === teamId && s.name === substitute);
+    return sameSets && named;
+  };
 
   const accept = (proposalId: number) => void acceptAction.run((api) => api.acceptProposal(proposalId));
 
-  const withdraw = async (proposalId: number) => {
-    if (!(await confirm("Zurückziehen", "Vorschlag zurückziehen?"))) return;
-    await withdrawAction.run((api) => api.withdrawProposal(proposalId));
-  };
+  // The question belongs to the action: a second tap while it is open asks nothing more.
+  const withdraw = (proposalId: number) =>
+    withdrawAction.run((api) => api.withdrawProposal(proposalId), {
+      ask: () => confirm("Zurückziehen", "Vorschlag zurückziehen?"),
+    });
 
-  const confirmResult = async (match: Match) => {
+  const confirmResult = (match: Match) => {
     const text = resultText(match);
-    const ok = await confirm(
-      "Bestätigen",
-      "Ergebnis bestätigen?",
-      text !== null
-        ? `${text}\n\nDas Ergebnis wird damit endgültig und zählt für die Tabelle.`
-        : "Das Ergebnis wird damit endgültig.",
-    );
-    if (ok) await confirmAction.run((api) => api.confirmResult(match.id));
+    return confirmAction.run((api) => api.confirmResult(match.id), {
+      ask: () =>
+        confirm(
+          "Bestätigen",
+          "Ergebnis bestätigen?",
+          text !== null
+            ? `${text}\n\nDas Ergebnis wird damit endgültig und zählt für die Tabelle.`
+            : "Das Ergebnis wird damit endgültig.",
+        ),
+    });
   };
 
   const disputeClosed = (match: Match) => (reason: string | null) => {
@@ -143,11 +183,23 @@ export function MatchScreen({ matchId }: { matchId: number }) {
   };
 
   // The form's sets go out as given: the first column, "a", is the reporting team's. A failure reaches
-  // the form, which shows it in place.
+  // the form, which shows it in place, once the page shows what the league holds: the league may have
+  // stored a report whose answer was lost, and sending it again would notify the other team twice.
   const submitReport =
     (current: Shown<ReportSheet>) => async (sets: SetScore[], substitute: string | null) => {
+      if (alreadyReported(sets, substitute)) {
+        closeSheet();
+        showMessage(msgAlreadyReported);
+        return;
+      }
       await client(async (api, shown) => {
-        const message = await api.reportResult(current.match.id, sets, substitute);
+        let message: string;
+        try {
+          message = await api.reportResult(current.match.id, sets, substitute);
+        } catch (error) {
+          if (leavesPageStale(error)) await reload({ quiet: true });
+          throw error;
+        }
         if (sheets.isOpen(current.token)) closeSheet();
         if (shown()) showMessage(message);
         void reload();
@@ -170,13 +222,19 @@ export function MatchScreen({ matchId }: { matchId: number }) {
             onWillDismiss={closeSheet}
             onDidDismiss={sheets.cleared}
             className="match-sheet"
-            label={sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"}
+            header={
+              <h2 className="text-headline-small match-sheet-title">
+                {sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"}
+              </h2>
+            }
           >
             {sheet?.kind === "propose" && (
               <ProposeSheet
                 key={sheet.token}
                 match={sheet.match}
                 isOpen={() => sheets.isOpen(sheet.token)}
+                reload={reload}
+                alreadyProposed={alreadyProposed}
                 onDone={(proposed) => {
                   closeSheet();
                   if (proposed) void reload();
@@ -185,7 +243,6 @@ export function MatchScreen({ matchId }: { matchId: number }) {
             )}
             {sheet?.kind === "report" && (
               <SheetBody className="match-sheet-body" key={sheet.token}>
-                <h2 className="text-headline-small match-sheet-title">Ergebnis eintragen</h2>
                 <ResultForm
                   ownName={sheet.ownName}
                   otherName={sheet.otherName}
@@ -198,12 +255,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
             )}
           </BottomSheet>
 
-          <IonModal
-            isOpen={disputing}
-            onDidDismiss={() => setDisputing(false)}
-            className="match-dialog"
-            aria-label="Widersprechen"
-          >
+          <IonModal isOpen={disputing} onDidDismiss={() => setDisputing(false)} className="match-dialog">
             {disputing && detail && <DisputeDialog onClose={disputeClosed(detail.match)} />}
           </IonModal>
         </>
@@ -274,6 +326,8 @@ function MatchContent({
   const result = resultText(match);
   const reporter = reporterName(match);
   const anyAction = can.confirm || can.dispute || can.report || can.propose;
+  const links = useLeagueLinks();
+  const calendarEntry = matchCalendarEntry(match, links);
 
   const teamLine = (team: TeamRef, sets: number | null, winner: boolean) => (
     <div className="match-team-line">
@@ -370,12 +424,16 @@ function MatchContent({
         ) : (
           <>
             <Meta icon={calendarNumberOutline} text={dateTimeText(match.scheduledAt)} color="#ffffff" />
-            {match.location !== null && <Meta icon={locationOutline} text={match.location} />}
+            <PlaceLine location={match.location} />
           </>
         )}
         {match.deadline !== null && !match.isFinal && (
           <Meta icon={hourglassOutline} text={`Spielen bis ${longDate(match.deadline)}`} />
         )}
+        <OutsideActions>
+          {calendarEntry !== null && <CalendarButton entry={calendarEntry} />}
+          <ShareButton message={matchShareMessage(match, links)} />
+        </OutsideActions>
       </LigaCard>
 
       {anyAction && (

@@ -4,8 +4,9 @@ import { useState } from "react";
 import { failureText } from "../../core/api";
 import { dayText, longDate } from "../../core/format";
 import type { Match } from "../../core/models";
+import { leagueSlot } from "../../core/slot";
 import { Tone } from "../../theme";
-import { Hint, showMessage, useAction } from "../../widgets";
+import { Hint, showMessage, useAction, type FollowUp } from "../../widgets";
 import { SheetBody } from "../common/bottom_sheet";
 
 export interface ClockTime {
@@ -57,21 +58,33 @@ function datetimeValue(value: string | string[] | null | undefined): string | nu
   return value ?? null;
 }
 
+const msgAlreadyProposed = "Diesen Vorschlag habt ihr schon gemacht.";
+const msgSkipped =
+  "Diese Uhrzeit gibt es an diesem Tag wegen der Zeitumstellung nicht. Bitte eine andere Uhrzeit wählen.";
+const msgUnclear =
+  "Diese Uhrzeit ist wegen der Zeitumstellung in der Liga (deutsche Zeit) nicht eindeutig. Bitte eine andere Uhrzeit wählen.";
+
 type Picking = { kind: "day"; draft: string } | { kind: "time"; draft: string } | null;
 
 /** The proposal of a date, a time and a place for a match; the other team may accept it. */
 export function ProposeSheet({
   match,
   isOpen,
+  reload,
+  alreadyProposed = () => false,
   onDone,
 }: {
   match: Match;
   /** Whether the sheet is still shown; an answer arriving later is dropped. */
   isOpen: () => boolean;
+  /** The page's reload: after a refusal or a lost answer the page shows what the league holds. */
+  reload?: FollowUp;
+  /** Whether the league, as the page last loaded it, holds this proposal of the own team already. */
+  alreadyProposed?: (at: Date, place: string) => boolean;
   /** Called with true after a successful proposal. */
   onDone: (proposed: boolean) => void;
 }) {
-  const proposal = useAction();
+  const proposal = useAction(reload);
   const busy = proposal.busy;
   const [date, setDate] = useState<Date | null>(null);
   const [time, setTime] = useState<ClockTime | null>(null);
@@ -85,8 +98,26 @@ export function ProposeSheet({
       setError("Bitte Tag und Uhrzeit wählen.");
       return;
     }
+    // The league reads the slot in its own zone; what the phone shows back must be what was picked.
+    const slot = leagueSlot({
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: time.hour,
+      minute: time.minute,
+    });
+    if (slot.kind !== "ok") {
+      setError(slot.kind === "skipped" ? msgSkipped : msgUnclear);
+      return;
+    }
+    // After an answer lost on the way the page shows the proposal that arrived: not a second one.
+    if (alreadyProposed(slot.at, place)) {
+      showMessage(msgAlreadyProposed);
+      onDone(false);
+      return;
+    }
     setError(null);
-    await proposal.send((api) => api.proposeSlot(match.id, dayValue(date), clockValue(time), place), {
+    await proposal.send((api) => api.proposeSlot(match.id, slot.date, slot.time, place), {
       done: (message) => {
         if (!isOpen()) return;
         showMessage(message);
@@ -115,7 +146,6 @@ export function ProposeSheet({
 
   return (
     <SheetBody className="match-sheet-body propose-sheet">
-      <h2 className="text-headline-small match-sheet-title">Termin vorschlagen</h2>
       <p className="text-body-small">
         {match.teamA.name} gegen {match.teamB.name}
       </p>
@@ -162,7 +192,6 @@ export function ProposeSheet({
         isOpen={picking !== null}
         onDidDismiss={() => setPicking(null)}
         className="match-dialog match-picker"
-        aria-label={picking?.kind === "time" ? "Uhrzeit wählen" : "Tag wählen"}
       >
         {picking !== null && (
           <div className="match-dialog-body">

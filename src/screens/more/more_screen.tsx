@@ -39,6 +39,7 @@ import {
 import { loadHome } from "../home/home_screen";
 import { hostOf } from "../../platform/opener";
 import { initialOf } from "./avatar";
+import { RemindersSection } from "./reminders_section";
 import { Page } from "../common/page";
 import { checkForUpdates } from "../common/app_update";
 import "./more.css";
@@ -136,6 +137,8 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
           Webseite.
         </p>
       </LigaCard>
+
+      <RemindersSection />
 
       {me !== null && (me.canManage || rights.length > 0) && (
         <section aria-label="Verwaltung">

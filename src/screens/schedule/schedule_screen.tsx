@@ -2,6 +2,7 @@ import { IonChip, IonIcon, IonLabel } from "@ionic/react";
 import { calendarOutline, shield, shieldOutline } from "ionicons/icons";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import type { ScheduleData } from "../../core/models";
+import { remindersFor } from "../../platform/reminders";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
 import { EmptyView, ErrorView, LoadingView, useLoader, useTask, type Reloadable } from "../../widgets";
@@ -19,10 +20,13 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
   const loaded = useRef<ScheduleData | null>(null);
   const retrying = useTask();
   const loader = useLoader(
-    async (api, _session, current) => {
+    async (api, session, current) => {
       const data = await api.schedule();
       // Only an answer for the screen as shown opens its round.
-      if (current()) loaded.current = data;
+      if (current()) {
+        loaded.current = data;
+        void remindersFor(session).seeSchedule(data);
+      }
       return data;
     },
     { auto: false },

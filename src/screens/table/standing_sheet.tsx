@@ -12,6 +12,27 @@ function diffColor(n: number): string | undefined {
   return undefined;
 }
 
+/** The sheet's header: the team's rank and name; the heading reads "Zahlen von …", as the sheet is named. */
+export function StandingSheetHeading({ row, mine }: { row: StandingRow; mine: boolean }) {
+  return (
+    <div className="standing-sheet-head">
+      <span className="standing-sheet-rank" style={{ color: Liga.ball }}>
+        {row.rank}.
+      </span>
+      <h2 className="standing-sheet-title">
+        <span className="korvani-visually-hidden">Zahlen von </span>
+        <TeamName
+          team={row.team}
+          dotSize={14}
+          maxLines={2}
+          highlight={mine}
+          className="standing-sheet-team"
+        />
+      </h2>
+    </div>
+  );
+}
+
 /** All figures of one team; shown in a bottom sheet from the table. */
 export function StandingSheet({ row, mine }: { row: StandingRow; mine: boolean }) {
   const stat = (label: string, value: string, color?: string) => (
@@ -22,18 +43,6 @@ export function StandingSheet({ row, mine }: { row: StandingRow; mine: boolean }
   );
   return (
     <SheetBody className="standing-sheet-body">
-      <div className="standing-sheet-head">
-        <span className="standing-sheet-rank" style={{ color: Liga.ball }}>
-          {row.rank}.
-        </span>
-        <TeamName
-          team={row.team}
-          dotSize={14}
-          maxLines={2}
-          highlight={mine}
-          className="standing-sheet-team"
-        />
-      </div>
       {mine && (
         <p className="text-body-small standing-sheet-mine" style={{ color: Liga.ball }}>
           Dein Team

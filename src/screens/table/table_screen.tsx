@@ -9,7 +9,7 @@ import { Liga } from "../../theme";
 import { EmptyView, FormDots, LigaCard, TeamName, useLoader, type Reloadable } from "../../widgets";
 import { BottomSheet } from "../common/bottom_sheet";
 import { Page } from "../common/page";
-import { StandingSheet } from "./standing_sheet";
+import { StandingSheet, StandingSheetHeading } from "./standing_sheet";
 import { formCountFor, useElementWidth } from "./use_width";
 import "./table.css";
 
@@ -38,7 +38,7 @@ export function TableScreen({ ref }: { ref?: Ref<Reloadable> }) {
           isOpen={open}
           onDidDismiss={() => setOpen(false)}
           className="standing-sheet"
-          label={sheet ? `Zahlen von ${sheet.row.team.name}` : undefined}
+          header={sheet && <StandingSheetHeading row={sheet.row} mine={sheet.mine} />}
         >
           {sheet && <StandingSheet row={sheet.row} mine={sheet.mine} />}
         </BottomSheet>

@@ -1,0 +1,223 @@
+import ICAL from "ical.js";
+import { describe, expect, it } from "vitest";
+import {
+  eventCalendarEntry,
+  foldLine,
+  icsText,
+  matchCalendarEntry,
+  type CalendarEntry,
+  type LeagueLinks,
+} from "./ics";
+import { EventInfo, Match } from "./models";
+
+const links: LeagueLinks = { server: "https://liga.example.org", web: "https://www.liga.example.org/" };
+const now = new Date("2026-03-20T09:15:00Z");
+
+function match(fields: Record<string, unknown> = {}): Match {
+  return Match.fromJson({
+    id: 17,
+    round: 7,
+    teamA: { id: 1, name: "Netzpiraten" },
+    teamB: { id: 2, name: "Grundlinien-Gang" },
+    scheduledAt: "2026-03-22T18:00:00Z",
+    location: "Halle Nord",
+    ...fields,
+  });
+}
+
+function event(fields: Record<string, unknown> = {}): EventInfo {
+  return EventInfo.fromJson({
+    id: 4,
+    name: "Frühjahrs-Cup",
+    date: "2026-03-28",
+    startTime: "10:00",
+    location: "Sportpark Süd",
+    publicCode: "CUP26",
+    totalMinutes: 300,
+    ...fields,
+  });
+}
+
+/** The one VEVENT of a file, read back by a real iCalendar parser. */
+function parsed(text: string) {
+  const calendar = new ICAL.Component(ICAL.parse(text) as unknown[]);
+  const vevent = calendar.getFirstSubcomponent("vevent")!;
+  const value = (name: string) => vevent.getFirstPropertyValue(name);
+  const time = (name: string) => value(name) as ICAL.Time;
+  return {
+    calendar,
+    uid: value("uid"),
+    summary: value("summary"),
+    location: value("location"),
+    description: value("description"),
+    url: value("url"),
+    start: time("dtstart"),
+    end: time("dtend"),
+  };
+}
+
+const longTitle =
+  "Ä".repeat(3) + "Tischtennis-Freunde Großstadt, Süd; Abteilung \\ Doppel ".repeat(4) + "🎾".repeat(4);
+
+describe("the calendar file of a match", () => {
+  it("reads back with the teams, the two hours from the agreed time, the place and the note", () => {
+    const entry = matchCalendarEntry(match(), links)!;
+    const back = parsed(icsText(entry, now));
+    expect(back.summary).toBe("Netzpiraten gegen Grundlinien-Gang");
+    expect(back.start.toString()).toBe("2026-03-22T18:00:00Z");
+    expect(back.end.toString()).toBe("2026-03-22T20:00:00Z");
+    expect(back.location).toBe("Halle Nord");
+    expect(back.description).toBe("Runde 7 · Korvani-Liga\nhttps://www.liga.example.org/spiele/17");
+    expect(back.url).toBe("https://www.liga.example.org/spiele/17");
+    expect(back.uid).toBe("spiel-17@liga.example.org");
+  });
+
+  it("has no entry without an agreed date", () => {
+    expect(matchCalendarEntry(match({ scheduledAt: null }), links)).toBeNull();
+  });
+
+  it.each([
+    ["the same match on the same server", links, 17, true],
+    [
+      "the same match on the same server over http",
+      { ...links, server: "http://liga.example.org/" },
+      17,
+      true,
+    ],
+    ["another match", links, 18, false],
+    [
+      "the same match number on another server",
+      { ...links, server: "https://andere-liga.example" },
+      17,
+      false,
+    ],
+    [
+      "a league in a subfolder of the same host",
+      { ...links, server: "https://liga.example.org/b" },
+      17,
+      false,
+    ],
+  ])("keeps the id for %s: %s", (_name, other, id, same) => {
+    const first = matchCalendarEntry(match(), links)!.uid;
+    const second = matchCalendarEntry(match({ id, scheduledAt: "2026-04-01T17:00:00Z" }), other)!.uid;
+    expect(first === second).toBe(same);
+  });
+
+  it.each([
+    ["a comma and an umlaut", "Sporthalle Süd, Hauptstraße 5"],
+    ["a semicolon and a backslash", "Halle 2; Eingang C:\\Tor"],
+    ["line breaks of every kind", "Halle Nord\nEingang Ost\r\nTribüne\rOben"],
+  ])("keeps a place with %s", (_name, location) => {
+    const back = parsed(icsText(matchCalendarEntry(match({ location }), links)!, now));
+    expect(back.location).toBe(location.replace(/\r\n?/g, "\n"));
+  });
+
+  it("keeps a title of 200 characters with umlauts and emoji whole", () => {
+    const title = longTitle.slice(0, 196) + "🎾🎾";
+    expect([...title].length).toBeGreaterThanOrEqual(198);
+    const entry: CalendarEntry = { ...matchCalendarEntry(match(), links)!, title };
+    expect(parsed(icsText(entry, now)).summary).toBe(title);
+  });
+
+  it("drops control characters a calendar file cannot hold", () => {
+    const back = parsed(
+      icsText(matchCalendarEntry(match({ location: "Halle\u0007 Nord\u0000" }), links)!, now),
+    );
+    expect(back.location).toBe("Halle Nord");
+  });
+
+  it("writes CRLF line ends and folds every line to at most 75 octets", () => {
+    const entry: CalendarEntry = { ...matchCalendarEntry(match(), links)!, title: longTitle };
+    const text = icsText(entry, now);
+    expect(text.endsWith("\r\n")).toBe(true);
+    expect(text.replace(/\r\n/g, "")).not.toMatch(/[\r\n]/);
+    const lines = text.slice(0, -2).split("\r\n");
+    for (const line of lines) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    expect(lines.some((line) => line.startsWith(" "))).toBe(true);
+  });
+
+  it("gives a later export a higher sequence, so that importing it again updates the entry", () => {
+    const entry = matchCalendarEntry(match(), links)!;
+    const sequence = (at: Date) =>
+      Number(
+        parsed(icsText(entry, at)).calendar.getFirstSubcomponent("vevent")!.getFirstPropertyValue("sequence"),
+      );
+    expect(sequence(new Date("2026-03-21T10:00:00Z"))).toBeGreaterThan(sequence(now));
+  });
+});
+
+describe("folding a line", () => {
+  it.each([
+    ["plain letters", "A".repeat(200)],
+    ["two-byte umlauts", "ü".repeat(120)],
+    ["three-byte signs", "€".repeat(80)],
+    ["four-byte emoji", "🎾".repeat(50)],
+    ["a mix that ends a line mid-character", "x" + "ä€🎾".repeat(30)],
+  ])("never cuts inside a character: %s", (_name, text) => {
+    const line = `SUMMARY:${text}`;
+    const pieces = foldLine(line).split("\r\n");
+    for (const piece of pieces) {
+      expect(new TextEncoder().encode(piece).length).toBeLessThanOrEqual(75);
+      expect(piece).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);
+    }
+    expect(pieces.map((piece, i) => (i === 0 ? piece : piece.slice(1))).join("")).toBe(line);
+    expect(pieces.slice(1).every((piece) => piece.startsWith(" "))).toBe(true);
+  });
+
+  it("leaves a line of exactly 75 octets unfolded", () => {
+    expect(foldLine("X".repeat(75))).toBe("X".repeat(75));
+  });
+});
+
+describe("the calendar file of an event", () => {
+  it.each([
+    ["a planned length", {}, { start: "2026-03-28T09:00:00Z", end: "2026-03-28T14:00:00Z" }],
+    [
+      "no planned length: two hours",
+      { totalMinutes: null },
+      { start: "2026-03-28T09:00:00Z", end: "2026-03-28T11:00:00Z" },
+    ],
+    [
+      "a start in summer time",
+      { date: "2026-06-13", startTime: "18:30", totalMinutes: 90 },
+      { start: "2026-06-13T16:30:00Z", end: "2026-06-13T18:00:00Z" },
+    ],
+    [
+      "a start on the night of the spring change",
+      { date: "2026-03-29", startTime: "01:30", totalMinutes: 120 },
+      { start: "2026-03-29T00:30:00Z", end: "2026-03-29T02:30:00Z" },
+    ],
+    ["no start time: the whole day", { startTime: null }, { start: "2026-03-28", end: "2026-03-29" }],
+    [
+      "an unreadable start time: the whole day",
+      { startTime: "vormittags" },
+      { start: "2026-03-28", end: "2026-03-29" },
+    ],
+    [
+      "a start time written with a dot and 'Uhr'",
+      { startTime: "9.45 Uhr", totalMinutes: null },
+      { start: "2026-03-28T08:45:00Z", end: "2026-03-28T10:45:00Z" },
+    ],
+  ])("takes %s", (_name, fields, expected) => {
+    const back = parsed(icsText(eventCalendarEntry(event(fields), links)!, now));
+    expect(back.start.toString()).toBe(expected.start);
+    expect(back.end.toString()).toBe(expected.end);
+  });
+
+  it("reads back with the name, the place, the code and the link", () => {
+    const back = parsed(icsText(eventCalendarEntry(event(), links)!, now));
+    expect(back.summary).toBe("Frühjahrs-Cup");
+    expect(back.location).toBe("Sportpark Süd");
+    expect(back.description).toBe("Event · Korvani-Liga\nCode: CUP26\nhttps://www.liga.example.org/events/4");
+    expect(back.uid).toBe("event-4@liga.example.org");
+  });
+
+  it.each([
+    ["no day", { date: null }, null],
+    ["no place", { location: "  " }, "none"],
+  ])("copes with %s", (_name, fields, expected) => {
+    const entry = eventCalendarEntry(event(fields), links);
+    if (expected === null) expect(entry).toBeNull();
+    else expect(parsed(icsText(entry!, now)).location).toBeNull();
+  });
+});

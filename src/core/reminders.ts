@@ -1,0 +1,331 @@
+import { _daysFromToday, timeText } from "./format";
+import type { EventSummary, Match } from "./models";
+
+// Reminders on the phone: which notifications the app should have scheduled, worked out from the own
+// team's matches, the events the player is registered for and the user's choices. Everything here is
+// pure; the device side lives in src/platform/reminders.ts. All times are in the device's zone, built
+// from calendar fields, so the daylight-saving nights fall where the wall clock puts them.
+
+export type ReminderKind = "spieltag" | "frist" | "event";
+
+/** When the match-day reminder comes: two hours before, or at 18:00 on the day before. */
+export type LeadTime = "2h" | "vortag";
+
+export interface ReminderSettings {
+  readonly spieltag: boolean;
+  readonly frist: boolean;
+  readonly events: boolean;
+  readonly lead: LeadTime;
+}
+
+/** Everything off until the user turns a kind on. */
+export const defaultReminderSettings: ReminderSettings = Object.freeze({
+  spieltag: false,
+  frist: false,
+  events: false,
+  lead: "2h",
+});
+
+/** The stored settings; anything unreadable reads as the default. */
+export function readReminderSettings(text: string | null | undefined): ReminderSettings {
+  let json: unknown;
+  try {
+    json = JSON.parse(text ?? "");
+  } catch {
+    return defaultReminderSettings;
+  }
+  if (typeof json !== "object" || json === null) return defaultReminderSettings;
+  const j = json as Record<string, unknown>;
+  return Object.freeze({
+    spieltag: j.spieltag === true,
+    frist: j.frist === true,
+    events: j.events === true,
+    lead: j.lead === "vortag" ? "vortag" : "2h",
+  });
+}
+
+export function writeReminderSettings(settings: ReminderSettings): string {
+  const { spieltag, frist, events, lead } = settings;
+  return JSON.stringify({ spieltag, frist, events, lead });
+}
+
+export function kindEnabled(settings: ReminderSettings, kind: ReminderKind): boolean {
+  return kind === "event" ? settings.events : settings[kind];
+}
+
+/** Whose reminders these are: one account on one server, and its team when it has one. */
+export interface ReminderOwner {
+  readonly server: string;
+  readonly accountId: number;
+  readonly teamId: number | null;
+}
+
+/** What the app currently knows of the own team and the player's events. */
+export interface ReminderFacts {
+  readonly matches: readonly Match[];
+  readonly events: readonly EventSummary[];
+}
+
+export interface Reminder {
+  /** A positive 31-bit number, the same for the same kind, match or event, server and account. */
+  readonly id: number;
+  readonly kind: ReminderKind;
+  /** When it shows; for an immediate reminder the planning time. */
+  readonly at: Date;
+  /** Shown at once, because its regular time has already passed. */
+  readonly immediate: boolean;
+  readonly title: string;
+  readonly body: string;
+  /** The link path a tap opens ("spiele/12", "events/4"). */
+  readonly path: string;
+  /** The opaque key of the owning account (see `ownerKey`). */
+  readonly owner: string;
+  /** Changes whenever what the notification shows or when it shows changes. */
+  readonly signature: string;
+}
+
+// FNV-1a over the UTF-16 code units: small, stable, good enough to spread a few hundred keys.
+function _hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h;
+}
+
+/** An opaque key for an account on a server; the device never stores the server or the account id. */
+export function ownerKey(server: string, accountId: number): string {
+  return `k${_hash(`${server}\n${accountId}`).toString(36)}`;
+}
+
+/** The notification id: the system replaces a notification of the same id instead of adding one. */
+export function reminderId(kind: ReminderKind, sourceId: number, owner: string): number {
+  return (_hash(`${kind}:${sourceId}@${owner}`) % 0x7ffffffe) + 1;
+}
+
+const weekdays = ["So", "Mo", "Di", "Mi", "Do", "Fr", "Sa"];
+
+function _two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** "Fr, 24.12.". */
+export function reminderDay(date: Date): string {
+  return `${weekdays[date.getDay()]}, ${_two(date.getDate())}.${_two(date.getMonth() + 1)}.`;
+}
+
+/** "Heute", "Morgen" or the day itself, seen from the moment the notification shows. */
+function _dayWord(day: Date, shownAt: Date): string {
+  switch (_daysFromToday(day, shownAt)) {
+    case 0:
+      return "Heute";
+    case 1:
+      return "Morgen";
+    default:
+      return reminderDay(day);
+  }
+}
+
+function _place(location: string | null): string {
+  const place = location?.trim() ?? "";
+  return place === "" ? "" : ` · ${place}`;
+}
+
+/** A match that is still to be played: no result reported, confirmed, disputed or decided. */
+function _open(match: Match): boolean {
+  return (
+    !match.isFinal &&
+    match.resultStatus !== "gemeldet" &&
+    match.resultStatus !== "strittig" &&
+    match.decision === null &&
+    !match.needsDecision
+  );
+}
+
+function _opponent(match: Match, teamId: number | null): string | null {
+  if (teamId === match.teamA.id) return match.teamB.name;
+  if (teamId === match.teamB.id) return match.teamA.name;
+  return null;
+}
+
+const _clock = /^\s*(\d{1,2}):(\d{2})/;
+
+/** The start of an event on the device's clock; null without a day or a readable start time. */
+export function eventStart(event: Pick<EventSummary, "date" | "startTime">): Date | null {
+  const { date, startTime } = event;
+  const parts = date === null || startTime === null ? null : _clock.exec(startTime);
+  if (date === null || parts === null) return null;
+  const hours = Number(parts[1]);
+  const minutes = Number(parts[2]);
+  if (hours > 23 || minutes > 59) return null;
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hours, minutes);
+}
+
+const hourMs = 60 * 60 * 1000;
+
+function _signature(title: string, body: string, at: Date, immediate: boolean): string {
+  // The time of an immediate reminder is the planning time: it must not make every plan look new.
+  return _hash(`${title}\n${body}\n${immediate ? "sofort" : at.toISOString()}`).toString(36);
+}
+
+function _reminder(
+  owner: string,
+  kind: ReminderKind,
+  sourceId: number,
+  fields: { at: Date; immediate?: boolean; title: string; body: string; path: string },
+): Reminder {
+  const immediate = fields.immediate ?? false;
+  return Object.freeze({
+    id: reminderId(kind, sourceId, owner),
+    kind,
+    at: fields.at,
+    immediate,
+    title: fields.title,
+    body: fields.body,
+    path: fields.path,
+    owner,
+    signature: _signature(fields.title, fields.body, fields.at, immediate),
+  });
+}
+
+/**
+ * The reminders the device should hold now, earliest first. Nothing without an account (signed out);
+ * nothing whose time has passed, except a deadline reminder, which then comes at once.
+ */
+export function planReminders(
+  facts: ReminderFacts,
+  settings: ReminderSettings,
+  now: Date,
+  owner: ReminderOwner | null,
+): Reminder[] {
+  if (owner === null) return [];
+  const key = ownerKey(owner.server, owner.accountId);
+  const plan: Reminder[] = [];
+  const seenMatches = new Set<number>();
+
+  for (const match of facts.matches) {
+    if (seenMatches.has(match.id)) continue;
+    seenMatches.add(match.id);
+    if (!(match.isMine || match.involves(owner.teamId)) || !_open(match)) continue;
+    const path = `spiele/${match.id}`;
+    const start = match.scheduledAt;
+    if (start !== null) {
+      if (!settings.spieltag || start.getTime() <= now.getTime()) continue;
+      const at =
+        settings.lead === "vortag"
+          ? new Date(start.getFullYear(), start.getMonth(), start.getDate() - 1, 18, 0)
+          : new Date(start.getTime() - 2 * hourMs);
+      if (at.getTime() <= now.getTime()) continue;
+      const body = `${_dayWord(start, at)} ${timeText(start)}: ${match.teamA.name} gegen ${match.teamB.name}${_place(match.location)}`;
+      plan.push(_reminder(key, "spieltag", match.id, { at, title: "Spieltag", body, path }));
+    } else if (settings.frist && match.deadline !== null) {
+      const d = match.deadline;
+      const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+      if (now.getTime() >= end.getTime()) continue;
+      const due = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 3, 10, 0);
+      const immediate = due.getTime() <= now.getTime();
+      const other = _opponent(match, owner.teamId);
+      const whom = other === null ? `für ${match.teamA.name} gegen ${match.teamB.name}` : `mit ${other}`;
+      const body = `Noch kein Termin ${whom} – Frist: ${reminderDay(d)}`;
+      plan.push(
+        _reminder(key, "frist", match.id, {
+          at: immediate ? now : due,
+          immediate,
+          title: "Frist",
+          body,
+          path,
+        }),
+      );
+    }
+  }
+
+  if (settings.events) {
+    const seenEvents = new Set<number>();
+    for (const event of facts.events) {
+      if (seenEvents.has(event.id)) continue;
+      seenEvents.add(event.id);
+      if (event.myStatus !== "angemeldet" || event.status === "beendet") continue;
+      const start = eventStart(event);
+      if (start === null) continue;
+      const at = new Date(start.getTime() - 2 * hourMs);
+      if (at.getTime() <= now.getTime()) continue;
+      const body = `${_dayWord(start, at)} ${timeText(start)}: ${event.name}${_place(event.location)}`;
+      plan.push(_reminder(key, "event", event.id, { at, title: "Event", body, path: `events/${event.id}` }));
+    }
+  }
+
+  return plan.sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
+}
+
+/** A notification the device holds, as far as the app can read it back. */
+export interface HeldReminder {
+  readonly id: number;
+  readonly owner: string | null;
+  readonly kind: ReminderKind | null;
+  readonly path: string | null;
+  readonly signature: string | null;
+}
+
+/**
+ * Which matches and events the app's knowledge covers: "all" once a complete list was loaded, else the
+ * ids seen. A held reminder outside it is left alone, since the app cannot tell whether it still holds.
+ */
+export interface ReminderCoverage {
+  readonly matches: "all" | ReadonlySet<number>;
+  readonly events: "all" | ReadonlySet<number>;
+}
+
+function _sourceId(path: string | null): number | null {
+  const m = /^(?:spiele|events)\/(\d+)$/.exec(path ?? "");
+  return m ? Number(m[1]) : null;
+}
+
+function _covered(held: HeldReminder, coverage: ReminderCoverage, settings: ReminderSettings): boolean {
+  if (held.kind === null) return true;
+  if (!kindEnabled(settings, held.kind)) return true;
+  const ids = held.kind === "event" ? coverage.events : coverage.matches;
+  if (ids === "all") return true;
+  const source = _sourceId(held.path);
+  return source === null || ids.has(source);
+}
+
+export interface ReconcileInput {
+  readonly held: readonly HeldReminder[];
+  readonly plan: readonly Reminder[];
+  /** The signed-in account's key; null when signed out. */
+  readonly owner: string | null;
+  readonly coverage: ReminderCoverage;
+  readonly settings: ReminderSettings;
+  /** Ids of immediate reminders already shown, so that they come only once. */
+  readonly shown: ReadonlySet<number>;
+}
+
+export interface ReconcileSteps {
+  readonly cancel: number[];
+  readonly schedule: Reminder[];
+}
+
+/**
+ * What to cancel and what to schedule so that the device holds the plan: another account's reminders
+ * and those of a switched-off kind go, a changed one is replaced under its id (never doubled), and a
+ * held one the app no longer plans goes when the app's knowledge covers it.
+ */
+export function reconcileReminders(input: ReconcileInput): ReconcileSteps {
+  const planned = new Map(input.plan.map((r) => [r.id, r]));
+  const cancel: number[] = [];
+  const keep = new Set<number>();
+  for (const held of input.held) {
+    const wanted = planned.get(held.id);
+    const ours = input.owner !== null && held.owner === input.owner;
+    if (ours && wanted !== undefined && wanted.signature === held.signature) {
+      keep.add(held.id);
+    } else if (ours && wanted === undefined && !_covered(held, input.coverage, input.settings)) {
+      keep.add(held.id);
+    } else {
+      cancel.push(held.id);
+    }
+  }
+  const schedule = input.plan.filter((r) => !keep.has(r.id) && !(r.immediate && input.shown.has(r.id)));
+  return { cancel, schedule };
+}

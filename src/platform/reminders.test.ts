@@ -1,0 +1,161 @@
+import { describe, expect, it } from "vitest";
+import { HomeData, Match, ScheduleData } from "../core/models";
+import { MemoryKeyValueStore } from "../core/session";
+import { testSession } from "../testing/render";
+import { FakeReminderDevice } from "../testing/reminders";
+import { Reminders, type NotificationPermission } from "./reminders";
+
+const netzpiraten = { id: 1, name: "Netzpiraten", color: "#dfff2e" };
+const gang = { id: 2, name: "Grundlinien-Gang", color: "#ff8a3d" };
+const tiger = { id: 5, name: "Topspin Tiger", color: "#2f6bff" };
+const lena = { id: 3, name: "Lena Berger", email: "lena@liga.example", teamId: 1 };
+const jonas = { id: 4, name: "Jonas Weber", email: "jonas@liga.example", teamId: 2 };
+
+// Monday, 20 December 2027, 09:00 in Berlin.
+const now = () => new Date("2027-12-20T08:00:00Z");
+const on = JSON.stringify({ spieltag: true, frist: true, events: true, lead: "2h" });
+
+function matchJson(id: number, scheduledAt: string | null, teams = { teamA: netzpiraten, teamB: gang }) {
+  return {
+    id,
+    round: 7,
+    ...teams,
+    scheduledAt,
+    location: "Halle Nord",
+    deadline: "2028-01-10",
+    isMine: true,
+  };
+}
+
+function schedule(...matches: object[]) {
+  return ScheduleData.fromJson({ myTeamId: 1, rounds: [{ number: 7, matches }] });
+}
+
+async function setUp(options: { me?: object; device?: FakeReminderDevice; settings?: string } = {}) {
+  const session = await testSession({ me: options.me ?? lena });
+  const device = options.device ?? new FakeReminderDevice();
+  const store = new MemoryKeyValueStore(
+    options.settings === undefined ? { reminders: on } : { reminders: options.settings },
+  );
+  return { session, device, store, reminders: new Reminders(session, device, store, now) };
+}
+
+describe("Reminders", () => {
+  it("replaces the reminder of a moved date instead of adding a second", async () => {
+    const { device, reminders } = await setUp();
+    await reminders.seeSchedule(schedule(matchJson(17, "2027-12-21T18:00:00Z")));
+    expect(device.bodies()).toEqual(["Heute 19:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord"]);
+    await reminders.seeMatch(Match.fromJson(matchJson(17, "2027-12-22T17:00:00Z")));
+    expect(device.bodies()).toEqual(["Heute 18:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord"]);
+    expect(reminders.snapshot.upcoming.map((r) => r.title)).toEqual(["Spieltag"]);
+  });
+
+  it("drops the reminder of a confirmed match and of one that left the schedule", async () => {
+    const { device, reminders } = await setUp();
+    await reminders.seeSchedule(
+      schedule(matchJson(17, "2027-12-21T18:00:00Z"), matchJson(18, "2027-12-23T18:00:00Z")),
+    );
+    expect(device.held_.size).toBe(2);
+    await reminders.seeMatch(
+      Match.fromJson({ ...matchJson(17, "2027-12-21T18:00:00Z"), resultStatus: "bestaetigt" }),
+    );
+    expect(device.held_.size).toBe(1);
+    await reminders.seeSchedule(schedule());
+    expect(device.held_.size).toBe(0);
+  });
+
+  it("keeps a reminder of a match the dashboard does not show", async () => {
+    const device = new FakeReminderDevice();
+    const before = await setUp({ device });
+    await before.reminders.seeSchedule(schedule(matchJson(30, "2027-12-28T18:00:00Z")));
+    // The app starts again: the dashboard shows only the next match.
+    const after = await setUp({ device });
+    await after.reminders.seeHome(
+      HomeData.fromJson({ me: lena, team: netzpiraten, nextMatch: matchJson(17, "2027-12-21T18:00:00Z") }),
+    );
+    expect(device.bodies()).toEqual([
+      "Heute 19:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord",
+      "Heute 19:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord",
+    ]);
+    expect(after.reminders.snapshot.upcoming.map((r) => r.at?.toISOString())).toEqual([
+      "2027-12-21T16:00:00.000Z",
+      "2027-12-28T16:00:00.000Z",
+    ]);
+  });
+
+  it("cancels everything when the sign-in ends", async () => {
+    const { session, device, reminders } = await setUp();
+    await reminders.seeSchedule(schedule(matchJson(17, "2027-12-21T18:00:00Z")));
+    expect(device.held_.size).toBe(1);
+    session.expire();
+    await reminders.reconcile();
+    expect(device.held_.size).toBe(0);
+    expect(reminders.snapshot.upcoming).toEqual([]);
+  });
+
+  it("keeps only the signed-in account's reminders when another account uses the phone", async () => {
+    const device = new FakeReminderDevice();
+    const first = await setUp({ device });
+    await first.reminders.seeSchedule(schedule(matchJson(17, "2027-12-21T18:00:00Z")));
+    const second = await setUp({ device, me: jonas });
+    await second.reminders.seeSchedule(
+      ScheduleData.fromJson({
+        myTeamId: 2,
+        rounds: [
+          { number: 8, matches: [matchJson(19, "2027-12-22T18:00:00Z", { teamA: gang, teamB: tiger })] },
+        ],
+      }),
+    );
+    expect(device.bodies()).toEqual(["Heute 19:00: Grundlinien-Gang gegen Topspin Tiger · Halle Nord"]);
+  });
+
+  it("shows a deadline reminder at once only once", async () => {
+    const { device, reminders, store } = await setUp();
+    const undated = schedule({ ...matchJson(17, null), deadline: "2027-12-22" });
+    await reminders.seeSchedule(undated);
+    await reminders.seeSchedule(undated);
+    expect(device.shownNow.map((r) => r.body)).toEqual([
+      "Noch kein Termin mit Grundlinien-Gang – Frist: Mi, 22.12.",
+    ]);
+    expect(JSON.parse(store.entries.get("reminders_shown")!)).toEqual([device.shownNow[0].id]);
+  });
+
+  it.each<{
+    name: string;
+    state: NotificationPermission;
+    answer: NotificationPermission;
+    ok: boolean;
+    asked: number;
+  }>([
+    { name: "granted before", state: "granted", answer: "granted", ok: true, asked: 0 },
+    { name: "granted when asked", state: "prompt", answer: "granted", ok: true, asked: 1 },
+    { name: "refused when asked", state: "prompt", answer: "denied", ok: false, asked: 1 },
+    { name: "refused before", state: "denied", answer: "denied", ok: false, asked: 0 },
+  ])("turning a kind on with the permission $name", async ({ state, answer, ok, asked }) => {
+    const device = new FakeReminderDevice(state, answer);
+    const { reminders, store } = await setUp({ device, settings: "" });
+    await reminders.seeSchedule(schedule(matchJson(17, "2027-12-21T18:00:00Z")));
+    expect(await reminders.setKind("spieltag", true)).toBe(ok);
+    expect(device.asked).toBe(asked);
+    expect(reminders.snapshot.settings.spieltag).toBe(ok);
+    expect(device.held_.size).toBe(ok ? 1 : 0);
+    expect(store.entries.get("reminders") ?? "").toContain(ok ? '"spieltag":true' : "");
+  });
+
+  it("turning a kind off cancels its reminders and keeps the others", async () => {
+    const { device, reminders, store } = await setUp();
+    await reminders.seeSchedule(
+      schedule(matchJson(17, "2027-12-21T18:00:00Z"), { ...matchJson(18, null), deadline: "2027-12-30" }),
+    );
+    expect(device.bodies()).toHaveLength(2);
+    await reminders.setKind("spieltag", false);
+    expect(device.bodies()).toEqual(["Noch kein Termin mit Grundlinien-Gang – Frist: Do, 30.12."]);
+    await reminders.setLead("vortag");
+    expect(JSON.parse(store.entries.get("reminders")!)).toEqual({
+      spieltag: false,
+      frist: true,
+      events: true,
+      lead: "vortag",
+    });
+  });
+});

@@ -1,0 +1,86 @@
+// The buttons that hand a match or an event to other apps: the calendar, the share sheet, the maps.
+import { IonButton, IonIcon } from "@ionic/react";
+import { addCircleOutline, locationOutline, navigateOutline, shareSocialOutline } from "ionicons/icons";
+import type { ReactNode } from "react";
+import type { CalendarEntry, LeagueLinks } from "../../core/ics";
+import type { ShareMessage } from "../../core/share";
+import { addToCalendar } from "../../platform/calendar";
+import { routeAddress } from "../../platform/opener";
+import { shareMessage, type ShareOutcome } from "../../platform/share";
+import { useSessionRead } from "../../scope";
+import { Meta, openUrl, showMessage, useAlive, useTask } from "../../widgets";
+import "./outside_actions.css";
+
+/** The league's server and web site, for ids and links of calendar entries and messages. */
+export function useLeagueLinks(): LeagueLinks {
+  const session = useSessionRead();
+  return { server: session.server, web: session.info?.webUrl ?? session.server };
+}
+
+/** A row of small buttons under a record's facts. */
+export function OutsideActions({ children }: { children: ReactNode }) {
+  return <div className="outside-actions">{children}</div>;
+}
+
+/** "In den Kalender": the phone's insert-event screen, or an iCalendar file in the browser. */
+export function CalendarButton({ entry }: { entry: CalendarEntry }) {
+  const task = useTask();
+  const add = () =>
+    void task.start(() => addToCalendar(entry), {
+      done: (outcome) => {
+        if (outcome === "failed")
+          showMessage(
+            "Konnte den Termin nicht in den Kalender übernehmen. Ist eine Kalender-App installiert?",
+          );
+      },
+    });
+  return (
+    <IonButton size="small" fill="outline" onClick={add} disabled={task.busy}>
+      <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+      In den Kalender
+    </IonButton>
+  );
+}
+
+const shareTexts: Partial<Record<ShareOutcome, string>> = {
+  copied: "Kopiert",
+  failed: "Teilen hat nicht geklappt. Bitte versuche es noch einmal.",
+  copyFailed: "Konnte den Text nicht kopieren.",
+};
+
+/** "Teilen": the share sheet, the browser's share or the clipboard. A share the user cancels says nothing. */
+export function ShareButton({ message }: { message: ShareMessage }) {
+  const task = useTask();
+  const share = () =>
+    void task.start(() => shareMessage(message), {
+      done: (outcome) => {
+        const text = shareTexts[outcome];
+        if (text !== undefined) showMessage(text);
+      },
+    });
+  return (
+    <IonButton size="small" fill="outline" onClick={share} disabled={task.busy}>
+      <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+      Teilen
+    </IonButton>
+  );
+}
+
+/** A place with "Route" beside it, which opens the place in the maps; a blank place shows nothing. */
+export function PlaceLine({ location }: { location: string | null }) {
+  const shown = useAlive();
+  const address = location === null ? null : routeAddress(location);
+  if (location === null || address === null) return null;
+  const open = () => void openUrl(address, shown, "Konnte die Karte nicht öffnen.");
+  return (
+    <div className="place-line">
+      <div className="place-line-text">
+        <Meta icon={locationOutline} text={location} />
+      </div>
+      <IonButton size="small" fill="clear" className="place-line-route" onClick={open}>
+        <IonIcon slot="start" icon={navigateOutline} aria-hidden="true" />
+        Route
+      </IonButton>
+    </div>
+  );
+}

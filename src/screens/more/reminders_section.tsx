@@ -1,0 +1,141 @@
+import {
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonToggle,
+  type RadioGroupChangeEventDetail,
+  type ToggleChangeEventDetail,
+} from "@ionic/react";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { timeText } from "../../core/format";
+import { kindEnabled, reminderDay, type LeadTime, type ReminderKind } from "../../core/reminders";
+import { remindersFor } from "../../platform/reminders";
+import { useSessionRead } from "../../scope";
+import { Eyebrow, LigaCard, SectionTitle, useAlive, useClient } from "../../widgets";
+
+const switches: readonly { kind: ReminderKind; title: string; subtitle: string }[] = [
+  { kind: "spieltag", title: "Spieltag", subtitle: "Vor jedem vereinbarten Spiel deines Teams" },
+  { kind: "frist", title: "Frist", subtitle: "Drei Tage vor der Frist, solange kein Termin steht" },
+  { kind: "event", title: "Events", subtitle: "Zwei Stunden vor Events, für die du angemeldet bist" },
+];
+
+const leadTimes: readonly { value: LeadTime; label: string }[] = [
+  { value: "2h", label: "2 Stunden vorher" },
+  { value: "vortag", label: "am Vortag um 18 Uhr" },
+];
+
+export const refusedHint =
+  "Die App darf keine Benachrichtigungen zeigen. Erlaube sie in den Einstellungen deines Telefons unter „Apps“ › „Korvani-Liga“ › „Benachrichtigungen“ und schalte die Erinnerung dann wieder ein.";
+
+/** The reminder switches of the "Mehr" tab, the lead time and the next planned reminders. */
+export function RemindersSection() {
+  const session = useSessionRead();
+  const reminders = remindersFor(session);
+  const snapshot = useSyncExternalStore(
+    useCallback((onChange: () => void) => reminders.subscribe(onChange), [reminders]),
+    () => reminders.snapshot,
+  );
+  const client = useClient();
+  const alive = useAlive();
+  // The switch being turned and its new value: shown until the permission question is answered.
+  const [turning, setTurning] = useState<{ kind: ReminderKind; on: boolean } | null>(null);
+  const [refused, setRefused] = useState(false);
+
+  useEffect(() => {
+    void reminders.ready();
+  }, [reminders]);
+
+  const { settings, upcoming, permission } = snapshot;
+  const anyOn = settings.spieltag || settings.frist || settings.events;
+
+  const turn = (kind: ReminderKind, on: boolean) => {
+    if (turning !== null) return;
+    setTurning({ kind, on });
+    void (async () => {
+      const ok = await reminders.setKind(kind, on);
+      if (!alive()) return;
+      setTurning(null);
+      setRefused(!ok);
+      // Match reminders need every own match, not only those the tabs have shown so far.
+      if (ok && on && kind !== "event" && !reminders.knowsAllMatches) {
+        await client(async (api, current) => {
+          const schedule = await api.schedule();
+          if (current()) await reminders.seeSchedule(schedule);
+        }).catch(() => undefined);
+      }
+    })();
+  };
+
+  const checked = (kind: ReminderKind) => (turning?.kind === kind ? turning.on : kindEnabled(settings, kind));
+
+  return (
+    <section aria-label="Erinnerungen">
+      <SectionTitle title="Erinnerungen" />
+      <LigaCard padding={0} className="more-reminders">
+        <IonList lines="none" className="more-list">
+          {switches.map(({ kind, title, subtitle }) => (
+            <IonItem key={kind} className="more-item">
+              <div className="more-toggle-line">
+                <IonToggle
+                  justify="space-between"
+                  checked={checked(kind)}
+                  disabled={turning !== null}
+                  onIonChange={(event: CustomEvent<ToggleChangeEventDetail>) =>
+                    turn(kind, event.detail.checked)
+                  }
+                >
+                  <span className="text-title-small">{title}</span>
+                </IonToggle>
+                <span className="text-body-small more-toggle-subtitle">{subtitle}</span>
+              </div>
+            </IonItem>
+          ))}
+        </IonList>
+        {(refused || (anyOn && permission === "denied")) && (
+          <p className="text-body-small more-note more-reminders-hint" role="alert">
+            {refusedHint}
+          </p>
+        )}
+        <div className="more-reminders-lead">
+          <Eyebrow text="Spieltag-Erinnerung" />
+          <IonRadioGroup
+            value={settings.lead}
+            aria-label="Spieltag-Erinnerung"
+            onIonChange={(event: CustomEvent<RadioGroupChangeEventDetail<LeadTime>>) =>
+              void reminders.setLead(event.detail.value === "vortag" ? "vortag" : "2h")
+            }
+          >
+            {leadTimes.map(({ value, label }) => (
+              <IonItem key={value} className="more-item" lines="none">
+                <IonRadio value={value} justify="start" labelPlacement="end" className="text-body-medium">
+                  {label}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </div>
+        {anyOn && (
+          <div className="more-reminders-next" aria-label="Geplante Erinnerungen" role="group">
+            <Eyebrow text="Als Nächstes" />
+            {upcoming.length === 0 ? (
+              <p className="text-body-small">Gerade ist keine Erinnerung geplant.</p>
+            ) : (
+              <ul className="more-reminders-list">
+                {upcoming.map((r) => (
+                  <li key={r.id}>
+                    <div className="text-label-medium">
+                      {r.at !== null && `${reminderDay(r.at)} ${timeText(r.at)} · `}
+                      {r.title}
+                    </div>
+                    <div className="text-body-small">{r.body}</div>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        )}
+      </LigaCard>
+    </section>
+  );
+}
