@@ -78,7 +78,7 @@ export function leagueApp(url: string, email: string, password: string): AppUnde
     },
     sheet: {
       open: { css: ".match-page ion-button", text: "Ergebnis eintragen" },
-      content: [{ css: 'ion-modal[aria-label="Ergebnis eintragen"] [role="group"][aria-label="Sätze"]' }],
+      content: [{ css: 'ion-modal [role="group"][aria-label="Sätze"]' }],
     },
   };
 }
