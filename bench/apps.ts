@@ -53,7 +53,7 @@ export function leagueApp(url: string, email: string, password: string): AppUnde
       {
         label: "Spielplan",
         button: { css: 'ion-tab-button[tab="spielplan"]' },
-        content: [{ css: `${pane("spielplan")} section[aria-label^="Runde "]` }],
+        content: [{ css: `${pane("spielplan")} section[aria-label^="Runde "] .korvani-match-tile` }],
       },
       {
         label: "Tabelle",
@@ -63,7 +63,7 @@ export function leagueApp(url: string, email: string, password: string): AppUnde
       {
         label: "Events",
         button: { css: 'ion-tab-button[tab="events"]' },
-        content: [{ css: `${pane("events")} section[aria-label]` }],
+        content: [{ css: `${pane("events")} section[aria-label] .korvani-event-tile` }],
       },
       {
         label: "Mehr",
