@@ -1,5 +1,5 @@
-// `npm run bench [-- --runs N --heap-runs N --parts=first,trips,big --no-build]`: the league app beside a bare app of the
-// same toolkit, in chromium at a phone's size with the CPU slowed 4×, the two apps taking turns run by run.
+// `npm run bench [-- --runs N --heap-runs N --parts=first,trips,big --no-build]`: the league app beside a bare
+// app of the same toolkit, in chromium at a phone's size with the CPU slowed 4×, the two apps taking turns.
 // Prints a table of medians (min–max), the ratio to the bare app and each figure's budget. It measures and
 // never fails on a budget: machines here are noisy.
 import { spawn } from "node:child_process";
@@ -244,7 +244,7 @@ async function probedPage(context: BrowserContext, watches: Watch[], slowdown: n
   return { page, cdp };
 }
 
-async function waitMark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+async function waitMark(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
   const handle = await page.waitForFunction(markOf, name, { timeout: timeoutMs, polling: 100 });
   return (await handle.jsonValue()) as number;
 }
