@@ -37,7 +37,8 @@ export function leagueApp(url: string, email: string, password: string): AppUnde
       { css: 'form[aria-label="Anmeldung"] ion-button.korvani-signin-submit:defined' },
     ],
     async signIn(page) {
-      const field = (label: string) => page.getByLabel(label, { exact: true }).and(page.locator("input:not([disabled])"));
+      const field = (label: string) =>
+        page.getByLabel(label, { exact: true }).and(page.locator("input:not([disabled])"));
       await field("E-Mail").fill(email);
       await field("Passwort").fill(password);
       await page.getByRole("button", { name: "Anmelden", exact: true }).click();
@@ -52,7 +53,7 @@ export function leagueApp(url: string, email: string, password: string): AppUnde
       {
         label: "Spielplan",
         button: { css: 'ion-tab-button[tab="spielplan"]' },
-        content: [{ css: `${pane("spielplan")} section[aria-label^="Runde "]` }],
+        content: [{ css: `${pane("spielplan")} section[aria-label^="Runde "] .korvani-match-tile` }],
       },
       {
         label: "Tabelle",
@@ -62,7 +63,7 @@ export function leagueApp(url: string, email: string, password: string): AppUnde
       {
         label: "Events",
         button: { css: 'ion-tab-button[tab="events"]' },
-        content: [{ css: `${pane("events")} section[aria-label]` }],
+        content: [{ css: `${pane("events")} section[aria-label] .korvani-event-tile` }],
       },
       {
         label: "Mehr",
@@ -77,7 +78,7 @@ export function leagueApp(url: string, email: string, password: string): AppUnde
     },
     sheet: {
       open: { css: ".match-page ion-button", text: "Ergebnis eintragen" },
-      content: [{ css: 'ion-modal[aria-label="Ergebnis eintragen"] [role="group"][aria-label="Sätze"]' }],
+      content: [{ css: 'ion-modal [role="group"][aria-label="Sätze"]' }],
     },
   };
 }
@@ -100,7 +101,10 @@ export function bareApp(url: string): AppUnderTest {
   return {
     name: "bare",
     url,
-    signInReady: [{ css: "form.bare-login ion-input:defined" }, { css: "form.bare-login ion-button:defined" }],
+    signInReady: [
+      { css: "form.bare-login ion-input:defined" },
+      { css: "form.bare-login ion-button:defined" },
+    ],
     async signIn(page) {
       const fields = page.locator("form.bare-login input");
       await fields.nth(0).fill("lena.berger@liga.example");

@@ -40,7 +40,9 @@ export function installProbe(watches: Watch[]): void {
   const isShown = (el: HTMLElement): boolean => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    return (
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+    );
   };
   const state: BenchState = {
     tasks: [],
@@ -99,7 +101,8 @@ export function act(arg: {
     el.click();
     const tick = () => {
       const done =
-        arg.shown.every((t) => bench.find(t) !== null) && (arg.hidden ?? []).every((t) => bench.find(t) === null);
+        arg.shown.every((t) => bench.find(t) !== null) &&
+        (arg.hidden ?? []).every((t) => bench.find(t) === null);
       if (done) resolve({ start, end: performance.now() });
       else if (performance.now() - start > arg.timeoutMs)
         reject(new Error(`not shown in time: ${arg.shown.map((t) => t.css).join(", ")}`));
@@ -113,7 +116,11 @@ export function act(arg: {
  * Waits until the main thread has been free of long tasks for `quietMs` (at most `capMs` after `from`),
  * and gives the long tasks that ran from `from` until then.
  */
-export function quiet(arg: { from: number; quietMs: number; capMs: number }): Promise<{ end: number; tasks: LongTask[] }> {
+export function quiet(arg: {
+  from: number;
+  quietMs: number;
+  capMs: number;
+}): Promise<{ end: number; tasks: LongTask[] }> {
   const bench = window.__bench;
   return new Promise((resolve) => {
     const check = () => {
@@ -124,7 +131,10 @@ export function quiet(arg: { from: number; quietMs: number; capMs: number }): Pr
         .getAnimations()
         .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity);
       if ((now - lastEnd >= arg.quietMs && !animating) || now - arg.from >= arg.capMs) {
-        resolve({ end: now, tasks: bench.tasks.filter((t) => t.start + t.duration > arg.from && t.start < now) });
+        resolve({
+          end: now,
+          tasks: bench.tasks.filter((t) => t.start + t.duration > arg.from && t.start < now),
+        });
       } else {
         setTimeout(check, 50);
       }
@@ -168,13 +178,14 @@ export async function scrollFrames(arg: {
   });
 }
 
-/** The elements in the document, those in shadow roots included. */
-export function countElements(): number {
+/** The nodes in the document (elements, text, comments), those in shadow roots included. */
+export function countNodes(): number {
   const count = (root: Document | ShadowRoot): number => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
     let n = 0;
-    for (const el of root.querySelectorAll("*")) {
+    for (let node: Node | null = walker.currentNode; node !== null; node = walker.nextNode()) {
       n += 1;
-      if (el.shadowRoot) n += count(el.shadowRoot);
+      if (node instanceof Element && node.shadowRoot) n += count(node.shadowRoot);
     }
     return n;
   };

@@ -1,5 +1,5 @@
-// `npm run bench [-- --runs N --heap-runs N --parts=first,trips,big --no-build]`: the league app beside a bare app of the
-// same toolkit, in chromium at a phone's size with the CPU slowed 4×, the two apps taking turns run by run.
+// `npm run bench [-- --runs N --heap-runs N --parts=first,trips,big --no-build]`: the league app beside a bare
+// app of the same toolkit, in chromium at a phone's size with the CPU slowed 4×, the two apps taking turns.
 // Prints a table of medians (min–max), the ratio to the bare app and each figure's budget. It measures and
 // never fails on a budget: machines here are noisy.
 import { spawn } from "node:child_process";
@@ -7,13 +7,20 @@ import { accessSync, constants, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from "playwright-core";
 import { DEFAULT_DEMO_PASSWORD } from "../demo-server/accounts.ts";
 import { startDemoServer, type DemoServer } from "../demo-server/server.ts";
 import { bareApp, bigScreens, leagueApp, type AppName, type AppUnderTest, type Screen } from "./apps.ts";
 import {
   act,
-  countElements,
+  countNodes,
   installProbe,
   leagueWait,
   markOf,
@@ -63,8 +70,7 @@ function parseArgs(argv: string[]): Options {
       const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
       if (unknown.length > 0) throw new Error(`--parts takes ${PARTS.join(", ")}, not ${unknown.join(", ")}`);
       options.parts = new Set(parts as Part[]);
-    }
-    else throw new Error(`unknown option ${arg}`);
+    } else throw new Error(`unknown option ${arg}`);
   }
   return options;
 }
@@ -73,7 +79,13 @@ function parseArgs(argv: string[]): Options {
 
 const figures = new Map<string, Figure>();
 
-function define(key: string, label: string, unit: Unit, budget: Budget = { kind: "none" }, appOnly = false): void {
+function define(
+  key: string,
+  label: string,
+  unit: Unit,
+  budget: Budget = { kind: "none" },
+  appOnly = false,
+): void {
   figures.set(key, { label, unit, budget, app: [], bare: [], appOnly });
 }
 
@@ -118,17 +130,25 @@ for (const screen of BIG) {
 define("heap.tabs1", "heap after 1 tab round trip", "MB");
 define("heap.tabs20", "heap after 20 tab round trips", "MB");
 define("heap.tabs", "heap 20 vs 1 tab round trips", "x", limit(1.1));
-define("dom.tabs1", "DOM elements after 1 tab round trip", "count");
-define("dom.tabs20", "DOM elements after 20 tab round trips", "count");
+define("dom.tabs1", "DOM nodes after 1 tab round trip", "count");
+define("dom.tabs20", "DOM nodes after 20 tab round trips", "count");
 define("heap.match1", "heap after 1 match page open/close", "MB");
 define("heap.match10", "heap after 10 match page open/close", "MB");
 define("heap.match", "heap 10 vs 1 match page open/close", "x", limit(1.1));
-define("dom.match1", "DOM elements after 1 match page open/close", "count");
-define("dom.match10", "DOM elements after 10 match page open/close", "count");
+define("dom.match1", "DOM nodes after 1 match page open/close", "count");
+define("dom.match10", "DOM nodes after 10 match page open/close", "count");
 
 function recordTasks(key: string, app: AppName, tasks: LongTask[]): void {
-  record(`${key}.tbt`, app, tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0));
-  record(`${key}.long`, app, tasks.reduce((max, t) => Math.max(max, t.duration), 0));
+  record(
+    `${key}.tbt`,
+    app,
+    tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+  );
+  record(
+    `${key}.long`,
+    app,
+    tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+  );
 }
 
 const problems: string[] = [];
@@ -149,9 +169,15 @@ async function attempt(what: string, step: () => Promise<void>): Promise<boolean
 
 function run(command: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, command, { cwd: ROOT, env, stdio: ["ignore", "ignore", "inherit"] });
+    const child = spawn(process.execPath, command, {
+      cwd: ROOT,
+      env,
+      stdio: ["ignore", "ignore", "inherit"],
+    });
     child.on("error", reject);
-    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`${command.join(" ")} ended with ${code}`))));
+    child.on("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command.join(" ")} ended with ${code}`)),
+    );
   });
 }
 
@@ -177,7 +203,18 @@ function findChromium(): string {
       // the next one
     }
   }
-  throw new Error("no chromium: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH");
+  throw new Error(
+    "no chromium: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH",
+  );
+}
+
+/** The league port the last build was made for: `--no-build` serves the league there again. */
+function builtPort(): number {
+  try {
+    return Number(readFileSync(PORT_FILE, "utf8"));
+  } catch {
+    throw new Error("--no-build needs an earlier build in bench/out: run once without it");
+  }
 }
 
 // ---- driving a page ----
@@ -207,15 +244,15 @@ async function probedPage(context: BrowserContext, watches: Watch[], slowdown: n
   return { page, cdp };
 }
 
-async function waitMark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+async function waitMark(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
   const handle = await page.waitForFunction(markOf, name, { timeout: timeoutMs, polling: 100 });
   return (await handle.jsonValue()) as number;
 }
 
 /** Taps, waits for the content, then for the main thread to settle: the time and the long tasks. */
-async function visit(page: Page, click: Target, shown: Target[], hidden?: Target[]) {
+async function visit(page: Page, click: Target, shown: Target[], hidden?: Target[], quietMs = QUIET.quietMs) {
   const { start, end } = await page.evaluate(act, { click, shown, hidden, timeoutMs: STEP_TIMEOUT_MS });
-  const settled = await page.evaluate(quiet, { from: start, ...QUIET });
+  const settled = await page.evaluate(quiet, { from: start, quietMs, capMs: QUIET.capMs });
   return { ms: end - start, tasks: settled.tasks };
 }
 
@@ -233,7 +270,11 @@ function collectBytes(page: Page) {
     );
   });
   return async () => {
-    const totals = { script: { raw: 0, gzip: 0 }, stylesheet: { raw: 0, gzip: 0 }, font: { raw: 0, gzip: 0 } };
+    const totals = {
+      script: { raw: 0, gzip: 0 },
+      stylesheet: { raw: 0, gzip: 0 },
+      font: { raw: 0, gzip: 0 },
+    };
     for (const item of await Promise.all(pending)) {
       if (item === null) continue;
       const total = totals[item.kind as keyof typeof totals];
@@ -285,7 +326,9 @@ async function firstVisits(browser: Browser, app: AppUnderTest, tag: string): Pr
         recordTasks(`visit.${VISITS[index]}`, app.name, tasks);
       });
     }
-    await attempt(`${tag}: back to Start`, () => visit(page, app.start.button, app.start.content).then(() => undefined));
+    await attempt(`${tag}: back to Start`, () =>
+      visit(page, app.start.button, app.start.content).then(() => undefined),
+    );
     const opened = await attempt(`${tag}: first visit match page`, async () => {
       const { ms, tasks } = await visit(page, app.item.open, app.item.content);
       record("visit.match page.ms", app.name, ms);
@@ -302,11 +345,12 @@ async function firstVisits(browser: Browser, app: AppUnderTest, tag: string): Pr
   }
 }
 
-async function memory(page: Page, cdp: CDPSession): Promise<{ mb: number; elements: number }> {
+async function memory(page: Page, cdp: CDPSession): Promise<{ mb: number; nodes: number }> {
+  await page.evaluate(quiet, { from: await page.evaluate(() => performance.now()), ...QUIET });
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return { mb: usedSize / 1e6, elements: await page.evaluate(countElements) };
+  return { mb: usedSize / 1e6, nodes: await page.evaluate(countNodes) };
 }
 
 /** Heap and DOM after 1 and 20 round trips through the tabs, then after 1 and 10 pushed page visits. */
@@ -318,12 +362,13 @@ async function roundTrips(browser: Browser, app: AppUnderTest, tag: string): Pro
     await page.goto(app.url);
     if (!(await attempt(`${tag}: signing in`, () => app.signIn(page)))) return;
     await waitMark(page, "start");
+    // Between the steps a short pause is enough; the memory is read after the main thread has settled.
     const tabTrip = async () => {
-      for (const screen of [...app.tabs, app.start]) await visit(page, screen.button, screen.content);
+      for (const screen of [...app.tabs, app.start]) await visit(page, screen.button, screen.content, [], 50);
     };
     const itemTrip = async () => {
-      await visit(page, app.item.open, app.item.content);
-      await visit(page, app.item.back, app.start.content, app.item.content);
+      await visit(page, app.item.open, app.item.content, [], 50);
+      await visit(page, app.item.back, app.start.content, app.item.content, 50);
     };
     const tabs = await attempt(`${tag}: tab round trips`, async () => {
       await tabTrip();
@@ -333,8 +378,8 @@ async function roundTrips(browser: Browser, app: AppUnderTest, tag: string): Pro
       record("heap.tabs1", app.name, one.mb);
       record("heap.tabs20", app.name, twenty.mb);
       record("heap.tabs", app.name, twenty.mb / one.mb);
-      record("dom.tabs1", app.name, one.elements);
-      record("dom.tabs20", app.name, twenty.elements);
+      record("dom.tabs1", app.name, one.nodes);
+      record("dom.tabs20", app.name, twenty.nodes);
     });
     if (!tabs) return;
     await attempt(`${tag}: match page open/close`, async () => {
@@ -345,8 +390,8 @@ async function roundTrips(browser: Browser, app: AppUnderTest, tag: string): Pro
       record("heap.match1", app.name, one.mb);
       record("heap.match10", app.name, ten.mb);
       record("heap.match", app.name, ten.mb / one.mb);
-      record("dom.match1", app.name, one.elements);
-      record("dom.match10", app.name, ten.elements);
+      record("dom.match1", app.name, one.nodes);
+      record("dom.match10", app.name, ten.nodes);
     });
   } finally {
     await context.close();
@@ -396,7 +441,7 @@ async function main(): Promise<void> {
   let demo: DemoServer;
   let browser: Browser | null = null;
   try {
-    const port = options.build ? 0 : Number(readFileSync(PORT_FILE, "utf8"));
+    const port = options.build ? 0 : builtPort();
     demo = await startDemoServer({ port, password });
     stops.push(() => demo.stop());
     if (options.build) {
@@ -404,7 +449,10 @@ async function main(): Promise<void> {
       await buildBoth(demo.url);
       writeFileSync(PORT_FILE, String(demo.port));
     }
-    const servers: StaticServer[] = [await serveStatic(join(OUT, "app")), await serveStatic(join(OUT, "bare"))];
+    const servers: StaticServer[] = [
+      await serveStatic(join(OUT, "app")),
+      await serveStatic(join(OUT, "bare")),
+    ];
     for (const s of servers) stops.push(() => s.stop());
     const apps = [leagueApp(servers[0].url, PLAYER, password), bareApp(servers[1].url)];
 
@@ -424,14 +472,18 @@ async function main(): Promise<void> {
       console.error(`First visits, run ${i + 1} of ${options.runs} …`);
       for (const app of turns(i)) {
         demo.league.reset("normal");
-        await attempt(`${app.name} run ${i + 1}`, () => firstVisits(browser!, app, `${app.name} run ${i + 1}`));
+        await attempt(`${app.name} run ${i + 1}`, () =>
+          firstVisits(browser!, app, `${app.name} run ${i + 1}`),
+        );
       }
     }
     for (let i = 0; options.parts.has("trips") && i < options.heapRuns; i += 1) {
       console.error(`Round trips, run ${i + 1} of ${options.heapRuns} …`);
       for (const app of turns(i)) {
         demo.league.reset("normal");
-        await attempt(`${app.name} trips ${i + 1}`, () => roundTrips(browser!, app, `${app.name} trips ${i + 1}`));
+        await attempt(`${app.name} trips ${i + 1}`, () =>
+          roundTrips(browser!, app, `${app.name} trips ${i + 1}`),
+        );
       }
     }
     demo.league.reset("big");

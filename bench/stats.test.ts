@@ -49,13 +49,36 @@ describe("the benchmark's figures", () => {
     expect(verdict(figure(budget, app, bare))).toBe(expected);
   });
 
-  it("prints one row per figure with the ratio, the budget and the verdict", () => {
+  it("prints one row per figure with the ratio where it means something, the budget and the verdict", () => {
     const table = renderTable([
-      { label: "to sign-in ready", unit: "ms", budget: { kind: "ratio", max: 1 }, app: [854, 800, 900], bare: [906] },
-      { label: "Events: content", unit: "ms", budget: { kind: "max", max: 600 }, app: [], bare: [], appOnly: true },
+      {
+        label: "to sign-in ready",
+        unit: "ms",
+        budget: { kind: "ratio", max: 1 },
+        app: [854, 800, 900],
+        bare: [906],
+      },
+      {
+        label: "Events: content",
+        unit: "ms",
+        budget: { kind: "max", max: 600 },
+        app: [],
+        bare: [],
+        appOnly: true,
+      },
+      { label: "heap growth", unit: "x", budget: { kind: "max", max: 1.1 }, app: [1.14], bare: [1.05] },
     ]);
     const rows = table.split("\n").map((r) => r.split("|").map((c) => c.trim()));
-    expect(rows[2].slice(1, 7)).toEqual(["to sign-in ready", "854 ms (800–900 ms)", "906 ms", "0.94×", "≤ 1.00×", "ok"]);
+    expect(rows[2].slice(1, 7)).toEqual([
+      "to sign-in ready",
+      "854 ms (800–900 ms)",
+      "906 ms",
+      "0.94×",
+      "≤ 1.00×",
+      "ok",
+    ]);
     expect(rows[3].slice(1, 7)).toEqual(["Events: content", "–", "–", "–", "≤ 600 ms", "–"]);
+    // Each app's growth stands against the limit; a ratio of two growths would mean nothing.
+    expect(rows[4].slice(1, 7)).toEqual(["heap growth", "1.14×", "1.05×", "–", "≤ 1.10×", "over"]);
   });
 });

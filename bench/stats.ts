@@ -84,7 +84,8 @@ export function verdict(figure: Figure): string {
 
 export function tableRows(figures: readonly Figure[]): string[][] {
   return figures.map((f) => {
-    const r = ratio(f.app, f.bare);
+    // A growth (unit "x") is held against its own limit; its ratio to the bare app's growth says nothing.
+    const r = f.unit === "x" ? null : ratio(f.app, f.bare);
     return [
       f.label,
       formatCell(f.app, f.unit),

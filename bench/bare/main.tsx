@@ -34,7 +34,13 @@ import {
   setupIonicReact,
 } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { calendarOutline, ellipsisHorizontal, homeOutline, podiumOutline, trophyOutline } from "ionicons/icons";
+import {
+  calendarOutline,
+  ellipsisHorizontal,
+  homeOutline,
+  podiumOutline,
+  trophyOutline,
+} from "ionicons/icons";
 import { useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
 import { Route, useParams } from "react-router-dom";
@@ -117,7 +123,9 @@ function Tabs() {
                 <IonTitle>{tab.label}</IonTitle>
               </IonToolbar>
             </IonHeader>
-            <IonContent>{visited.has(tab.name) && <ItemList tab={index + 1} link={index === 0} />}</IonContent>
+            <IonContent>
+              {visited.has(tab.name) && <ItemList tab={index + 1} link={index === 0} />}
+            </IonContent>
           </IonTab>
         ))}
         <IonTabBar slot="bottom">
