@@ -54,23 +54,35 @@ const englishWords = [
 ];
 const englishPattern = new RegExp(`\\b(${englishWords.join("|")})\\b`, "i");
 
-/** Every name, description and value in the page's accessibility tree, shadow roots included. */
-async function spokenTexts(page: Page): Promise<string[]> {
+interface Spoken {
+  role: string;
+  /** The node's name, description and value, where given. */
+  texts: string[];
+}
+
+/** Every node a screen reader can reach in the page's accessibility tree, shadow roots included. */
+async function spokenNodes(page: Page): Promise<Spoken[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = await cdp.send("Accessibility.getFullAXTree");
-    const texts: string[] = [];
-    for (const node of nodes) {
-      if (node.ignored) continue;
-      for (const part of [node.name, node.description, node.value]) {
-        const value: unknown = part?.value;
-        if (typeof value === "string" && value.trim() !== "") texts.push(value);
-      }
-    }
-    return texts;
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => {
+        const role: unknown = node.role?.value;
+        const texts: string[] = [];
+        for (const part of [node.name, node.description, node.value]) {
+          const value: unknown = part?.value;
+          if (typeof value === "string" && value.trim() !== "") texts.push(value);
+        }
+        return { role: typeof role === "string" ? role : "", texts };
+      });
   } finally {
     await cdp.detach();
   }
+}
+
+async function spokenTexts(page: Page): Promise<string[]> {
+  return (await spokenNodes(page)).flatMap((node) => node.texts);
 }
 
 /** Fails on any English text a screen reader can reach now; `where` names the state in the message. */
@@ -281,8 +293,31 @@ for (const order of orders) {
       await expectNamedByHeading(page, name);
     }
     await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
+    // Closed sheets leave nothing behind for a screen reader: no dialog, no handle.
+    await page.waitForTimeout(300);
+    const left = await spokenNodes(page);
+    expect(left.filter((node) => node.role === "dialog")).toEqual([]);
+    expect(left.flatMap((node) => node.texts)).not.toContain("Größe des Fensters ändern");
   });
 }
+
+test("every tile of the tabs is one control, with no control inside", async ({ page }) => {
+  await signIn(page, accounts.player);
+  for (const tab of ["Start", "Spielplan", "Tabelle", "Events", "Mehr"] as const) {
+    const pane = await openTab(page, tab);
+    await page.waitForTimeout(300);
+    const nested = await pane.evaluate((root) =>
+      [...root.querySelectorAll("[role='button'], button, a[href]")]
+        .filter((control) =>
+          control.querySelector(
+            "[role='button'], button, a[href], input, ion-button, [tabindex]:not([tabindex='-1'])",
+          ),
+        )
+        .map((control) => control.getAttribute("aria-label") ?? control.textContent ?? ""),
+    );
+    expect(nested, `controls inside controls on ${tab}`).toEqual([]);
+  }
+});
 
 /** Opens `opener`, checks the state for English, and closes the modal or alert it opened with `close`. */
 async function scanOverlay(page: Page, where: string, opener: Locator, close: Locator | "Escape") {
