@@ -301,6 +301,35 @@ for (const order of orders) {
   });
 }
 
+test("the questions before giving something up are named by their heading", async ({ page }) => {
+  await signIn(page, accounts.player);
+  const questions: { open: () => Promise<void>; name: string }[] = [
+    {
+      open: async () => {
+        const more = await openTab(page, "Mehr");
+        await more.getByRole("button", { name: "Abmelden" }).click();
+      },
+      name: "Abmelden?",
+    },
+    {
+      open: async () => {
+        await openOwnMatch(page);
+        await topPage(page).getByRole("button", { name: "Zurückziehen" }).first().click();
+      },
+      name: "Vorschlag zurückziehen?",
+    },
+  ];
+  for (const { open, name } of questions) {
+    await open();
+    const alert = page.locator("ion-alert").getByRole("alertdialog");
+    await expect(alert).toBeVisible();
+    await expect(alert).toHaveAccessibleName(name);
+    await expect(alert.getByRole("heading").first()).toHaveAccessibleName(name);
+    await alert.getByRole("button", { name: "Abbrechen" }).click();
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+  }
+});
+
 test("every tile of the tabs is one control, with no control inside", async ({ page }) => {
   await signIn(page, accounts.player);
   for (const tab of ["Start", "Spielplan", "Tabelle", "Events", "Mehr"] as const) {
