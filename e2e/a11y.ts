@@ -159,6 +159,9 @@ function findLayoutFaults(): LayoutFault[] {
     return style.visibility !== "hidden" && style.display !== "none" && Number(style.opacity) > 0;
   };
   const reachable = (el: Element, full: string) => {
+    // A field's label is also its name, which a screen reader reads whole.
+    const field = el.closest<Element & { label?: string }>("ion-input, ion-select, ion-textarea");
+    if (field?.label?.replace(/\s+/g, " ") === full) return true;
     for (let at: Element | null = el; at; at = at.parentElement) {
       const named = at.getAttribute("title") ?? at.getAttribute("aria-label");
       if (named && named.replace(/\s+/g, " ").includes(full)) return true;
