@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from "@ionic/react";
-import { chevronForward, notificationsOutline } from "ionicons/icons";
+import { checkmarkDoneOutline, chevronForward, notificationsOutline } from "ionicons/icons";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { agoText } from "../../core/format";
 import { NotificationList, type AppNotification } from "../../core/models";
@@ -95,8 +95,10 @@ export function NotificationsScreen() {
             onClick={() => void readAll()}
             disabled={readAllAction.busy}
             className="notifications-read-all"
+            aria-label="Alle gelesen"
           >
-            Alle gelesen
+            <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" className="notifications-read-all-icon" />
+            <span className="notifications-read-all-text">Alle gelesen</span>
           </IonButton>
         )
       }
