@@ -90,8 +90,8 @@ async function pick(page: Page, day: string, time: string) {
   await page.locator(".propose-pickers ion-button").last().click();
   await expect(picker.getByText("Uhrzeit wählen")).toBeVisible();
   for (const [column, value] of [
-    ["Select an hour", hour],
-    ["Select a minute", minute],
+    ["Stunde wählen", hour],
+    ["Minute wählen", minute],
   ] as const) {
     const option = picker
       .locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`)
