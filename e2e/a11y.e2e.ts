@@ -158,3 +158,28 @@ for (const look of looks) {
     });
   });
 }
+
+test("at 200 % zoom a round's head keeps its title readable and moves the state below it", async ({
+  page,
+}) => {
+  // Zooming a 390 px phone to 200 % leaves 195 CSS pixels.
+  await page.setViewportSize({ width: 195, height: 422 });
+  await signIn(page, accounts.player);
+  const plan = await openTab(page, "Spielplan");
+  const head = plan.getByRole("region", { name: "Runde 7" }).locator(".schedule-round-head");
+  await expect(head).toBeVisible();
+  // Measured in one go: the tab scrolls the running round into view meanwhile.
+  const box = await head.evaluate((el) => {
+    const rect = (selector: string) => el.querySelector(selector)!.getBoundingClientRect();
+    const title = rect(".schedule-round-title");
+    return {
+      head: el.getBoundingClientRect().width,
+      title: title.width,
+      titleBottom: title.bottom,
+      pillTop: rect(".korvani-pill").top,
+    };
+  });
+  expect(box.title).toBeGreaterThan(box.head * 0.9);
+  expect(box.pillTop).toBeGreaterThanOrEqual(box.titleBottom - 1);
+  await page.screenshot({ path: test.info().outputPath("spielplan-200-zoom.png") });
+});
