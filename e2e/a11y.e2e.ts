@@ -183,3 +183,19 @@ test("at 200 % zoom a round's head keeps its title readable and moves the state 
   expect(box.pillTop).toBeGreaterThanOrEqual(box.titleBottom - 1);
   await page.screenshot({ path: test.info().outputPath("spielplan-200-zoom.png") });
 });
+
+test("at 320 px the notifications' title fits its bar on one line", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 740 });
+  await signIn(page, accounts.player);
+  await tabPane(page, "Start")
+    .getByRole("button", { name: /^Benachrichtigungen/ })
+    .click();
+  const title = page.getByRole("heading", { level: 1, name: "Benachrichtigungen" });
+  await expect(title).toBeVisible();
+  await expect(page.getByRole("button", { name: "Alle gelesen" })).toBeVisible();
+  const lines = await title.locator(".korvani-page-title").evaluate((el) => {
+    const style = getComputedStyle(el);
+    return Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight));
+  });
+  expect(lines).toBe(1);
+});
