@@ -74,7 +74,7 @@ function TableContent({
   const figures = showsAllFigures(width, rootPx);
   return (
     <>
-      <LigaCard padding={0}>
+      <LigaCard padding={0} className={figures ? undefined : "table-compact"}>
         <div className="table-head" aria-hidden="true">
           <Cols
             formCount={formCount}
