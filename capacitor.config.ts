@@ -22,6 +22,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: true },
+    // Without an own small icon Android shows a plain square; the tint is the palette's lime (--liga-ball).
+    LocalNotifications: { smallIcon: "ic_stat_liga", iconColor: "#DFFF2E" },
   },
 };
 

@@ -1,5 +1,6 @@
 // Reminders in the browser build: the local-notifications plugin's web side schedules through the
 // browser's notifications, so the permission is granted (or not) in the browser context.
+import type { Locator } from "@playwright/test";
 import { accounts, expect, openTab, signIn, test } from "./fixtures.ts";
 
 test.describe("with notifications allowed", () => {
@@ -33,6 +34,67 @@ test.describe("with notifications allowed", () => {
     await expect(
       again.getByRole("region", { name: "Erinnerungen" }).locator("ion-toggle", { hasText: "Spieltag" }),
     ).toHaveAttribute("aria-checked", "true");
+  });
+
+  test("joining an event on its page plans its “Events” reminder without the Events tab; leaving drops it", async ({
+    page,
+  }) => {
+    await signIn(page, accounts.player);
+    const more = await openTab(page, "Mehr");
+    const section = more.getByRole("region", { name: "Erinnerungen" });
+    const toggle = section.locator("ion-toggle", { hasText: "Events" });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    const planned = section.getByRole("group", { name: "Geplante Erinnerungen" });
+    const reminder = planned.getByText(/: Mixed-Nachmittag · Halle am Fluss$/);
+    await expect(reminder).toHaveCount(0);
+
+    // From here on the dashboard and the events list answer only at the end, when the tabs reload
+    // them: what the reminders show comes from the event page alone.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held: string[] = [];
+    await page.route(/\/api\/app\/v1\/(home|events)(\?|$)/, async (route) => {
+      held.push(new URL(route.request().url()).pathname);
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    const event = async () => {
+      const start = await openTab(page, "Start");
+      await start.getByText("Mixed-Nachmittag", { exact: true }).click();
+      const shown = page
+        .locator(".ion-page:not(.ion-page-hidden)")
+        .filter({ has: page.locator("ion-back-button") })
+        .last();
+      await expect(shown.getByRole("heading", { level: 1, name: "Mixed-Nachmittag" })).toBeVisible();
+      return shown;
+    };
+    const back = async (shown: Locator) => {
+      await shown.locator("ion-back-button").click();
+      await expect(page.locator("ion-tab-bar")).toBeVisible();
+    };
+
+    let shown = await event();
+    const participation = shown.getByRole("region", { name: "Deine Teilnahme" });
+    await participation.getByRole("button", { name: "Teilnehmen" }).click();
+    await expect(participation.getByText("Angemeldet", { exact: true })).toBeVisible();
+    await back(shown);
+    await openTab(page, "Mehr");
+    await expect(reminder).toHaveText("Heute 14:00: Mixed-Nachmittag · Halle am Fluss");
+    await expect(planned.getByText(/^\w\w, \d\d\.\d\d\. 12:00 · Event$/)).toBeVisible();
+
+    shown = await event();
+    await shown
+      .getByRole("region", { name: "Deine Teilnahme" })
+      .getByRole("button", { name: "Abmelden" })
+      .click();
+    await page.locator("ion-alert").getByRole("button", { name: "Abmelden" }).click();
+    await expect(shown.getByText("Abgemeldet", { exact: true })).toBeVisible();
+    await back(shown);
+    await openTab(page, "Mehr");
+    await expect(reminder).toHaveCount(0);
+    expect(held).toContain("/api/app/v1/home");
+    release();
   });
 });
 

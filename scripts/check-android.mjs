@@ -39,6 +39,18 @@ if (diff.stdout.trim() !== "") {
   console.error("Syncing the Android project changed committed files:\n" + diff.stdout);
   process.exit(1);
 }
+// A small icon the project lacks makes Android fall back to a plain square in the status bar.
+const synced = JSON.parse(readFileSync("android/app/src/main/assets/capacitor.config.json", "utf8"));
+const smallIcon = synced.plugins?.LocalNotifications?.smallIcon;
+const res = "android/app/src/main/res";
+const drawables = readdirSync(res).filter((dir) => dir === "drawable" || dir.startsWith("drawable-"));
+const found = drawables.some((dir) =>
+  readdirSync(join(res, dir)).some((name) => name.replace(/\.(xml|png|webp)$/, "") === smallIcon),
+);
+if (typeof smallIcon !== "string" || !found) {
+  console.error(`The notifications' small icon "${smallIcon}" is no drawable of the Android project.`);
+  process.exit(1);
+}
 console.log("Android project in sync; web build free of developer addresses.");
 
 function* walk(dir) {

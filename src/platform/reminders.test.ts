@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HomeData, Match, ScheduleData } from "../core/models";
+import { EventDetail, EventSummary, HomeData, Match, ScheduleData } from "../core/models";
 import { MemoryKeyValueStore } from "../core/session";
 import { testSession } from "../testing/render";
 import { FakeReminderDevice } from "../testing/reminders";
@@ -118,6 +118,68 @@ describe("Reminders", () => {
       "Noch kein Termin mit Grundlinien-Gang – Frist: Mi, 22.12.",
     ]);
     expect(JSON.parse(store.entries.get("reminders_shown")!)).toEqual([device.shownNow[0].id]);
+  });
+
+  const sommerabend = {
+    id: 7,
+    name: "Sommerabend",
+    date: "2027-12-22",
+    startTime: "18:00",
+    location: "Halle Nord",
+    status: "anmeldung",
+  };
+  const sommerabendReminder = "Heute 18:00: Sommerabend · Halle Nord";
+
+  it.each<{
+    name: string;
+    /** The registration the events list showed before the page loaded; undefined: no list seen. */
+    listed?: string | null;
+    /** The registration on the event page after its load. */
+    page: string | null;
+    event?: object;
+    bodies: string[];
+  }>([
+    { name: "joining on the page plans it", listed: null, page: "angemeldet", bodies: [sommerabendReminder] },
+    { name: "leaving on the page drops it", listed: "angemeldet", page: null, bodies: [] },
+    { name: "a withdrawal kept on the page drops it", listed: "angemeldet", page: "abgemeldet", bodies: [] },
+    { name: "the waiting list gets none", listed: null, page: "warteliste", bodies: [] },
+    { name: "moving to the waiting list drops it", listed: "angemeldet", page: "warteliste", bodies: [] },
+    { name: "the page alone plans it", page: "angemeldet", bodies: [sommerabendReminder] },
+    {
+      name: "a finished event gets none",
+      listed: "angemeldet",
+      page: "angemeldet",
+      event: { status: "beendet" },
+      bodies: [],
+    },
+  ])("the event page: $name", async ({ listed, page, event, bodies }) => {
+    const { device, reminders } = await setUp();
+    if (listed !== undefined) {
+      await reminders.seeEvents([EventSummary.fromJson({ ...sommerabend, myStatus: listed })]);
+    }
+    await reminders.seeEvent(
+      EventDetail.fromJson({
+        event: { ...sommerabend, ...event },
+        me: page === null ? null : { status: page },
+        can: { join: page !== "angemeldet", leave: page === "angemeldet" },
+      }),
+    );
+    expect(device.bodies()).toEqual(bodies);
+  });
+
+  it("an event page leaves the reminders of other events alone", async () => {
+    const device = new FakeReminderDevice();
+    const before = await setUp({ device });
+    await before.reminders.seeEvents([
+      EventSummary.fromJson({ ...sommerabend, id: 8, name: "Wintercup", myStatus: "angemeldet" }),
+    ]);
+    // The app starts again and shows only one event's page, on which the player signs off.
+    const after = await setUp({ device });
+    await after.reminders.seeEvent(
+      EventDetail.fromJson({ event: sommerabend, me: { status: "angemeldet" } }),
+    );
+    await after.reminders.seeEvent(EventDetail.fromJson({ event: sommerabend, me: null }));
+    expect(device.bodies()).toEqual(["Heute 18:00: Wintercup · Halle Nord"]);
   });
 
   it.each<{

@@ -1,5 +1,5 @@
 import { LocalNotifications } from "@capacitor/local-notifications";
-import type { EventSummary, HomeData, Match, ScheduleData } from "../core/models";
+import { EventSummary, type EventDetail, type HomeData, type Match, type ScheduleData } from "../core/models";
 import {
   defaultReminderSettings,
   ownerKey,
@@ -277,6 +277,29 @@ export class Reminders {
     if (!this.#forAccount()) return Promise.resolve();
     this.#events = new Map(events.map((e) => [e.id, e]));
     this.#allEvents = true;
+    return this.reconcile();
+  }
+
+  /** One event as its page loaded it, with the player's registration on it. */
+  seeEvent(detail: EventDetail): Promise<void> {
+    if (!this.#forAccount()) return Promise.resolve();
+    const { event, me } = detail;
+    this.#events.set(
+      event.id,
+      new EventSummary({
+        id: event.id,
+        name: event.name,
+        date: event.date,
+        startTime: event.startTime,
+        location: event.location,
+        status: event.status,
+        registered: detail.registered.length,
+        maxParticipants: event.maxParticipants,
+        signupOpen: event.signupOpen,
+        featured: event.featured,
+        myStatus: me?.status ?? null,
+      }),
+    );
     return this.reconcile();
   }
 

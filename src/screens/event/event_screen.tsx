@@ -25,6 +25,7 @@ import {
 import { useRef, useState } from "react";
 import { routes } from "../../navigation";
 import type { KorvaniApi } from "../../core/api";
+import type { Session } from "../../core/session";
 import {
   eventDateText,
   eventStatusLabel,
@@ -40,6 +41,7 @@ import { eventCalendarEntry } from "../../core/ics";
 import type { EventDetail, EventMatch, EventTimer } from "../../core/models";
 import { eventShareMessage } from "../../core/share";
 import { parseAddress } from "../../platform/opener";
+import { remindersFor } from "../../platform/reminders";
 import { useSession } from "../../scope";
 import { Liga, headline, withOpacity } from "../../theme";
 import {
@@ -94,11 +96,13 @@ export function EventScreen({ eventId }: { eventId: number }) {
   const [standingsView, setStandingsView] = useState(0);
   const [scoreAsk, setScoreAsk] = useState<ScoreAsk | null>(null);
 
-  const load = async (api: KorvaniApi, _session: unknown, current: () => boolean) => {
+  const load = async (api: KorvaniApi, signedIn: Session, current: () => boolean) => {
     const detail = await api.event(eventId);
     if (current()) {
       setClockOffset(clockOffsetOf(detail.serverNow, Date.now()));
       setLiveTimer(detail.timer);
+      // Joining or leaving reloads the page, so its event reminder follows at once.
+      void remindersFor(signedIn).seeEvent(detail);
     }
     return detail;
   };
