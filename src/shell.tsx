@@ -40,6 +40,7 @@ import {
   trophyOutline,
 } from "ionicons/icons";
 import {
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -176,6 +177,10 @@ function TabsPage({ covered }: { covered: boolean }) {
   const currentRef = useRef(first);
   const visitedRef = useRef<Set<number>>(new Set([first]));
   const tabRefs = useMemo(() => tabSpecs.map(() => ({ current: null as Reloadable | null })), []);
+  const screenRefs = useMemo(
+    () => tabRefs.map((holder) => (screen: Reloadable | null) => void (holder.current = screen)),
+    [tabRefs],
+  );
   const [updateVersion, setUpdateVersion] = useState<string | null>(null);
   const [updateDismissed, setUpdateDismissed] = useState(false);
   const pathRef = useRef(location.pathname);
@@ -294,22 +299,16 @@ function TabsPage({ covered }: { covered: boolean }) {
     <div className="ion-page korvani-shell" inert={covered} aria-hidden={covered ? "true" : undefined}>
       <div className="korvani-shell-panes">
         <StackContext.Provider value={noStack}>
-          {tabSpecs.map((tab, index) => {
-            const Screen = tab.screen;
-            const shown = index === current;
-            return (
-              <div
-                key={tabNames[index]}
-                className={shown ? "korvani-shell-pane" : "korvani-shell-pane korvani-shell-pane-hidden"}
-                inert={!shown}
-                data-tab={tabNames[index]}
-              >
-                {visited.has(index) && (
-                  <Screen ref={(r: Reloadable | null) => void (tabRefs[index].current = r)} />
-                )}
-              </div>
-            );
-          })}
+          {tabSpecs.map((tab, index) => (
+            <TabPane
+              key={tabNames[index]}
+              name={tabNames[index]}
+              screen={tab.screen}
+              shown={index === current}
+              built={visited.has(index)}
+              screenRef={screenRefs[index]}
+            />
+          ))}
         </StackContext.Provider>
       </div>
       {updateVersion !== null && !updateDismissed && (
@@ -319,6 +318,36 @@ function TabsPage({ covered }: { covered: boolean }) {
     </div>
   );
 }
+
+/**
+ * One tab's pane. The shell renders again on every change of address (a tab switch, a page pushed above),
+ * and the tabs' screens have nothing to redraw then: only a change of `shown` or `built` reaches them.
+ */
+const TabPane = memo(function TabPane({
+  name,
+  screen: Screen,
+  shown,
+  built,
+  screenRef,
+}: {
+  name: string;
+  screen: TabScreen;
+  shown: boolean;
+  built: boolean;
+  screenRef: (screen: Reloadable | null) => void;
+}) {
+  // The same element while the pane is built: its screen is left alone when only the pane changes.
+  const content = useMemo(() => (built ? <Screen ref={screenRef} /> : null), [built, Screen, screenRef]);
+  return (
+    <div
+      className={shown ? "korvani-shell-pane" : "korvani-shell-pane korvani-shell-pane-hidden"}
+      inert={!shown}
+      data-tab={name}
+    >
+      {content}
+    </div>
+  );
+});
 
 /** The bottom bar. Ionic's bar reads the selected tab from the router; here it is the shell's own. */
 function ShellTabBar({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {

@@ -58,9 +58,13 @@ export const Liga = {
   raisedHigh: "#0c1f4d",
   ball: "#dfff2e",
   court: "#2f6bff",
+  /** Court blue lifted for small text on its own see-through tint (the plain blue reaches only 3.5:1 there). */
+  courtText: "#5b8bff",
   ok: "#38e08a",
   warn: "#ff9f43",
   danger: "#ff4d5e",
+  /** Red lifted for tiny letters on its own tint over a highlighted line. */
+  dangerText: "#ff6b79",
   info: "#8db8ff",
 } as const;
 

@@ -85,6 +85,16 @@ describe("answers that fail", () => {
       "refused",
     ],
     ["an other status", 418, { json: { error: 42 } }, "Fehler vom Server (418).", 418, null, "refused"],
+    ["the 599 of a proxy", 599, {}, onServer.replace("{status}", "599"), 599, null, "refused"],
+    [
+      "a status beyond HTTP's",
+      600,
+      { json: {} },
+      onServer.replace("{status}", "600"),
+      600,
+      null,
+      "unexpected",
+    ],
     [
       "a blank error text",
       400,
@@ -383,6 +393,25 @@ describe("network failures", () => {
       new TypeError("fetch failed", { cause: new AggregateError([tlsCause("ECONNREFUSED")]) }),
       "offline",
     ],
+    ["a TypeError whose cause is null", new TypeError("fetch failed", { cause: null }), "offline"],
+    [
+      "a TypeError that is its own cause",
+      (() => {
+        const error = new TypeError("fetch failed");
+        (error as { cause?: unknown }).cause = error;
+        return error;
+      })(),
+      "offline",
+    ],
+    [
+      "a TypeError caused by an AggregateError that lists itself",
+      (() => {
+        const tries = new AggregateError([]);
+        tries.errors.push(tries);
+        return new TypeError("fetch failed", { cause: tries });
+      })(),
+      "offline",
+    ],
   ])("maps a platform fetch rejecting with %s to its kind", async (_what, rejection, kind) => {
     const api = new KorvaniApi({ server: server.url, fetch: () => Promise.reject(rejection) });
     const error = await failure(api._get("/me"));
@@ -468,6 +497,14 @@ describe("hooks", () => {
       ["password"],
     ],
     ["a read gets 403 with another code", (api) => api.home(), true, 403, { code: "forbidden" }, []],
+    [
+      "a read gets 409 password_change_required",
+      (api) => api.home(),
+      true,
+      409,
+      { code: "password_change_required" },
+      [],
+    ],
     [
       "the information gets 403 password_change_required",
       (api) => api.info(),
@@ -583,6 +620,14 @@ describe("operations", () => {
       "POST",
       "/api/app/v1/actions/changePassword",
       '{"password":"n","password2":"n","current":"alt"}',
+      true,
+    ],
+    [
+      "changePassword with no current",
+      (api) => api.changePassword("n", "n", null),
+      "POST",
+      "/api/app/v1/actions/changePassword",
+      '{"password":"n","password2":"n"}',
       true,
     ],
     [
@@ -737,13 +782,14 @@ describe("operations", () => {
     expect(request.headers.authorization).toBeUndefined();
   });
 
-  it.each<[string, number, unknown, string, number]>([
+  it.each<[string, number, unknown, string, number, FailureKind]>([
     [
       "a 404",
       404,
       { error: "Nicht da." },
       "Unter dieser Adresse läuft keine Korvani-Liga (oder eine zu alte Version).",
       404,
+      "unexpected",
     ],
     [
       "an answer without token",
@@ -751,19 +797,28 @@ describe("operations", () => {
       { me: { id: 1 } },
       "Die Antwort des Servers ist unerwartet (kein Token).",
       0,
+      "unexpected",
     ],
-    ["an empty token", 200, { token: "", me: {} }, "Die Antwort des Servers ist unerwartet (kein Token).", 0],
+    [
+      "an empty token",
+      200,
+      { token: "", me: {} },
+      "Die Antwort des Servers ist unerwartet (kein Token).",
+      0,
+      "unexpected",
+    ],
     [
       "a refused password",
       401,
       { error: "E-Mail oder Passwort falsch." },
       "E-Mail oder Passwort falsch.",
       401,
+      "refused",
     ],
-  ])("fails the sign-in on %s", async (_what, status, answer, message, failStatus) => {
+  ])("fails the sign-in on %s", async (_what, status, answer, message, failStatus, kind) => {
     handler = (_req, res) => reply(res, status, answer);
     const error = await failure(client({ token: null }).login("a@b.de", "x", "d"));
-    expect([error.message, error.status]).toEqual([message, failStatus]);
+    expect([error.message, error.status, error.kind]).toEqual([message, failStatus, kind]);
   });
 
   it.each<[unknown, string | null]>([
@@ -782,7 +837,7 @@ describe("operations", () => {
       expect(server.requests[0].url).toBe("/api/app/v1/info");
     } else {
       const error = await failure(result);
-      expect([error.message, error.status]).toEqual([message, 0]);
+      expect([error.message, error.status, error.kind]).toEqual([message, 0, "unexpected"]);
     }
   });
 
@@ -794,6 +849,19 @@ describe("operations", () => {
       handler = (_req, res) => reply(res, 200, answer);
       expect(await client().events()).toEqual([]);
     }
+  });
+});
+
+describe("ApiException", () => {
+  it.each<[number, FailureKind]>([
+    [200, "refused"],
+    [404, "refused"],
+    [599, "refused"],
+    [600, "unexpected"],
+    [302, "unexpected"],
+    [0, "unexpected"],
+  ])("without a kind, takes status %i as %s", (status, kind) => {
+    expect(new ApiException("Nein.", status).kind).toBe(kind);
   });
 });
 
@@ -816,6 +884,10 @@ describe("shortened", () => {
     ["a cut right after a word", "Hallo Welt! Noch mehr", "Hallo Welt!…"],
     ["a cut just after a blank", "Zwei Worte x und mehr", "Zwei Worte…"],
     ["a cut inside a word", "Das Spiel ist aus", "Das Spiel…"],
+    ["a cut inside a longer word", "Spielen xyzabc", "Spielen…"],
+    ["a cut between two blanks", "Hallo Welt  und mehr", "Hallo Welt…"],
+    ["a word that starts just past the half", "Abcdef Ghijklmnop", "Abcdef…"],
+    ["a word that starts just before the half", "Abcde Fghijklmnop", "Abcde Fghij…"],
     ["one long word", "Donaudampfschifffahrt", "Donaudampfs…"],
     ["a word whose start lies too far back", "Ab Donaudampfschiff", "Ab Donaudam…"],
     ["astral characters kept whole", "🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾", "🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾🎾…"],

@@ -1,6 +1,6 @@
 import http from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
-import { ApiException, KorvaniApi, type FailureKind, type FetchFunction } from "./api";
+import { ApiException, KorvaniApi, maxBodyBytes, type FailureKind, type FetchFunction } from "./api";
 import {
   reply,
   startRawServer,
@@ -60,11 +60,22 @@ interface Fault {
   withinMs: number;
   /** Sends with a fetch that ignores the abort signal, as some platform bridges do. */
   deaf?: boolean;
+  /** Limits of this row, in place of the shared ones. */
+  limits?: Partial<typeof limits>;
   /** Further checks after the failure. */
-  check?: () => void;
+  check?: () => void | Promise<void>;
 }
 
 const words = Array<string>(40_000).fill("abcd").join(" ");
+
+/** A failure whose JSON body is exactly `size` bytes long, its error text one long word. */
+function failureOfSize(size: number): string {
+  return `{"error":"${"a".repeat(size - 12)}"}`;
+}
+const cutWord = `${"a".repeat(199)}…`;
+
+/** Whether the peer of a row saw its connection closed by the client. */
+const peerClosed = { announced: false, endless: false };
 
 const faults: Fault[] = [
   {
@@ -166,10 +177,83 @@ const faults: Fault[] = [
     withinMs: 3000,
   },
   {
+    what: "a success announces a body above the size cap and sends none of it",
+    peer: () =>
+      raw((socket) => {
+        peerClosed.announced = false;
+        socket.on("close", () => (peerClosed.announced = true));
+        socket.write(`${okHead}Content-Length: ${5 * 1024 * 1024}\r\n\r\n`);
+      }),
+    text: unexpected,
+    kind: "unexpected",
+    withinMs: 1500,
+    // Given up at once, and the connection let go rather than left to the peer.
+    check: () => expect.poll(() => peerClosed.announced).toBe(true),
+  },
+  ...(
+    [
+      ["announced", { "Content-Length": String(maxBodyBytes) }],
+      ["streamed", {}],
+    ] as const
+  ).map<Fault>(([how, length]) => ({
+    what: `a failure's body of exactly the size cap is ${how}`,
+    peer: async () =>
+      (
+        await served((_req, res) => {
+          const body = failureOfSize(maxBodyBytes);
+          res.writeHead(500, { "Content-Type": "application/json", ...length });
+          res.write(body.slice(0, 1000));
+          res.end(body.slice(1000));
+        })
+      ).url,
+    text: cutWord,
+    kind: "refused",
+    withinMs: 3000,
+  })),
+  {
+    what: "a failure's body comes in pieces, each in time but all of them longer than one pause",
+    peer: () =>
+      raw((socket) => {
+        socket.write(
+          "HTTP/1.1 500 Internal Server Error\r\nContent-Type: application/json\r\n" +
+            "Transfer-Encoding: chunked\r\n\r\n",
+        );
+        const pieces = ['{"error":', '"Langsam', ", aber", " da", '."', "}"];
+        let at = 0;
+        const timer = setInterval(() => {
+          if (socket.destroyed) return clearInterval(timer);
+          if (at === pieces.length) {
+            clearInterval(timer);
+            socket.end("0\r\n\r\n");
+            return;
+          }
+          const piece = pieces[at++];
+          socket.write(`${Buffer.byteLength(piece).toString(16)}\r\n${piece}\r\n`);
+        }, 150);
+      }),
+    text: "Langsam, aber da.",
+    kind: "refused",
+    withinMs: 3000,
+    limits: { bodyTimeoutMs: 5000 },
+  },
+  {
+    what: "the body stops after its first piece, long before the whole body's time is up",
+    peer: () =>
+      raw((socket) => {
+        socket.write(`${okHead}Content-Length: 50\r\n\r\n{"name":`);
+      }),
+    text: timeout,
+    kind: "timeout",
+    withinMs: 2500,
+    limits: { bodyTimeoutMs: 10_000 },
+  },
+  {
     what: "a success streams an endless body without length",
     peer: async () =>
       (
         await served((_req, res) => {
+          peerClosed.endless = false;
+          res.on("close", () => (peerClosed.endless = true));
           res.writeHead(200, { "Content-Type": "application/json" });
           const piece = Buffer.alloc(64 * 1024, 0x20);
           const more = () => {
@@ -182,6 +266,8 @@ const faults: Fault[] = [
     text: unexpected,
     kind: "unexpected",
     withinMs: 3000,
+    // The rest of the body is refused, not left to stream on.
+    check: () => expect.poll(() => peerClosed.endless).toBe(true),
   },
   {
     what: "a failure carries a 200 kB error text",
@@ -271,7 +357,13 @@ describe("a misbehaving peer", () => {
     async (_what, fault) => {
       elsewhere = await served((_req, res) => reply(res, 404, {}));
       const server = await fault.peer();
-      const api = new KorvaniApi({ server, token, ...limits, fetch: fault.deaf ? deafFetch : undefined });
+      const api = new KorvaniApi({
+        server,
+        token,
+        ...limits,
+        ...fault.limits,
+        fetch: fault.deaf ? deafFetch : undefined,
+      });
       const started = performance.now();
       const error = await (fault.call ?? ((client) => client.me()))(api).then(
         () => null,
@@ -283,7 +375,7 @@ describe("a misbehaving peer", () => {
       expect({ message, kind }).toEqual({ message: fault.text, kind: fault.kind });
       expect(took).toBeLessThan(fault.withinMs);
       expect(message).not.toContain(token);
-      fault.check?.();
+      await fault.check?.();
       api.close();
     },
     10_000,

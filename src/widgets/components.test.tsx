@@ -45,7 +45,8 @@ describe("FormDots", () => {
     expect(colours).toEqual([
       "rgb(56, 224, 138)",
       "rgb(141, 184, 255)",
-      "rgb(255, 77, 94)",
+      // The red letter is lifted so that it keeps 4.5:1 on its tint over the own team's line.
+      "rgb(255, 107, 121)",
       "rgb(141, 184, 255)",
     ]);
     for (const dot of container.querySelectorAll(".korvani-form-dot"))

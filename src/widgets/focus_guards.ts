@@ -11,6 +11,10 @@ function makeGuard(doc: Document): HTMLElement {
   guard.tabIndex = 0;
   // Nothing to see: the focus only passes through on its way back into the modal.
   guard.style.cssText = "position:fixed;top:0;left:0;width:1px;height:1px;overflow:hidden;opacity:0;";
+  // A modal taken away without closing (its page left) leaves no guard in the way of the page's own order.
+  guard.addEventListener("focus", () => {
+    if (!anyModalOpen(doc)) removeGuards(doc);
+  });
   return guard;
 }
 

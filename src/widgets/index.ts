@@ -35,3 +35,5 @@ export type { PlayerLike } from "./phone";
 export { EmptyView, ErrorView, LoadingView } from "./views";
 export { Eyebrow, ReadableWidth, SectionTitle } from "./layout";
 export { toneColor, Tone } from "../theme";
+export { useWindowedRows, windowFrom } from "./windowed";
+export type { WindowedRows } from "./windowed";

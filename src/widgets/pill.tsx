@@ -21,7 +21,7 @@ export function Pill({
     : {
         background: withOpacity(c, neutral ? 0.08 : 0.14),
         borderColor: withOpacity(c, neutral ? 0.14 : 0.3),
-        color: c,
+        color: tone === Tone.court ? Liga.courtText : c,
       };
   return (
     <span className="korvani-pill" style={look}>
@@ -34,7 +34,7 @@ export function Pill({
 /** A boxed hint with an icon, in a tone. */
 export function Hint({ text, icon, tone = Tone.neutral }: { text: string; icon: string; tone?: Tone }) {
   const neutral = tone === Tone.neutral;
-  const c = neutral ? Liga.textSoft : toneColor(tone);
+  const c = neutral ? Liga.textSoft : tone === Tone.court ? Liga.courtText : toneColor(tone);
   const look: CSSProperties = neutral
     ? { background: Liga.surface, borderColor: Liga.white(0.06), color: c }
     : { background: withOpacity(c, 0.08), borderColor: withOpacity(c, 0.3), color: c };

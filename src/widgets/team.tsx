@@ -58,6 +58,10 @@ function formColor(letter: string): string {
   return Liga.info;
 }
 
+function formLetterColor(letter: string): string {
+  return letter === "N" ? Liga.dangerText : formColor(letter);
+}
+
 /** The recent results as letter squares, announced as one label ("Form: Sieg, Niederlage"). */
 export function FormDots({ form, size = 22 }: { form: readonly string[]; size?: number }) {
   if (form.length === 0) {
@@ -77,7 +81,7 @@ export function FormDots({ form, size = 22 }: { form: readonly string[]; size?: 
               width: size,
               height: size,
               fontSize: size * 0.52,
-              color: c,
+              color: formLetterColor(letter),
               background: withOpacity(c, 0.15),
               borderColor: withOpacity(c, 0.3),
             }}

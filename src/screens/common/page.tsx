@@ -86,7 +86,7 @@ export function Page<T>(props: PageProps<T>) {
             </IonButtons>
           )}
           <IonTitle role="heading" aria-level={1} className={titleClassName}>
-            {title}
+            <span className="korvani-page-title">{title}</span>
           </IonTitle>
           {(end || !back) && (
             <IonButtons slot="end" className="korvani-page-end">

@@ -1,11 +1,11 @@
 import { trophyOutline } from "ionicons/icons";
-import type { Ref } from "react";
+import { memo, useMemo, type Ref } from "react";
 import type { KorvaniApi } from "../../core/api";
 import type { EventSummary } from "../../core/models";
 import type { Session } from "../../core/session";
 import { remindersFor } from "../../platform/reminders";
-import { EmptyView, SectionTitle, useLoader, type Reloadable } from "../../widgets";
-import { groupEvents } from "./groups";
+import { EmptyView, SectionTitle, useLoader, useWindowedRows, type Reloadable } from "../../widgets";
+import { groupEvents, type EventGroup } from "./groups";
 import { EventTile } from "../common/event_tile";
 import { Page } from "../common/page";
 
@@ -29,7 +29,47 @@ export function EventsScreen({ ref }: { ref?: Ref<Reloadable> }) {
   );
 }
 
+// Rows of the windowed list: a group's title, then its tiles.
+type Row =
+  | { kind: "title"; group: EventGroup }
+  | { kind: "tile"; group: EventGroup; event: EventSummary; last: boolean };
+
+const rowKey = (row: Row): string =>
+  row.kind === "title" ? `title:${row.group.title}` : `event:${row.event.id}`;
+
+// Tiles have the same shape, so one estimate is close for all; measured heights replace it.
+const estimate = (row: Row): number => (row.kind === "title" ? 60 : 128);
+
+const Tile = memo(EventTile);
+
 function EventsContent({ events }: { events: readonly EventSummary[] }) {
+  const groups = useMemo(() => groupEvents(events), [events]);
+  const rows = useMemo(
+    () =>
+      groups.flatMap((group): Row[] => [
+        { kind: "title", group },
+        ...group.events.map((event, i) => ({
+          kind: "tile" as const,
+          group,
+          event,
+          last: i === group.events.length - 1,
+        })),
+      ]),
+    [groups],
+  );
+  const {
+    windowed,
+    indices: shown,
+    before,
+    after,
+    listRef,
+    rowRef,
+  } = useWindowedRows(
+    rows.length,
+    (i) => estimate(rows[i]),
+    (i) => rowKey(rows[i]),
+  );
+
   if (events.length === 0) {
     return (
       <EmptyView
@@ -39,18 +79,53 @@ function EventsContent({ events }: { events: readonly EventSummary[] }) {
       />
     );
   }
+  if (!windowed) {
+    return (
+      <>
+        {groups.map((group) => (
+          <section key={group.title} aria-label={group.title}>
+            <SectionTitle title={group.title} />
+            <div className="korvani-page-stack">
+              {group.events.map((event) => (
+                <Tile key={event.id} event={event} />
+              ))}
+            </div>
+          </section>
+        ))}
+      </>
+    );
+  }
+
+  // The rendered rows, cut where their group changes: each group keeps its named section.
+  const sections: { group: EventGroup; indices: number[] }[] = [];
+  for (const index of shown) {
+    const group = rows[index].group;
+    const open = sections.at(-1);
+    if (open !== undefined && open.group === group) open.indices.push(index);
+    else sections.push({ group, indices: [index] });
+  }
   return (
-    <>
-      {groupEvents(events).map((group) => (
+    <div ref={listRef}>
+      <div aria-hidden="true" style={{ height: before }} />
+      {sections.map(({ group, indices }) => (
         <section key={group.title} aria-label={group.title}>
-          <SectionTitle title={group.title} />
-          <div className="korvani-page-stack">
-            {group.events.map((event) => (
-              <EventTile key={event.id} event={event} />
-            ))}
-          </div>
+          {indices.map((index) => {
+            const row = rows[index];
+            return (
+              <div
+                key={rowKey(row)}
+                data-index={index}
+                ref={rowRef}
+                className={index === 0 ? "korvani-window-row korvani-window-top" : "korvani-window-row"}
+                style={row.kind === "tile" && !row.last ? { paddingBottom: 10 } : undefined}
+              >
+                {row.kind === "title" ? <SectionTitle title={group.title} /> : <Tile event={row.event} />}
+              </div>
+            );
+          })}
         </section>
       ))}
-    </>
+      <div aria-hidden="true" style={{ height: after }} />
+    </div>
   );
 }

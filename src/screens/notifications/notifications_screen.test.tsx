@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../testing/render";
-import { lastShownMessage } from "../../widgets";
+import { lastShownMessage, windowFrom } from "../../widgets";
 import { NotificationsScreen } from "./notifications_screen";
 import type { Answer, TestLeague } from "../../testing/test_league";
 
@@ -206,5 +206,26 @@ describe("NotificationsScreen", () => {
     expect(await screen.findByText("Willkommen")).toBeInTheDocument();
     expect(session.me?.unread).toBe(2);
     expect(league!.count("/notifications")).toBe(2);
+  });
+
+  it("renders a long list's first cards in order, each with its place in the whole list, and they still open", async () => {
+    const many = Array.from({ length: windowFrom + 20 }, (_, i) => ({
+      id: 100 + i,
+      title: `${i + 1}. Meldung`,
+      body: "",
+      path: "",
+      readAt: i === 0 ? null : hoursAgo(1),
+      createdAt: hoursAgo(2),
+    }));
+    const { session, user } = await showNotifications({ items: many, unread: 1 });
+    const shown = within(screen.getByRole("list", { name: "Benachrichtigungen" })).getAllByRole("listitem");
+    expect(shown.length).toBeLessThan(many.length);
+    expect(
+      shown.map((item) => [item.getAttribute("aria-posinset"), item.getAttribute("aria-setsize")]),
+    ).toEqual(shown.map((_, i) => [String(i + 1), String(many.length)]));
+    expect(within(shown[0]).getByRole("button")).toHaveAccessibleName(/^1\. Meldung, ungelesen/);
+    await user.click(card("1\\. Meldung"));
+    expect(isShownUnread("1. Meldung")).toEqual(readLook);
+    expect(session.me?.unread).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from "@ionic/react";
-import { chevronForward, notificationsOutline } from "ionicons/icons";
+import { checkmarkDoneOutline, chevronForward, notificationsOutline } from "ionicons/icons";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { agoText } from "../../core/format";
 import { NotificationList, type AppNotification } from "../../core/models";
@@ -8,7 +8,7 @@ import type { Session } from "../../core/session";
 import { openPath, routes } from "../../navigation";
 import { useAppScope, useSessionRead } from "../../scope";
 import { Liga, withOpacity } from "../../theme";
-import { EmptyView, LigaCard, useAction, useClient, useLoader } from "../../widgets";
+import { EmptyView, LigaCard, useAction, useClient, useLoader, useWindowedRows } from "../../widgets";
 import { Page } from "../common/page";
 import "./notifications_screen.css";
 
@@ -95,8 +95,10 @@ export function NotificationsScreen() {
             onClick={() => void readAll()}
             disabled={readAllAction.busy}
             className="notifications-read-all"
+            aria-label="Alle gelesen"
           >
-            Alle gelesen
+            <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" className="notifications-read-all-icon" />
+            <span className="notifications-read-all-text">Alle gelesen</span>
           </IonButton>
         )
       }
@@ -107,6 +109,9 @@ export function NotificationsScreen() {
   );
 }
 
+// A card with title, one line of text and its age; measured heights replace the estimate.
+const estimateCard = () => 92;
+
 function NotificationsContent({
   list,
   onOpen,
@@ -114,7 +119,13 @@ function NotificationsContent({
   list: NotificationList;
   onOpen: (n: AppNotification) => void;
 }) {
-  if (list.items.length === 0) {
+  const items = list.items;
+  const { windowed, indices, before, after, listRef, rowRef } = useWindowedRows(
+    items.length,
+    estimateCard,
+    (i) => `${items[i].id}#${i}`,
+  );
+  if (items.length === 0) {
     return (
       <EmptyView
         icon={notificationsOutline}
@@ -123,13 +134,44 @@ function NotificationsContent({
       />
     );
   }
+  if (!windowed) {
+    return (
+      <div role="list" aria-label="Benachrichtigungen" className="notifications-list">
+        {items.map((n, index) => (
+          <div role="listitem" key={`${n.id}#${index}`} className="notifications-item">
+            <NotificationCard notification={n} onOpen={onOpen} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  // Only the cards near the view are in the document; each says where it stands in the whole list.
   return (
-    <div role="list" aria-label="Benachrichtigungen" className="notifications-list">
-      {list.items.map((n, index) => (
-        <div role="listitem" key={`${n.id}#${index}`} className="notifications-item">
-          <NotificationCard notification={n} onOpen={onOpen} />
-        </div>
-      ))}
+    <div
+      role="list"
+      aria-label="Benachrichtigungen"
+      className="notifications-list notifications-list-windowed"
+      ref={listRef}
+    >
+      <div aria-hidden="true" style={{ height: before }} />
+      {indices.map((index) => {
+        const n = items[index];
+        return (
+          <div
+            role="listitem"
+            key={`${n.id}#${index}`}
+            data-index={index}
+            ref={rowRef}
+            aria-setsize={items.length}
+            aria-posinset={index + 1}
+            className="notifications-item korvani-window-row"
+            style={index < items.length - 1 ? { paddingBottom: 8 } : undefined}
+          >
+            <NotificationCard notification={n} onOpen={onOpen} />
+          </div>
+        );
+      })}
+      <div aria-hidden="true" style={{ height: after }} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StandingRow } from "../../core/models";
 import { renderScreen } from "../../testing/render";
 import { StandingSheet, TableScreen } from "./table_screen";
+import { formCountFor, showsAllFigures } from "./use_width";
 
 // jsdom lays nothing out, so the test plays the part of the browser: it decides how wide the screen body is.
 let bodyWidth = 390;
@@ -81,13 +82,41 @@ describe("TableScreen", () => {
     [420, 5, "89px"],
     [419, 3, "55px"],
     [800, 5, "89px"],
-    [320, 3, "55px"],
+    [360, 3, "55px"],
   ])("at a body width of %i shows %i form letters in a column %s wide", async (width, letters, column) => {
     await showTable({ rows });
     resizeTo(width);
     expect(within(line(1)).getByRole("img").querySelectorAll(".korvani-form-dot")).toHaveLength(letters);
     for (const cell of formCells()) expect(cell.style.width).toBe(column);
   });
+
+  // On the smallest phones the team name takes the form's room; the sheet still shows the form.
+  it.each([359, 320])("at a body width of %i leaves the form out", async (width) => {
+    await showTable({ rows });
+    resizeTo(width);
+    expect(within(line(1)).queryByRole("img")).not.toBeInTheDocument();
+    expect(screen.queryAllByTestId("form-cell")).toEqual([]);
+    expect(within(line(1)).getByText("+3")).toBeInTheDocument();
+  });
+
+  it.each([
+    // width, root font size, form letters, games and sets shown
+    [390, 16, 3, true],
+    [420, 16, 5, true],
+    [840, 32, 5, true],
+    [839, 32, 3, true],
+    [719, 32, 0, true],
+    [520, 32, 0, true],
+    [519, 32, 0, false],
+    [390, 32, 0, false],
+    [259, 16, 0, false],
+  ])(
+    "at a body width of %i and a root font of %i px shows %i form letters (all figures: %s)",
+    (width, root, letters, all) => {
+      expect(formCountFor(width, root)).toBe(letters);
+      expect(showsAllFigures(width, root)).toBe(all);
+    },
+  );
 
   it("follows the width when the device turns", async () => {
     await showTable({ rows });

@@ -10,7 +10,7 @@ import { EmptyView, FormDots, LigaCard, TeamName, useLoader, type Reloadable } f
 import { BottomSheet } from "../common/bottom_sheet";
 import { Page } from "../common/page";
 import { StandingSheet, StandingSheetHeading } from "./standing_sheet";
-import { formCountFor, useElementWidth } from "./use_width";
+import { formCountFor, rootFontSize, showsAllFigures, useElementWidth } from "./use_width";
 import "./table.css";
 
 export { StandingSheet };
@@ -69,13 +69,16 @@ function TableContent({
       />
     );
   }
-  const formCount = formCountFor(width);
+  const rootPx = rootFontSize();
+  const formCount = formCountFor(width, rootPx);
+  const figures = showsAllFigures(width, rootPx);
   return (
     <>
       <LigaCard padding={0}>
         <div className="table-head" aria-hidden="true">
           <Cols
             formCount={formCount}
+            figures={figures}
             rank="#"
             team="TEAM"
             played="SP"
@@ -92,6 +95,7 @@ function TableContent({
               first={index === 0}
               mine={myTeamId !== null && row.team.id === myTeamId}
               formCount={formCount}
+              figures={figures}
               onTap={onDetails}
             />
           ))}
@@ -107,6 +111,7 @@ function TableContent({
 /** The column layout shared by the header and every line. */
 function Cols({
   formCount,
+  figures,
   rank,
   team,
   played,
@@ -115,6 +120,7 @@ function Cols({
   form,
 }: {
   formCount: number;
+  figures: boolean;
   rank: ReactNode;
   team: ReactNode;
   played: ReactNode;
@@ -126,12 +132,14 @@ function Cols({
     <div className="table-cols">
       <div className="table-col-rank">{rank}</div>
       <div className="table-col-team">{team}</div>
-      <div className="table-col-played">{played}</div>
+      {figures && <div className="table-col-played">{played}</div>}
       <div className="table-col-points">{points}</div>
-      <div className="table-col-sets">{sets}</div>
-      <div className="table-col-form" style={{ width: formCount * 17 + 4 }} data-testid="form-cell">
-        {form}
-      </div>
+      {figures && <div className="table-col-sets">{sets}</div>}
+      {formCount > 0 && (
+        <div className="table-col-form" style={{ width: formCount * 17 + 4 }} data-testid="form-cell">
+          {form}
+        </div>
+      )}
     </div>
   );
 }
@@ -152,12 +160,14 @@ const TableRow = memo(function TableRow({
   first,
   mine,
   formCount,
+  figures,
   onTap,
 }: {
   row: StandingRow;
   first: boolean;
   mine: boolean;
   formCount: number;
+  figures: boolean;
   onTap: (row: StandingRow, mine: boolean) => void;
 }) {
   const classes = [
@@ -178,6 +188,7 @@ const TableRow = memo(function TableRow({
       >
         <Cols
           formCount={formCount}
+          figures={figures}
           rank={
             <span className="table-figure-large" style={{ color: rankColor(row.rank, mine) }}>
               {row.rank}
@@ -187,7 +198,7 @@ const TableRow = memo(function TableRow({
             <TeamName
               team={row.team}
               dotSize={10}
-              maxLines={1}
+              maxLines={2}
               highlight={mine}
               className="text-title-small"
             />
@@ -207,7 +218,11 @@ const TableRow = memo(function TableRow({
               {signed(row.setDiff)}
             </span>
           }
-          form={row.form.length > 0 ? <FormDots form={row.form.slice(0, formCount)} size={14} /> : null}
+          form={
+            row.form.length > 0 && formCount > 0 ? (
+              <FormDots form={row.form.slice(0, formCount)} size={14} />
+            ) : null
+          }
         />
         <IonRippleEffect />
       </button>

@@ -27,7 +27,24 @@ export function useElementWidth<T extends HTMLElement>(): [(element: T | null) =
   return [attach, width];
 }
 
-/** How many recent results fit: 5 from a body width of 420 on, else 3. */
-export function formCountFor(width: number | null): 5 | 3 {
-  return width !== null && width >= 420 ? 5 : 3;
+/** The root font size in CSS pixels: 16 unless the phone's font setting changed it. */
+export function rootFontSize(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
+
+/**
+ * How many recent results fit in a line: 5 from a body width of 420 on, 3 from 360, none below (the team
+ * name needs the room; the sheet shows the form). Widths count in the default text size, so larger text
+ * needs a wider body.
+ */
+export function formCountFor(width: number | null, rootPx = 16): 5 | 3 | 0 {
+  if (width === null) return 3;
+  const scaled = (width * 16) / rootPx;
+  if (scaled >= 420) return 5;
+  return scaled >= 360 ? 3 : 0;
+}
+
+/** Whether the games and set columns fit beside a readable name; below that a line shows rank, name and points. */
+export function showsAllFigures(width: number | null, rootPx = 16): boolean {
+  return width === null || (width * 16) / rootPx >= 260;
 }

@@ -1,0 +1,234 @@
+// Accessibility checks shared by the browser tests: axe-core on what is on screen, the contrast of text on
+// see-through backgrounds that axe leaves open, and the layout rules for large text and small phones.
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+/** A text's contrast on the background it is really drawn on, as the page reports it. */
+interface Measured {
+  target: string;
+  text: string;
+  ratio: number;
+  needed: number;
+}
+
+/**
+ * Runs axe-core on the page as it is and fails on any serious or critical finding. Contrast that axe cannot
+ * decide (text over see-through layers) is measured here on the composited background instead.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // Let the toolkit's sheet and dialog animations end, so colours are final.
+  await page.waitForTimeout(350);
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings = results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map(
+      (v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(" ")).join("\n    ")}`,
+    );
+  expect.soft(findings, `axe on ${where}`).toEqual([]);
+
+  const undecided = results.incomplete.find((r) => r.id === "color-contrast");
+  const targets = (undecided?.nodes ?? []).map((n) => n.target.map(String));
+  const measured = await page.evaluate(measureContrast, targets);
+  const tooFaint = measured
+    .filter((m) => m.ratio < m.needed)
+    .map((m) => `${m.target} „${m.text}“: ${m.ratio.toFixed(2)}:1, needs ${m.needed}:1`);
+  expect.soft(tooFaint, `contrast on see-through backgrounds on ${where}`).toEqual([]);
+}
+
+/** Runs in the page: the contrast of each target's text on the colours painted beneath it. */
+function measureContrast(targets: string[][]): Measured[] {
+  type Rgba = [number, number, number, number];
+  const parse = (text: string): Rgba => {
+    const m = text.match(/rgba?\(([^)]+)\)/);
+    if (!m) return [0, 0, 0, 0];
+    const parts = m[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+  };
+  const over = (top: Rgba, below: Rgba): Rgba => {
+    const a = top[3] + below[3] * (1 - top[3]);
+    if (a === 0) return [0, 0, 0, 0];
+    const mix = (i: number) => (top[i] * top[3] + below[i] * below[3] * (1 - top[3])) / a;
+    return [mix(0), mix(1), mix(2), a];
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const channel = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  // The parent in the drawn tree: slotted content is drawn inside its slot, a shadow root inside its host.
+  const parentOf = (el: Element): Element | null =>
+    el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+  const find = (path: string[]): Element | null => {
+    let scope: Document | ShadowRoot = document;
+    let el: Element | null = null;
+    for (const selector of path) {
+      el = scope.querySelector(selector);
+      if (!el) return null;
+      if (el.shadowRoot) scope = el.shadowRoot;
+    }
+    return el;
+  };
+  // Text under a sheet's or dialog's backdrop is out of reach; only what is drawn on top counts.
+  const onTop = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    let hit = document.elementFromPoint(x, y);
+    while (hit?.shadowRoot) {
+      const inner = hit.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === hit) break;
+      hit = inner;
+    }
+    const reaches = (from: Element | null, to: Element) => {
+      for (let at = from; at; at = parentOf(at)) if (at === to) return true;
+      return false;
+    };
+    return hit !== null && (reaches(hit, el) || reaches(el, hit));
+  };
+  const out: Measured[] = [];
+  for (const path of targets) {
+    const el = find(path);
+    if (!el || !onTop(el)) continue;
+    const style = getComputedStyle(el);
+    const layers: Rgba[] = [];
+    for (let at: Element | null = el; at; at = parentOf(at)) {
+      const colour = parse(getComputedStyle(at).backgroundColor);
+      if (colour[3] > 0) layers.push(colour);
+      if (colour[3] >= 1) break;
+    }
+    // The page itself is the app's navy.
+    let background: Rgba = [4, 11, 31, 1];
+    for (const layer of layers.reverse()) background = over(layer, background);
+    const text = over(parse(style.color), background);
+    const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a);
+    const size = parseFloat(style.fontSize);
+    const bold = Number(style.fontWeight) >= 700;
+    const large = size >= 24 || (bold && size >= 18.66);
+    out.push({
+      target: path.join(" "),
+      text: (el.textContent ?? "").trim().slice(0, 40),
+      ratio: (light + 0.05) / (dark + 0.05),
+      needed: large ? 3 : 4.5,
+    });
+  }
+  return out;
+}
+
+/** What the layout check found: a text cut or spilling out of its box, or a control too small to tap. */
+interface LayoutFault {
+  kind: "text" | "target";
+  what: string;
+  detail: string;
+}
+
+/**
+ * Fails when a shown text is wider than its box (an ellipsis counts only where the full text can still be
+ * reached through a title or the accessible name) or when a control is smaller than 44 × 44 px.
+ */
+export async function expectLayoutHolds(page: Page, where: string): Promise<void> {
+  await page.waitForTimeout(350);
+  const faults = await page.evaluate(findLayoutFaults);
+  const texts = faults.filter((f) => f.kind === "text").map((f) => `${f.what}: ${f.detail}`);
+  const targets = faults.filter((f) => f.kind === "target").map((f) => `${f.what}: ${f.detail}`);
+  expect.soft(texts, `texts beyond their box on ${where}`).toEqual([]);
+  expect.soft(targets, `controls under 44 × 44 px on ${where}`).toEqual([]);
+}
+
+/** Runs in the page. */
+function findLayoutFaults(): LayoutFault[] {
+  const faults: LayoutFault[] = [];
+  const describe = (el: Element) => {
+    const cls =
+      typeof el.className === "string" && el.className
+        ? `.${el.className.trim().split(/\s+/).join(".")}`
+        : "";
+    const text = (el.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 40);
+    return `${el.tagName.toLowerCase()}${cls} „${text}“`;
+  };
+  const shown = (el: Element) => {
+    // Pages under the one on top and tabs not chosen stay in the document; they are not on screen.
+    if (el.closest(".ion-page-hidden, .korvani-shell-pane-hidden, [hidden], ion-datetime")) return false;
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) return false;
+    const style = getComputedStyle(el);
+    return style.visibility !== "hidden" && style.display !== "none" && Number(style.opacity) > 0;
+  };
+  const reachable = (el: Element, full: string) => {
+    // A field's label is also its name, which a screen reader reads whole.
+    const field = el.closest<Element & { label?: string }>("ion-input, ion-select, ion-textarea");
+    if (field?.label?.replace(/\s+/g, " ") === full) return true;
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const named = at.getAttribute("title") ?? at.getAttribute("aria-label");
+      if (named && named.replace(/\s+/g, " ").includes(full)) return true;
+    }
+    return false;
+  };
+  const all: Element[] = [];
+  const collect = (root: Document | ShadowRoot) => {
+    for (const el of root.querySelectorAll("*")) {
+      all.push(el);
+      if (el.shadowRoot && !el.matches("ion-datetime")) collect(el.shadowRoot);
+    }
+  };
+  collect(document);
+  for (const el of all) {
+    const ownText = [...el.childNodes].some(
+      (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "",
+    );
+    if (!ownText || !shown(el)) continue;
+    const style = getComputedStyle(el);
+    if (style.display === "inline" || el.matches("style, script, option")) continue;
+    const wide = el.scrollWidth - el.clientWidth;
+    if (wide > 1) {
+      const full = (el.textContent ?? "").trim().replace(/\s+/g, " ");
+      const cut = style.textOverflow === "ellipsis" && style.overflowX !== "visible";
+      if (!(cut && reachable(el, full))) {
+        faults.push({ kind: "text", what: describe(el), detail: `${wide}px wider than its box` });
+      }
+    }
+    const clipsY = style.overflowY !== "visible" && style.webkitLineClamp === "none";
+    const tall = el.scrollHeight - el.clientHeight;
+    if (clipsY && tall > 2 && el.clientHeight > 0) {
+      faults.push({ kind: "text", what: describe(el), detail: `${tall}px cut off at the bottom` });
+    }
+  }
+  const controls = [
+    "ion-button",
+    "ion-back-button",
+    "ion-tab-button",
+    "ion-chip",
+    "ion-toggle",
+    "ion-checkbox",
+    "ion-segment-button",
+    "ion-item[button]",
+    "ion-input",
+    "[role=button]",
+    "[role=tab]",
+    "[role=switch]",
+    "[role=checkbox]",
+    "a[href]",
+    "button",
+  ].join(", ");
+  for (const el of all) {
+    if (!el.matches(controls) || !shown(el)) continue;
+    // The toolkit's own inner buttons fill their host, which is measured instead.
+    const root = el.getRootNode();
+    if (root instanceof ShadowRoot && root.host.tagName.startsWith("ION-")) continue;
+    // A link inside running text is sized by its sentence.
+    if (el.matches("a[href]") && getComputedStyle(el).display === "inline") continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.width < 43.5 || rect.height < 43.5) {
+      faults.push({
+        kind: "target",
+        what: describe(el),
+        detail: `${Math.round(rect.width * 10) / 10} × ${Math.round(rect.height * 10) / 10} px`,
+      });
+    }
+  }
+  return faults;
+}

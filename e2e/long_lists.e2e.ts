@@ -1,0 +1,126 @@
+// The big league's long lists: 300 events and 500 notifications show about as soon as a short list would,
+// with a document that holds only the cards near the view, and scrolling still reaches the last one.
+import type { Locator } from "@playwright/test";
+import {
+  accounts,
+  demoServer,
+  dragDown,
+  expect,
+  openTab,
+  resetLeague,
+  signIn,
+  tabPane,
+  test,
+} from "./fixtures.ts";
+
+async function playerReads(): Promise<{ events: { name: string }[]; notifications: { title: string }[] }> {
+  const login = await fetch(`${demoServer}/api/app/v1/login`, {
+    method: "POST",
+    body: JSON.stringify({ email: accounts.player.email, password: accounts.password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const read = async (path: string): Promise<unknown> =>
+    (
+      await fetch(`${demoServer}/api/app/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json();
+  const { events } = (await read("/events")) as { events: { name: string }[] };
+  const { items } = (await read("/notifications")) as { items: { title: string }[] };
+  return { events, notifications: items };
+}
+
+/** Elements inside `scope`, shadow roots included. */
+function nodeCount(scope: Locator): Promise<number> {
+  return scope.evaluate((root) => {
+    let count = 0;
+    const visit = (node: Element | ShadowRoot) => {
+      for (const el of node.querySelectorAll("*")) {
+        count++;
+        if (el.shadowRoot) visit(el.shadowRoot);
+      }
+    };
+    visit(root);
+    return count;
+  });
+}
+
+/** Scrolls to the end until `target` shows: the list renders its end only once the view is there. */
+async function scrollUntilVisible(content: Locator, target: Locator): Promise<void> {
+  await expect(async () => {
+    await content.evaluate((el) =>
+      (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+    await expect(target).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
+// The same lists with every card in the document hold well over ten thousand elements.
+const boundedNodes = 2_500;
+
+async function timeTo(open: () => Promise<void>, shown: Locator): Promise<number> {
+  const start = Date.now();
+  await open();
+  await expect(shown).toBeVisible({ timeout: 20_000 });
+  return Date.now() - start;
+}
+
+test("the big league's events and notifications show quickly with a bounded document and scroll to their last entry", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await resetLeague("big");
+  const reads = await playerReads();
+  expect(reads.events).toHaveLength(300);
+  expect(reads.notifications).toHaveLength(500);
+  await signIn(page, accounts.player);
+
+  const events = tabPane(page, "Events");
+  const eventsTime = await timeTo(
+    async () => void (await openTab(page, "Events")),
+    events.getByRole("region", { name: "Läuft" }).getByText("Nachtturnier"),
+  );
+  expect(eventsTime).toBeLessThan(3_000);
+  expect(await nodeCount(events)).toBeLessThan(boundedNodes);
+  const last = reads.events.at(-1)!;
+  await scrollUntilVisible(
+    events.locator("ion-content").first(),
+    events.getByRole("region", { name: "Beendet" }).getByText(last.name, { exact: true }),
+  );
+  expect(await nodeCount(events)).toBeLessThan(boundedNodes);
+
+  // Back at the top, pulling down still reloads the long list.
+  let reloads = 0;
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/api/app/v1/events") reloads++;
+  });
+  const content = events.locator("ion-content").first();
+  await content.evaluate((el) =>
+    (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+  );
+  await expect(events.getByRole("region", { name: "Läuft" }).getByText("Nachtturnier")).toBeVisible();
+  await dragDown(page, content);
+  await expect.poll(() => reloads).toBe(1);
+  await expect(events.getByRole("region", { name: "Läuft" }).getByText("Nachtturnier")).toBeVisible();
+
+  const list = page.getByRole("list", { name: "Benachrichtigungen" });
+  const notificationsTime = await timeTo(
+    () => events.getByRole("button", { name: /^Benachrichtigungen/ }).click(),
+    list.getByRole("listitem").first(),
+  );
+  expect(notificationsTime).toBeLessThan(3_000);
+  await expect(list.getByRole("listitem").first()).toHaveAttribute("aria-setsize", "500");
+  await expect(list.getByRole("listitem").first()).toHaveAttribute("aria-posinset", "1");
+  const notifications = page.locator(".ion-page:not(.ion-page-hidden)").filter({ has: list }).last();
+  expect(await nodeCount(notifications)).toBeLessThan(boundedNodes);
+  const lastCard = list.locator('[role="listitem"][aria-posinset="500"]');
+  await scrollUntilVisible(notifications.locator("ion-content").first(), lastCard);
+  await expect(lastCard.getByRole("button")).toHaveAccessibleName(
+    new RegExp(`^${reads.notifications.at(-1)!.title}, `),
+  );
+  expect(await nodeCount(notifications)).toBeLessThan(boundedNodes);
+  // Read in order: the cards in the document follow each other without a gap.
+  const positions = await list
+    .getByRole("listitem")
+    .evaluateAll((items) => items.map((item) => Number(item.getAttribute("aria-posinset"))));
+  expect(positions.at(-1)).toBe(500);
+  expect(positions).toEqual(positions.map((_, i) => positions[0] + i));
+});

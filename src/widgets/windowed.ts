@@ -1,0 +1,120 @@
+// Long lists render only the rows near the view. The rows stay in the normal flow, in their order, between
+// two spacers that stand for the rows above and below: the page's own scroll area (with its pull-to-refresh)
+// keeps scrolling, and a screen reader meets the rows in the order they are shown.
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useLayoutEffect, useState, type Key, type RefCallback } from "react";
+
+/** From this many rows on a list is windowed; shorter ones render every row as they always did. */
+export const windowFrom = 40;
+
+// Rows rendered before the scroll area is known, enough to fill a tablet's first screen.
+const firstRows = 16;
+
+export interface WindowedRows {
+  /** False while every row is rendered; rows then need no wrapper of their own. */
+  windowed: boolean;
+  /** The indices of the rows to render, in order. */
+  indices: readonly number[];
+  /** The height in px standing for the rows above the first and below the last rendered one. */
+  before: number;
+  after: number;
+  /** For the element holding the rows: where it sits in the scroll area. */
+  listRef: RefCallback<HTMLElement>;
+  /** For each rendered row (carrying `data-index`): its real height replaces the estimate. */
+  rowRef: RefCallback<HTMLElement> | undefined;
+}
+
+/**
+ * Windows `count` rows inside the scroll area of the surrounding `IonContent`. A row's height includes its
+ * spacing to the next one: the row elements are measured as they are, so they should hold their spacing as
+ * padding and contain their children's margins (`display: flow-root`).
+ */
+export function useWindowedRows(
+  count: number,
+  estimateSize: (index: number) => number,
+  getItemKey: (index: number) => Key,
+): WindowedRows {
+  const windowed = count >= windowFrom;
+  const [list, setList] = useState<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  useEffect(() => {
+    if (!windowed || list === null) return;
+    const content = list.closest("ion-content");
+    if (content === null) return;
+    let current = true;
+    void content
+      .getScrollElement()
+      .then((element) => {
+        if (current) setScroller(element);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [list, windowed]);
+
+  // Anything above the list (the page's padding, a banner) is not part of the rows.
+  useLayoutEffect(() => {
+    if (scroller === null || list === null) return;
+    const update = () => {
+      // A hidden tab has no layout; its old offset stays right for when it shows again.
+      if (scroller.clientHeight === 0) return;
+      const offset =
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((previous) => (Math.abs(previous - offset) < 1 ? previous : offset));
+    };
+    update();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(update);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller, list]);
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey,
+    overscan: 6,
+    scrollMargin: margin,
+    enabled: windowed && scroller !== null,
+    useFlushSync: false,
+  });
+
+  if (!windowed) {
+    return {
+      windowed,
+      indices: Array.from({ length: count }, (_, i) => i),
+      before: 0,
+      after: 0,
+      listRef: setList,
+      rowRef: undefined,
+    };
+  }
+  const items = scroller === null ? [] : virtualizer.getVirtualItems();
+  if (items.length === 0) {
+    const shown = Math.min(count, firstRows);
+    let after = 0;
+    for (let i = shown; i < count; i++) after += estimateSize(i);
+    return {
+      windowed,
+      indices: Array.from({ length: shown }, (_, i) => i),
+      before: 0,
+      after,
+      listRef: setList,
+      rowRef: undefined,
+    };
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  return {
+    windowed,
+    indices: items.map((item) => item.index),
+    before: Math.max(0, first.start - margin),
+    after: Math.max(0, virtualizer.getTotalSize() - (last.end - margin)),
+    listRef: setList,
+    rowRef: virtualizer.measureElement,
+  };
+}
