@@ -319,11 +319,11 @@ async function firstVisits(browser: Browser, app: AppUnderTest, tag: string): Pr
       recordTasks("start", app.name, (await page.evaluate(quiet, { from: 0, ...QUIET })).tasks);
     });
     if (!started) return;
-    for (const [index, tab] of app.tabs.entries()) {
-      await attempt(`${tag}: first visit ${VISITS[index]}`, async () => {
+    for (const tab of app.tabs) {
+      await attempt(`${tag}: first visit ${tab.label}`, async () => {
         const { ms, tasks } = await visit(page, tab.button, tab.content);
-        record(`visit.${VISITS[index]}.ms`, app.name, ms);
-        recordTasks(`visit.${VISITS[index]}`, app.name, tasks);
+        record(`visit.${tab.label}.ms`, app.name, ms);
+        recordTasks(`visit.${tab.label}`, app.name, tasks);
       });
     }
     await attempt(`${tag}: back to Start`, () =>
