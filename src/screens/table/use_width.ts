@@ -12,12 +12,14 @@ export function useElementWidth<T extends HTMLElement>(): [(element: T | null) =
     observer.current?.disconnect();
     observer.current = null;
     if (!element) return;
-    const measured = element.getBoundingClientRect().width;
-    if (measured > 0) setWidth(measured);
+    // The observer's first report comes after the first layout and before the first paint; measuring
+    // here instead would force a layout of the whole page in the middle of mounting it.
     const watcher = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
+      if (!entry) return;
       // The border box: the element's padding is part of the width the screen has.
-      if (entry) setWidth(entry.target.getBoundingClientRect().width);
+      const box = entry.borderBoxSize?.[0];
+      setWidth(box ? box.inlineSize : entry.target.getBoundingClientRect().width);
     });
     watcher.observe(element);
     observer.current = watcher;
