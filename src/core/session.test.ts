@@ -113,6 +113,19 @@ describe("restoring the stored sign-in", () => {
     },
   );
 
+  it("reads the stored sign-in once, however often it is asked to", async () => {
+    const { store } = memorySessionStore({ token: "tok-old", server: league.url });
+    const session = new Session(store);
+    const seen = watch(session);
+    await Promise.all([session.load(), session.load()]);
+    const client = session.api;
+    await session.load();
+    expect([seen.states, session.api === client, client?.closed]).toEqual([["loggedIn"], true, false]);
+    await requested("/api/app/v1/me");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(league.requests.filter((r) => r.url === "/api/app/v1/me")).toHaveLength(1);
+  });
+
   it("treats an unreadable secure store as signed out but keeps the preferences", async () => {
     const broken: KeyValueStore = {
       get: () => Promise.reject(new Error("key store reset")),
@@ -147,6 +160,25 @@ describe("restoring the stored sign-in", () => {
   });
 });
 
+describe("subscribers", () => {
+  it("tells each subscriber of every change until it unsubscribes, with a version that grows", async () => {
+    const session = new Session(memorySessionStore().store);
+    const start = session.version;
+    const versions: number[] = [];
+    const unsubscribe = session.subscribe(() => versions.push(session.version));
+    const watcher = watch(session);
+    await session.load();
+    session.setMe(Me.fromJson(account));
+    unsubscribe();
+    session.setUnread(9);
+    expect([versions, watcher.states.length, session.version]).toEqual([
+      [start + 1, start + 2],
+      3,
+      start + 3,
+    ]);
+  });
+});
+
 describe("signing in", () => {
   it("stores server, token and trimmed e-mail and becomes signed in", async () => {
     const { store, secure, preferences } = memorySessionStore({ server: league.url });
@@ -173,6 +205,18 @@ describe("signing in", () => {
     expect(session.api!.token).toBe("tok-new");
     await session.api!.me();
     expect(league.requests.at(-1)!.headers.authorization).toBe("Bearer tok-new");
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, "Korvani-Liga-App (web)"],
+    ["Android", "Korvani-Liga-App (android)"],
+    ["iOS", "Korvani-Liga-App (ios)"],
+  ])("names the device of the platform %j as %j", async (os, device) => {
+    const { store } = memorySessionStore({ server: league.url });
+    const session = new Session(store, os === undefined ? {} : { os });
+    await session.load();
+    await session.login("jana@liga.de", "geheim");
+    expect((JSON.parse(league.requests[0].body) as { device: string }).device).toBe(device);
   });
 
   it("leaves the session and the store untouched when the server refuses", async () => {
@@ -227,7 +271,7 @@ describe("signing in", () => {
   });
 
   it("clears the server information only when signing in to another server", async () => {
-    const { session } = await signedIn();
+    const { session, store, preferences } = await signedIn();
     expect(await session.loadInfo()).not.toBeNull();
     await session.login("jana@liga.de", "geheim");
     expect(session.info?.latestVersion).toBe("1.4.0");
@@ -235,6 +279,11 @@ describe("signing in", () => {
     await session.login("jana@liga.de", "geheim", other.url);
     expect([session.server, session.info]).toEqual([other.url, null]);
     expect(oldApi.closed).toBe(true);
+    // The next start opens at the new server.
+    expect(preferences.entries.get("server")).toBe(other.url);
+    const restarted = new Session(store);
+    await restarted.load();
+    expect([restarted.state, restarted.server]).toEqual(["loggedIn", other.url]);
   });
 });
 
@@ -263,6 +312,15 @@ describe("signing out", () => {
     expect(secure.entries.has("korvani_token")).toBe(false);
     expect(preferences.entries.get("email")).toBe("jana@liga.de");
     expect(client.closed).toBe(true);
+  });
+
+  it("signs out at once when nobody is signed in", async () => {
+    const { store } = memorySessionStore({ server: league.url });
+    const session = new Session(store);
+    await session.load();
+    const seen = watch(session);
+    await session.logout();
+    expect([session.state, seen.states, league.requests.length]).toEqual(["loggedOut", [], 0]);
   });
 
   it("signs out within five seconds when the server hangs", { timeout: 10000 }, async () => {
@@ -450,6 +508,17 @@ describe("changing the password", () => {
     );
   });
 
+  it("completes a forced change while the account is still unknown", async () => {
+    routes["GET /api/app/v1/me"] = (_req, res) => reply(res, 500, {});
+    routes["GET /api/app/v1/home"] = (_req, res) => reply(res, 403, { code: "password_change_required" });
+    const { session } = await signedIn();
+    await requested("/api/app/v1/me");
+    await session.api!.home().catch(() => undefined);
+    expect([session.me, session.mustChangePassword]).toEqual([null, true]);
+    expect(await session.changePassword("neu12345", "neu12345")).toBe("Passwort geändert.");
+    expect([session.state, session.me, session.mustChangePassword]).toEqual(["loggedIn", null, false]);
+  });
+
   it("passes a refusal on and changes nothing", async () => {
     routes["POST /api/app/v1/actions/changePassword"] = (_req, res) =>
       reply(res, 200, { ok: false, error: "Zu kurz." });
@@ -466,10 +535,10 @@ describe("changing the password", () => {
     await session.login("jana@liga.de", "geheim");
     const changing = session.changePassword("neu12345", "neu12345", "geheim");
     await requested("/api/app/v1/me");
-    await session.logout();
     const seen = watch(session);
+    await session.logout();
     await changing.catch(() => undefined);
-    expect([seen.states, session.me, session.state]).toEqual([[], null, "loggedOut"]);
+    expect([seen.states, session.me, session.state]).toEqual([["loggedOut"], null, "loggedOut"]);
   });
 });
 
@@ -532,6 +601,17 @@ describe("keeping the account fresh", () => {
       4,
       ["loggedOut", "loggedOut"],
     ]);
+    // Without a sign-in, no password change is due.
+    session.setMe(Me.fromJson({ ...account, mustChangePassword: true }));
+    expect(session.mustChangePassword).toBe(false);
+  });
+
+  it("ignores an unread count while the account is not known", async () => {
+    const session = new Session(new DeviceSessionStore());
+    await session.load();
+    const seen = watch(session);
+    session.setUnread(3);
+    expect([session.me, seen.states]).toEqual([null, []]);
   });
 
   it("follows the account's password flag when a screen hands one in", async () => {
@@ -544,6 +624,25 @@ describe("keeping the account fresh", () => {
 });
 
 describe("server information", () => {
+  it("tells its subscribers when the information arrives", async () => {
+    const { session } = await signedIn();
+    await expect.poll(() => session.me).not.toBeNull();
+    const seen = watch(session);
+    expect((await session.loadInfo())?.latestVersion).toBe("1.4.0");
+    expect([seen.states, session.info?.latestVersion]).toEqual([["loggedIn"], "1.4.0"]);
+  });
+
+  it("drops information that arrives after signing in to another server", async () => {
+    routes["GET /api/app/v1/info"] = (_req, res) =>
+      setTimeout(() => reply(res, 200, { apiVersion: 1, app: { latestVersion: "9.0.0" } }), 150);
+    const { session } = await signedIn();
+    const loading = session.loadInfo();
+    await requested("/api/app/v1/info");
+    await session.login("jana@liga.de", "geheim", other.url);
+    expect(await loading).toBeNull();
+    expect([session.server, session.info]).toEqual([other.url, null]);
+  });
+
   it("keeps the previous information when fetching fails", async () => {
     const { session } = await signedIn();
     expect((await session.loadInfo())?.webUrl).toBe("https://liga.example.org");
