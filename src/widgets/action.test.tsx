@@ -95,17 +95,32 @@ describe("useAction", () => {
     await waitFor(() => expect(button()).not.toBeDisabled());
   });
 
+  let answer: (yes: boolean) => void = () => {};
+  const ask = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+  function Asking() {
+    const action = useAction();
+    return (
+      <button type="button" onClick={() => void action.run((api) => api.confirmResult(5), { ask })}>
+        Bestätigen
+      </button>
+    );
+  }
+
+  it("sends nothing when the view is gone before the question is answered", async () => {
+    ask.mockClear();
+    const { league, unmount } = await renderScreen(<Asking />, {
+      answers: { "/actions/confirmResult": { json: { ok: true, message: "Ergebnis bestätigt." } } },
+    });
+    act(() => button().click());
+    expect(ask).toHaveBeenCalledTimes(1);
+    unmount();
+    answer(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(league!.count("/actions/confirmResult")).toBe(0);
+  });
+
   it("asks first as part of the call: a second tap while the question is open is dropped", async () => {
-    let answer: (yes: boolean) => void = () => {};
-    const ask = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    function Asking() {
-      const action = useAction();
-      return (
-        <button type="button" onClick={() => void action.run((api) => api.confirmResult(5), { ask })}>
-          Bestätigen
-        </button>
-      );
-    }
+    ask.mockClear();
     const { league } = await renderScreen(<Asking />, {
       answers: { "/actions/confirmResult": { json: { ok: true, message: "Ergebnis bestätigt." } } },
     });

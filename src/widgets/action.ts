@@ -16,9 +16,9 @@
  * that surely never left needs none.
  *
  * Forms that show a refusal in place use `send`, which hands the answer or the failure to handlers that
- * run only while the view is shown, with the same quiet follow-up after a failure. `useTask` is the same guard for work that needs no client (sign-in,
- * sign-out), `useClient` runs calls without the one-at-a-time rule (fire-and-forget marks, polls), and
- * `useOpener` opens addresses for the view.
+ * run only while the view is shown, with the same quiet follow-up after a failure. `useTask` is the same
+ * guard for work that needs no client (sign-in, sign-out), `useClient` runs calls without the
+ * one-at-a-time rule (fire-and-forget marks, polls), and `useOpener` opens addresses for the view.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ApiException, type KorvaniApi } from "../core/api";
@@ -196,20 +196,22 @@ export function useAction(then?: FollowUp): Action {
   const run = useCallback(
     async (call: ClientCall<string>, options: RunOptions | (() => void) = {}): Promise<boolean> => {
       const { done, ask } = typeof options === "function" ? { done: options, ask: undefined } : options;
-      const api = session.api;
-      if (!api) return false;
+      if (!session.api) return false;
       let succeeded = false;
       await start(async (shown) => {
         if (ask && !(await ask())) return;
+        // The client as it is once the question is answered; a view gone meanwhile sends nothing.
+        const api = session.api;
+        if (!api || !shown()) return;
         const current = () => shown() && session.api === api;
-        let failure: { error: unknown } | null = null;
+        const failures: unknown[] = [];
         // Reports the message or the failure text while shown, and follows a success up.
         succeeded = await runAction(
           async () => {
             try {
               return await call(api, current);
             } catch (error) {
-              failure = { error };
+              failures.push(error);
               throw error;
             }
           },
@@ -219,7 +221,7 @@ export function useAction(then?: FollowUp): Action {
           },
           shown,
         );
-        if (failure !== null) await resync((failure as { error: unknown }).error);
+        if (failures.length > 0) await resync(failures[0]);
       });
       return succeeded;
     },
