@@ -493,9 +493,10 @@ async function main(): Promise<void> {
     }
 
     const minutes = ((Date.now() - startedAt) / 60_000).toFixed(1);
+    const parts = PARTS.filter((p) => options.parts.has(p)).join(", ");
     console.log(
       `${new Date().toISOString().slice(0, 10)}, chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, ` +
-        `390×844, ${options.runs} runs each (round trips: ${options.heapRuns}), ${minutes} min`,
+        `390×844, ${options.runs} runs each (round trips: ${options.heapRuns}), parts: ${parts}, ${minutes} min`,
     );
     console.log("");
     console.log(renderTable([...figures.values()]));
