@@ -198,6 +198,31 @@ describe("the calendar file of an event", () => {
       { startTime: "9.45 Uhr", totalMinutes: null },
       { start: "2026-03-28T08:45:00Z", end: "2026-03-28T10:45:00Z" },
     ],
+    [
+      "a start time with 'Uhr' right after it and a blank at the end",
+      { startTime: "9.45Uhr ", totalMinutes: null },
+      { start: "2026-03-28T08:45:00Z", end: "2026-03-28T10:45:00Z" },
+    ],
+    [
+      "a start late in the evening",
+      { startTime: "23:15", totalMinutes: 30 },
+      { start: "2026-03-28T22:15:00Z", end: "2026-03-28T22:45:00Z" },
+    ],
+    [
+      "a planned length of zero: two hours",
+      { totalMinutes: 0 },
+      { start: "2026-03-28T09:00:00Z", end: "2026-03-28T11:00:00Z" },
+    ],
+    [
+      "words before the start time: the whole day",
+      { startTime: "ca. 9:45" },
+      { start: "2026-03-28", end: "2026-03-29" },
+    ],
+    [
+      "a span as start time: the whole day",
+      { startTime: "9:45 bis 12:00" },
+      { start: "2026-03-28", end: "2026-03-29" },
+    ],
   ])("takes %s", (_name, fields, expected) => {
     const back = parsed(icsText(eventCalendarEntry(event(fields), links)!, now));
     expect(back.start.toString()).toBe(expected.start);
