@@ -4,7 +4,9 @@
 export default {
   testRunner: "vitest",
   plugins: ["@stryker-mutator/vitest-runner"],
-  vitest: { configFile: "vitest.mutation.config.ts", related: true },
+  // Processes, not threads: a test that moves the device to another time zone sets TZ, which a worker thread
+  // does not take on.
+  vitest: { configFile: "vitest.mutation.config.ts", related: true, pool: "forks" },
   mutate: ["src/core/**/*.ts", "!src/core/**/*.test.ts", "!src/core/testing/**"],
   coverageAnalysis: "perTest",
   // Six of eight cores: the transport tests start real servers and need some room to answer.

@@ -70,6 +70,22 @@ describe("the calendar file of a match", () => {
     expect(back.description).toBe("Runde 7 · Korvani-Liga\nhttps://www.liga.example.org/spiele/17");
     expect(back.url).toBe("https://www.liga.example.org/spiele/17");
     expect(back.uid).toBe("spiel-17@liga.example.org");
+    expect(entry.fileName).toBe("spiel-17.ics");
+  });
+
+  it("names the version, the producer and the time of export, as calendar apps require", () => {
+    const back = parsed(icsText(matchCalendarEntry(match(), links)!, now));
+    const property = (name: string) => back.calendar.getFirstPropertyValue(name);
+    const vevent = back.calendar.getFirstSubcomponent("vevent")!;
+    expect([property("version"), property("prodid"), property("calscale"), property("method")]).toEqual([
+      "2.0",
+      "-//Korvani-Liga//Liga-App//DE",
+      "GREGORIAN",
+      "PUBLISH",
+    ]);
+    expect((vevent.getFirstPropertyValue("dtstamp") as ICAL.Time).toString()).toBe("2026-03-20T09:15:00Z");
+    // Minutes since the start of 2024: it grows with every export and stays a 32-bit number for decades.
+    expect(vevent.getFirstPropertyValue("sequence")).toBe(1_165_515);
   });
 
   it("has no entry without an agreed date", () => {
@@ -152,6 +168,9 @@ describe("folding a line", () => {
     ["two-byte umlauts", "ü".repeat(120)],
     ["three-byte signs", "€".repeat(80)],
     ["four-byte emoji", "🎾".repeat(50)],
+    ["the first two-byte character", "\u0080".repeat(120)],
+    ["the first three-byte character", "\u0800".repeat(80)],
+    ["the first four-byte character", "\u{10000}".repeat(50)],
     ["a mix that ends a line mid-character", "x" + "ä€🎾".repeat(30)],
   ])("never cuts inside a character: %s", (_name, text) => {
     const line = `SUMMARY:${text}`;
@@ -198,6 +217,31 @@ describe("the calendar file of an event", () => {
       { startTime: "9.45 Uhr", totalMinutes: null },
       { start: "2026-03-28T08:45:00Z", end: "2026-03-28T10:45:00Z" },
     ],
+    [
+      "a start time with 'Uhr' right after it and a blank at the end",
+      { startTime: "9.45Uhr ", totalMinutes: null },
+      { start: "2026-03-28T08:45:00Z", end: "2026-03-28T10:45:00Z" },
+    ],
+    [
+      "a start late in the evening",
+      { startTime: "23:15", totalMinutes: 30 },
+      { start: "2026-03-28T22:15:00Z", end: "2026-03-28T22:45:00Z" },
+    ],
+    [
+      "a planned length of zero: two hours",
+      { totalMinutes: 0 },
+      { start: "2026-03-28T09:00:00Z", end: "2026-03-28T11:00:00Z" },
+    ],
+    [
+      "words before the start time: the whole day",
+      { startTime: "ca. 9:45" },
+      { start: "2026-03-28", end: "2026-03-29" },
+    ],
+    [
+      "a span as start time: the whole day",
+      { startTime: "9:45 bis 12:00" },
+      { start: "2026-03-28", end: "2026-03-29" },
+    ],
   ])("takes %s", (_name, fields, expected) => {
     const back = parsed(icsText(eventCalendarEntry(event(fields), links)!, now));
     expect(back.start.toString()).toBe(expected.start);
@@ -210,11 +254,29 @@ describe("the calendar file of an event", () => {
     expect(back.location).toBe("Sportpark Süd");
     expect(back.description).toBe("Event · Korvani-Liga\nCode: CUP26\nhttps://www.liga.example.org/events/4");
     expect(back.uid).toBe("event-4@liga.example.org");
+    expect(eventCalendarEntry(event(), links)!.fileName).toBe("event-4.ics");
+  });
+
+  it.each([
+    [
+      "a blank name and blanks around the code",
+      { name: "  ", publicCode: " CUP26 " },
+      "Event",
+      "Code: CUP26\n",
+    ],
+    ["no code", { publicCode: "" }, "Frühjahrs-Cup", ""],
+  ])("names an entry with %s", (_name, fields, summary, code) => {
+    const back = parsed(icsText(eventCalendarEntry(event(fields), links)!, now));
+    expect([back.summary, back.description]).toEqual([
+      summary,
+      `Event · Korvani-Liga\n${code}https://www.liga.example.org/events/4`,
+    ]);
   });
 
   it.each([
     ["no day", { date: null }, null],
     ["no place", { location: "  " }, "none"],
+    ["no place at all", { location: null }, "none"],
   ])("copes with %s", (_name, fields, expected) => {
     const entry = eventCalendarEntry(event(fields), links);
     if (expected === null) expect(entry).toBeNull();

@@ -130,6 +130,38 @@ describe("the message about an event", () => {
         "https://liga.example.org/events/4",
       ],
     ],
+    [
+      "a blank name, and blanks around time and code",
+      { name: "   ", startTime: " 18:00 ", publicCode: " CUP26 " },
+      [
+        "*Event*",
+        "Event · Korvani-Liga",
+        "Termin: Samstag, 28. März 2026, 18:00 Uhr",
+        "Ort: Sportpark Süd",
+        "Code: CUP26",
+        "https://liga.example.org/events/4",
+      ],
+    ],
+    [
+      "a name that ends in an asterisk",
+      { name: "Doppel-Cup *", location: null, publicCode: "" },
+      [
+        "*Doppel-Cup*",
+        "Event · Korvani-Liga",
+        "Termin: Samstag, 28. März 2026, 10:00 Uhr",
+        "https://liga.example.org/events/4",
+      ],
+    ],
+    [
+      "a name of asterisks only",
+      { name: "***", location: null, publicCode: "" },
+      [
+        "***",
+        "Event · Korvani-Liga",
+        "Termin: Samstag, 28. März 2026, 10:00 Uhr",
+        "https://liga.example.org/events/4",
+      ],
+    ],
   ])("reads well with %s", (_name, fields, lines) => {
     expect(eventShareMessage(event(fields), links).text.split("\n")).toEqual(lines);
   });

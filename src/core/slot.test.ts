@@ -67,6 +67,11 @@ describe("instantsOf", () => {
     [berlin, "2027-10-31 02:00", ["2027-10-31T00:00:00.000Z", "2027-10-31T01:00:00.000Z"]],
     [berlin, "2027-10-31 02:59", ["2027-10-31T00:59:00.000Z", "2027-10-31T01:59:00.000Z"]],
     [tokyo, "2027-10-31 02:30", ["2027-10-30T17:30:00.000Z"]],
+    // West of UTC the offset in force a day after the slot's digits is the one that finds the later reading.
+    [newYork, "2027-11-07 01:30", ["2027-11-07T05:30:00.000Z", "2027-11-07T06:30:00.000Z"]],
+    // Lord Howe Island moves its clocks by half an hour, from 02:00 to 02:30.
+    ["Australia/Lord_Howe", "2027-10-03 02:15", []],
+    ["Australia/Lord_Howe", "2027-10-03 02:30", ["2027-10-02T15:30:00.000Z"]],
   ])("in %s, %s is %j", (zone, wall, instants) => {
     expect(instantsOf(slot(wall), zone).map((ms) => new Date(ms).toISOString())).toEqual(instants);
   });
