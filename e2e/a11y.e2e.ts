@@ -51,6 +51,8 @@ async function escape(page: Page): Promise<void> {
 
 for (const look of looks) {
   test.describe(look.name, () => {
+    // Each tour runs axe or the layout check on a dozen views.
+    test.describe.configure({ timeout: 120_000 });
     test(`the sign-in screens (${look.name})`, async ({ page }) => {
       await wear(page, look);
       await page.goto("/");
