@@ -51,6 +51,8 @@ async function escape(page: Page): Promise<void> {
 
 for (const look of looks) {
   test.describe(look.name, () => {
+    // Each tour runs axe or the layout check on a dozen views.
+    test.describe.configure({ timeout: 120_000 });
     test(`the sign-in screens (${look.name})`, async ({ page }) => {
       await wear(page, look);
       await page.goto("/");
@@ -94,6 +96,12 @@ for (const look of looks) {
       await dialog.getByRole("button", { name: "Abbrechen" }).click();
       await expect(dialog).toBeHidden();
 
+      await more.getByRole("button", { name: "Passwort ändern" }).click();
+      await expect(page.getByRole("form", { name: "Passwort ändern" })).toBeVisible();
+      await check(page, look, "Passwort ändern");
+      await page.getByRole("button", { name: "Zurück", exact: true }).last().click();
+      await expect(page.getByRole("form", { name: "Passwort ändern" })).toBeHidden();
+
       await more.getByRole("button", { name: /^Benachrichtigungen/ }).click();
       await expect(page.getByRole("list", { name: "Benachrichtigungen" })).toBeVisible();
       await check(page, look, "Benachrichtigungen");
@@ -108,6 +116,13 @@ for (const look of looks) {
       const match = pageOnTop(page);
       await expect(match.getByRole("region", { name: "Terminvorschläge" })).toBeVisible();
       await check(page, look, "Spiel");
+
+      await match.locator("ion-button").filter({ hasText: "Zurückziehen" }).first().click();
+      const withdraw = page.getByRole("alertdialog", { name: "Vorschlag zurückziehen?" });
+      await expect(withdraw).toBeVisible();
+      await check(page, look, "Zurückziehen-Dialog");
+      await withdraw.getByRole("button", { name: "Abbrechen" }).click();
+      await expect(withdraw).toBeHidden();
 
       await match.locator("ion-button").filter({ hasText: "Termin vorschlagen" }).click();
       const propose = topSheet(page);
