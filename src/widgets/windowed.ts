@@ -1,8 +1,18 @@
 // Long lists render only the rows near the view. The rows stay in the normal flow, in their order, between
 // two spacers that stand for the rows above and below: the page's own scroll area (with its pull-to-refresh)
 // keeps scrolling, and a screen reader meets the rows in the order they are shown.
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useState, type Key, type RefCallback } from "react";
+import type { VirtualizerOptions } from "@tanstack/react-virtual";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState, type Key, type RefCallback } from "react";
+
+// The windowing code is loaded with the first long list: the first screen does without it, and until it
+// is there a long list shows its first rows.
+type Windowing = typeof import("@tanstack/react-virtual");
+let windowing: Windowing | null = null;
+let loading: Promise<Windowing> | null = null;
+function loadWindowing(): Promise<Windowing> {
+  loading ??= import("@tanstack/react-virtual").then((module) => (windowing = module));
+  return loading;
+}
 
 /** From this many rows on a list is windowed; shorter ones render every row as they always did. */
 export const windowFrom = 40;
@@ -72,7 +82,22 @@ export function useWindowedRows(
     return () => observer.disconnect();
   }, [scroller, list]);
 
-  const virtualizer = useVirtualizer({
+  const [loaded, setLoaded] = useState<Windowing | null>(windowing);
+  useEffect(() => {
+    if (!windowed || loaded !== null) return;
+    let current = true;
+    void loadWindowing()
+      .then((module) => {
+        if (current) setLoaded(module);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [windowed, loaded]);
+
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const options = (module: Windowing): VirtualizerOptions<HTMLElement, HTMLElement> => ({
     count,
     getScrollElement: () => scroller,
     estimateSize,
@@ -80,8 +105,29 @@ export function useWindowedRows(
     overscan: 6,
     scrollMargin: margin,
     enabled: windowed && scroller !== null,
-    useFlushSync: false,
+    observeElementRect: module.observeElementRect,
+    observeElementOffset: module.observeElementOffset,
+    scrollToFn: module.elementScroll,
+    onChange: () => rerender(),
   });
+  // One virtualizer per list, made once the code is there and told the current options on every render.
+  const virtualizer = useMemo(
+    () =>
+      loaded === null
+        ? null
+        : new loaded.Virtualizer<HTMLElement, HTMLElement>({
+            count: 0,
+            getScrollElement: () => null,
+            estimateSize: () => 0,
+            observeElementRect: loaded.observeElementRect,
+            observeElementOffset: loaded.observeElementOffset,
+            scrollToFn: loaded.elementScroll,
+          }),
+    [loaded],
+  );
+  if (virtualizer !== null && loaded !== null) virtualizer.setOptions(options(loaded));
+  useLayoutEffect(() => virtualizer?._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer?._willUpdate());
 
   if (!windowed) {
     return {
@@ -93,7 +139,7 @@ export function useWindowedRows(
       rowRef: undefined,
     };
   }
-  const items = scroller === null ? [] : virtualizer.getVirtualItems();
+  const items = scroller === null || virtualizer === null ? [] : virtualizer.getVirtualItems();
   if (items.length === 0) {
     const shown = Math.min(count, firstRows);
     let after = 0;
@@ -113,8 +159,8 @@ export function useWindowedRows(
     windowed,
     indices: items.map((item) => item.index),
     before: Math.max(0, first.start - margin),
-    after: Math.max(0, virtualizer.getTotalSize() - (last.end - margin)),
+    after: Math.max(0, virtualizer!.getTotalSize() - (last.end - margin)),
     listRef: setList,
-    rowRef: virtualizer.measureElement,
+    rowRef: virtualizer!.measureElement,
   };
 }

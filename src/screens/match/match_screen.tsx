@@ -10,7 +10,7 @@ import {
   podiumOutline,
   warningOutline,
 } from "ionicons/icons";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { failureText } from "../../core/api";
 import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../../core/format";
 import { matchCalendarEntry } from "../../core/ics";
@@ -321,120 +321,11 @@ function MatchContent({
 }) {
   const { match, can, rules } = detail;
   const own = match.isMine || match.involves(myTeam);
-  const status = matchStatus(match);
-  const score = shownScore(match);
-  const result = resultText(match);
-  const reporter = reporterName(match);
   const anyAction = can.confirm || can.dispute || can.report || can.propose;
-  const links = useLeagueLinks();
-  const calendarEntry = matchCalendarEntry(match, links);
-
-  const teamLine = (team: TeamRef, sets: number | null, winner: boolean) => (
-    <div className="match-team-line">
-      <TeamName
-        team={team}
-        dotSize={14}
-        maxLines={2}
-        highlight={myTeam !== null && team.id === myTeam}
-        className="match-team-name text-headline-small"
-      />
-      {sets !== null && (
-        <span className="match-team-sets" style={headline(30, winner ? Liga.ball : "#ffffff")}>
-          {sets}
-        </span>
-      )}
-    </div>
-  );
-
-  const players = (team: TeamRef, list: readonly Player[], key: string) => (
-    <LigaCard key={key} className="match-players">
-      <TeamName
-        team={team}
-        dotSize={10}
-        className="text-title-medium"
-        highlight={myTeam !== null && team.id === myTeam}
-      />
-      {list.length === 0 ? (
-        <p className="text-body-small">Keine Spieler eingetragen.</p>
-      ) : (
-        list.map((player) => (
-          <PlayerTile key={player.id} player={player} isMe={myId !== null && player.id === myId} />
-        ))
-      )}
-      {detail.substitutes
-        .filter((s) => s.teamId === team.id)
-        .map((s, index) => (
-          <Meta
-            key={`${s.name}-${index}`}
-            icon={personAddOutline}
-            text={`Ersatz: ${s.name} (${substituteStatusLabel(s.status)})`}
-          />
-        ))}
-    </LigaCard>
-  );
 
   return (
     <div className="match-stack">
-      <LigaCard borderColor={own ? withOpacity(Liga.ball, 0.3) : undefined} className="match-card">
-        <div className="match-line">
-          <Eyebrow
-            text={match.leg ? `Runde ${match.round} · ${match.leg}` : `Runde ${match.round}`}
-            style={{ flex: "1 1 auto", minWidth: 0 }}
-          />
-          <Pill label={status.label} tone={status.tone} />
-        </div>
-        <div className="match-teams">
-          {teamLine(match.teamA, score ? score.setsA : null, score?.outcome === "A")}
-          <span className="text-body-small match-versus">gegen</span>
-          {teamLine(match.teamB, score ? score.setsB : null, score?.outcome === "B")}
-        </div>
-        {result !== null && (
-          <div className="match-result">
-            <div className="text-title-large" style={{ color: Liga.textSoft }}>
-              {result}
-            </div>
-            {score && (
-              <div className="text-body-small">
-                {`Spiele ${score.gamesA}:${score.gamesB} · Punkte ${score.pointsA}:${score.pointsB}`}
-                {match.score === null ? " (noch nicht bestätigt)" : ""}
-              </div>
-            )}
-          </div>
-        )}
-        {match.resultStatus === "gemeldet" && reporter !== null && (
-          <Hint
-            icon={hourglassOutline}
-            tone={Tone.warn}
-            text={`Gemeldet von ${reporter} – wartet auf Bestätigung des anderen Teams.`}
-          />
-        )}
-        {match.disputeReason !== null && (
-          <Hint icon={hammerOutline} tone={Tone.danger} text={`Widerspruch: ${match.disputeReason}`} />
-        )}
-        {match.needsDecision && (
-          <Hint
-            icon={warningOutline}
-            tone={Tone.danger}
-            text="Frist abgelaufen – über dieses Spiel entscheidet der Admin."
-          />
-        )}
-        <div className="korvani-divider" />
-        {match.scheduledAt === null ? (
-          <Meta icon={calendarClearOutline} text="Noch kein Termin" />
-        ) : (
-          <>
-            <Meta icon={calendarNumberOutline} text={dateTimeText(match.scheduledAt)} color="#ffffff" />
-            <PlaceLine location={match.location} />
-          </>
-        )}
-        {match.deadline !== null && !match.isFinal && (
-          <Meta icon={hourglassOutline} text={`Spielen bis ${longDate(match.deadline)}`} />
-        )}
-        <OutsideActions>
-          {calendarEntry !== null && <CalendarButton entry={calendarEntry} />}
-          <ShareButton message={matchShareMessage(match, links)} />
-        </OutsideActions>
-      </LigaCard>
+      <MatchCard match={match} own={own} myTeam={myTeam} />
 
       {anyAction && (
         <div className="match-actions">
@@ -491,8 +382,20 @@ function MatchContent({
 
       <section aria-label="Spieler" className="match-stack">
         <SectionTitle title="Spieler" />
-        {players(match.teamA, detail.playersA, "a")}
-        {players(match.teamB, detail.playersB, "b")}
+        <PlayersCard
+          team={match.teamA}
+          players={detail.playersA}
+          substitutes={detail.substitutes}
+          myTeam={myTeam}
+          myId={myId}
+        />
+        <PlayersCard
+          team={match.teamB}
+          players={detail.playersB}
+          substitutes={detail.substitutes}
+          myTeam={myTeam}
+          myId={myId}
+        />
       </section>
 
       {rules.substitutesLeft !== null && (
@@ -501,3 +404,145 @@ function MatchContent({
     </div>
   );
 }
+
+/**
+ * A team's players. The page draws again whenever a sheet opens or an action starts; the players, each
+ * with their buttons, stay as they are until the match is loaded again.
+ */
+const PlayersCard = memo(function PlayersCard({
+  team,
+  players,
+  substitutes,
+  myTeam,
+  myId,
+}: {
+  team: TeamRef;
+  players: readonly Player[];
+  substitutes: MatchDetail["substitutes"];
+  myTeam: number | null;
+  myId: number | null;
+}) {
+  return (
+    <LigaCard className="match-players">
+      <TeamName
+        team={team}
+        dotSize={10}
+        className="text-title-medium"
+        highlight={myTeam !== null && team.id === myTeam}
+      />
+      {players.length === 0 ? (
+        <p className="text-body-small">Keine Spieler eingetragen.</p>
+      ) : (
+        players.map((player) => (
+          <PlayerTile key={player.id} player={player} isMe={myId !== null && player.id === myId} />
+        ))
+      )}
+      {substitutes
+        .filter((s) => s.teamId === team.id)
+        .map((s, index) => (
+          <Meta
+            key={`${s.name}-${index}`}
+            icon={personAddOutline}
+            text={`Ersatz: ${s.name} (${substituteStatusLabel(s.status)})`}
+          />
+        ))}
+    </LigaCard>
+  );
+});
+
+/** The match itself: teams, result, state and date. Drawn again only when the match or the user changes. */
+const MatchCard = memo(function MatchCard({
+  match,
+  own,
+  myTeam,
+}: {
+  match: Match;
+  own: boolean;
+  myTeam: number | null;
+}) {
+  const status = matchStatus(match);
+  const score = shownScore(match);
+  const result = resultText(match);
+  const reporter = reporterName(match);
+  const links = useLeagueLinks();
+  const calendarEntry = matchCalendarEntry(match, links);
+  const teamLine = (team: TeamRef, sets: number | null, winner: boolean) => (
+    <div className="match-team-line">
+      <TeamName
+        team={team}
+        dotSize={14}
+        maxLines={2}
+        highlight={myTeam !== null && team.id === myTeam}
+        className="match-team-name text-headline-small"
+      />
+      {sets !== null && (
+        <span className="match-team-sets" style={headline(30, winner ? Liga.ball : "#ffffff")}>
+          {sets}
+        </span>
+      )}
+    </div>
+  );
+
+  return (
+    <LigaCard borderColor={own ? withOpacity(Liga.ball, 0.3) : undefined} className="match-card">
+      <div className="match-line">
+        <Eyebrow
+          text={match.leg ? `Runde ${match.round} · ${match.leg}` : `Runde ${match.round}`}
+          style={{ flex: "1 1 auto", minWidth: 0 }}
+        />
+        <Pill label={status.label} tone={status.tone} />
+      </div>
+      <div className="match-teams">
+        {teamLine(match.teamA, score ? score.setsA : null, score?.outcome === "A")}
+        <span className="text-body-small match-versus">gegen</span>
+        {teamLine(match.teamB, score ? score.setsB : null, score?.outcome === "B")}
+      </div>
+      {result !== null && (
+        <div className="match-result">
+          <div className="text-title-large" style={{ color: Liga.textSoft }}>
+            {result}
+          </div>
+          {score && (
+            <div className="text-body-small">
+              {`Spiele ${score.gamesA}:${score.gamesB} · Punkte ${score.pointsA}:${score.pointsB}`}
+              {match.score === null ? " (noch nicht bestätigt)" : ""}
+            </div>
+          )}
+        </div>
+      )}
+      {match.resultStatus === "gemeldet" && reporter !== null && (
+        <Hint
+          icon={hourglassOutline}
+          tone={Tone.warn}
+          text={`Gemeldet von ${reporter} – wartet auf Bestätigung des anderen Teams.`}
+        />
+      )}
+      {match.disputeReason !== null && (
+        <Hint icon={hammerOutline} tone={Tone.danger} text={`Widerspruch: ${match.disputeReason}`} />
+      )}
+      {match.needsDecision && (
+        <Hint
+          icon={warningOutline}
+          tone={Tone.danger}
+          text="Frist abgelaufen – über dieses Spiel entscheidet der Admin."
+        />
+      )}
+      <div className="korvani-divider" />
+      {match.scheduledAt === null ? (
+        <Meta icon={calendarClearOutline} text="Noch kein Termin" />
+      ) : (
+        <>
+          <Meta icon={calendarNumberOutline} text={dateTimeText(match.scheduledAt)} color="#ffffff" />
+          <PlaceLine location={match.location} />
+        </>
+      )}
+      {match.deadline !== null && !match.isFinal && (
+        <Meta icon={hourglassOutline} text={`Spielen bis ${longDate(match.deadline)}`} />
+      )}
+      <OutsideActions>
+        {calendarEntry !== null && <CalendarButton entry={calendarEntry} />}
+        <ShareButton message={matchShareMessage(match, links)} />
+      </OutsideActions>
+    </LigaCard>
+  );
+});
