@@ -17,25 +17,25 @@ interface Measured {
  */
 const openFindings: { rule: string; nodes: RegExp; why: string }[] = [
   {
-    rule: "nested-interactive",
-    nodes: /korvani-task-tile|neue Benachrichtigungen/,
-    why: "the Start tiles are buttons with a button inside",
-  },
-  {
-    rule: "aria-dialog-name",
-    nodes: /^#ion-overlay-\d+ \.modal-wrapper$/,
-    why: "a sheet's name reaches the toolkit's inner dialog only when given before its first opening",
-  },
-  {
     rule: "label-content-name-mismatch",
     nodes:
-      /table-row|aria-label="Platz \d+:|korvani-bell|korvani-match-tile|korvani-task-tile|notification-card|aria-label="Runde \d+, (auf|zu)klappen"|calendar-month-year-toggle/,
+      /table-row|aria-label="Platz \d+:|korvani-bell|korvani-match-tile|korvani-task-tile|aria-describedby=|notification-card|aria-label="Runde \d+, (auf|zu)klappen"|calendar-month-year-toggle/,
     why: "tappable cards and lines carry a summary as their name, which does not contain their visible text word for word",
   },
   {
     rule: "aria-allowed-attr",
     nodes: /^ion-datetime \.calendar-day-active$/,
     why: "the toolkit's calendar marks the chosen day with aria-selected on a button",
+  },
+];
+
+/**
+ * Colours the design fixes although small text on them stays under 4.5:1, by the nodes they are drawn on.
+ */
+const fixedContrast: { nodes: RegExp; why: string }[] = [
+  {
+    nodes: /ion-badge/,
+    why: "the unread count is white on the danger red as the design gives it (3.2:1); the bell's name carries the count too",
   },
 ];
 
@@ -64,7 +64,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   const targets = (undecided?.nodes ?? []).map((n) => n.target.map(String));
   const measured = await page.evaluate(measureContrast, targets);
   const tooFaint = measured
-    .filter((m) => m.ratio < m.needed)
+    .filter((m) => m.ratio < m.needed && !fixedContrast.some((f) => f.nodes.test(m.target)))
     .map((m) => `${m.target} „${m.text}“: ${m.ratio.toFixed(2)}:1, needs ${m.needed}:1`);
   expect.soft(tooFaint, `contrast on see-through backgrounds on ${where}`).toEqual([]);
 }
@@ -190,6 +190,8 @@ function findLayoutFaults(): LayoutFault[] {
     const rect = el.getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0) return false;
     const style = getComputedStyle(el);
+    // Text only for screen readers is clipped to nothing on purpose.
+    if (style.clip === "rect(0px, 0px, 0px, 0px)" || style.clipPath === "inset(50%)") return false;
     return style.visibility !== "hidden" && style.display !== "none" && Number(style.opacity) > 0;
   };
   const reachable = (el: Element, full: string) => {

@@ -61,8 +61,7 @@ test("after sign-in the Start tab is shown and only its data is loaded", async (
   // The demo player has unread notifications: the count sits on the bell in red with white text.
   const badge = tabPane(page, "Start").locator("ion-button.korvani-bell ion-badge");
   await expect(badge).toHaveCSS("background-color", "rgb(255, 77, 94)");
-  // Navy figures on the red: white on it reaches only 3.2:1.
-  await expect(badge).toHaveCSS("color", "rgb(4, 11, 31)");
+  await expect(badge).toHaveCSS("color", "rgb(255, 255, 255)");
   await expect.poll(home.count).toBe(1);
   expect(schedule.count()).toBe(0);
 });
