@@ -45,14 +45,14 @@ interface Options {
   runs: number;
   heapRuns: number;
   build: boolean;
-  parts: ReadonlySet<Part>;
+  parts: ReadonlySet<BenchPart>;
 }
 
-const PARTS = ["first", "trips", "big"] as const;
-type Part = (typeof PARTS)[number];
+const BENCH_PARTS = ["first", "trips", "big"] as const;
+type BenchPart = (typeof BENCH_PARTS)[number];
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 5, heapRuns: 3, build: true, parts: new Set(PARTS) };
+  const options: Options = { runs: 5, heapRuns: 3, build: true, parts: new Set(BENCH_PARTS) };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const count = (name: string) => {
@@ -67,9 +67,9 @@ function parseArgs(argv: string[]): Options {
     else if (arg === "--no-build") options.build = false;
     else if (arg.startsWith("--parts=")) {
       const parts = arg.slice("--parts=".length).split(",");
-      const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
-      if (unknown.length > 0) throw new Error(`--parts takes ${PARTS.join(", ")}, not ${unknown.join(", ")}`);
-      options.parts = new Set(parts as Part[]);
+      const unknown = parts.filter((p) => !(BENCH_PARTS as readonly string[]).includes(p));
+      if (unknown.length > 0) throw new Error(`--parts takes ${BENCH_PARTS.join(", ")}, not ${unknown.join(", ")}`);
+      options.parts = new Set(parts as BenchPart[]);
     } else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -493,7 +493,7 @@ async function main(): Promise<void> {
     }
 
     const minutes = ((Date.now() - startedAt) / 60_000).toFixed(1);
-    const parts = PARTS.filter((p) => options.parts.has(p)).join(", ");
+    const parts = BENCH_PARTS.filter((p) => options.parts.has(p)).join(", ");
     console.log(
       `${new Date().toISOString().slice(0, 10)}, chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, ` +
         `390×844, ${options.runs} runs each (round trips: ${options.heapRuns}), parts: ${parts}, ${minutes} min`,
