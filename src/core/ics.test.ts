@@ -7,6 +7,7 @@ import {
   matchCalendarEntry,
   type CalendarEntry,
   type LeagueLinks,
+  webLink,
 } from "./ics";
 import { EventInfo, Match } from "./models";
 
@@ -281,5 +282,16 @@ describe("the calendar file of an event", () => {
     const entry = eventCalendarEntry(event(fields), links);
     if (expected === null) expect(entry).toBeNull();
     else expect(parsed(icsText(entry!, now)).location).toBeNull();
+  });
+});
+
+describe("a link to the league's web site", () => {
+  it.each([
+    ["https://www.liga.example.org", "https://www.liga.example.org/spiele/17"],
+    ["https://www.liga.example.org/", "https://www.liga.example.org/spiele/17"],
+    ["https://www.liga.example.org//", "https://www.liga.example.org/spiele/17"],
+    ["https://liga.example.org/b/", "https://liga.example.org/b/spiele/17"],
+  ])("from %s is %s", (web, expected) => {
+    expect(webLink({ ...links, web }, "spiele/17")).toBe(expected);
   });
 });
