@@ -280,6 +280,157 @@ describe("planReminders", () => {
       expected: [],
     },
     { name: "signed out", facts: facts([dated, undated], [event({})]), owner: null, expected: [] },
+    { name: "an undated match without a deadline", facts: facts([match({})]), expected: [] },
+    {
+      name: "a disputed match",
+      facts: facts([match({ deadline: "2027-12-22", resultStatus: "strittig" })]),
+      expected: [],
+    },
+    {
+      name: "an own match of a player without a team names both teams",
+      facts: facts([undated]),
+      owner: { ...lena, teamId: null },
+      expected: [
+        {
+          kind: "frist",
+          at: "2027-12-21T09:00:00.000Z",
+          title: "Frist",
+          body: "Noch kein Termin für Netzpiraten gegen Grundlinien-Gang – Frist: Fr, 24.12.",
+          path: "spiele/17",
+        },
+      ],
+    },
+    {
+      name: "deadlines on the other days of the week, in the new year",
+      facts: facts([
+        match({ id: 40, deadline: "2028-01-01" }),
+        match({ id: 41, deadline: "2028-01-02" }),
+        match({ id: 42, deadline: "2028-01-03" }),
+        match({ id: 43, deadline: "2028-01-04" }),
+        match({ id: 44, deadline: "2028-01-05" }),
+      ]),
+      expected: [
+        {
+          kind: "frist",
+          at: "2027-12-29T09:00:00.000Z",
+          title: "Frist",
+          body: "Noch kein Termin mit Grundlinien-Gang – Frist: Sa, 01.01.",
+          path: "spiele/40",
+        },
+        {
+          kind: "frist",
+          at: "2027-12-30T09:00:00.000Z",
+          title: "Frist",
+          body: "Noch kein Termin mit Grundlinien-Gang – Frist: So, 02.01.",
+          path: "spiele/41",
+        },
+        {
+          kind: "frist",
+          at: "2027-12-31T09:00:00.000Z",
+          title: "Frist",
+          body: "Noch kein Termin mit Grundlinien-Gang – Frist: Mo, 03.01.",
+          path: "spiele/42",
+        },
+        {
+          kind: "frist",
+          at: "2028-01-01T09:00:00.000Z",
+          title: "Frist",
+          body: "Noch kein Termin mit Grundlinien-Gang – Frist: Di, 04.01.",
+          path: "spiele/43",
+        },
+        {
+          kind: "frist",
+          at: "2028-01-02T09:00:00.000Z",
+          title: "Frist",
+          body: "Noch kein Termin mit Grundlinien-Gang – Frist: Mi, 05.01.",
+          path: "spiele/44",
+        },
+      ],
+    },
+    {
+      name: "a match whose reminder time is now",
+      facts: facts([dated]),
+      at: new Date("2027-12-21T16:00:00Z"),
+      expected: [],
+    },
+    {
+      name: "an event whose reminder time is now",
+      facts: facts([], [event({})]),
+      at: new Date("2027-12-21T15:00:00Z"),
+      expected: [],
+    },
+    {
+      name: "a deadline reminder whose time is now comes at once",
+      facts: facts([undated]),
+      at: new Date("2027-12-21T09:00:00Z"),
+      expected: [
+        {
+          kind: "frist",
+          at: "sofort",
+          title: "Frist",
+          body: "Noch kein Termin mit Grundlinien-Gang – Frist: Fr, 24.12.",
+          path: "spiele/17",
+        },
+      ],
+    },
+    {
+      name: "a match and an event listed twice, once each",
+      facts: facts([dated, dated], [event({}), event({})]),
+      expected: [
+        {
+          kind: "event",
+          at: "2027-12-21T15:00:00.000Z",
+          title: "Event",
+          body: "Heute 18:00: Nachtturnier · Vereinsheim West",
+          path: "events/4",
+        },
+        {
+          kind: "spieltag",
+          at: "2027-12-21T16:00:00.000Z",
+          title: "Spieltag",
+          body: "Heute 19:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord",
+          path: "spiele/17",
+        },
+      ],
+    },
+    {
+      name: "an event from a quarter to ten until noon",
+      facts: facts([], [event({ startTime: "9:45 bis 12:00" })]),
+      expected: [
+        {
+          kind: "event",
+          at: "2027-12-21T06:45:00.000Z",
+          title: "Event",
+          body: "Heute 09:45: Nachtturnier · Vereinsheim West",
+          path: "events/4",
+        },
+      ],
+    },
+    {
+      name: "an event in the last minute of the day",
+      facts: facts([], [event({ startTime: "23:59" })]),
+      expected: [
+        {
+          kind: "event",
+          at: "2027-12-21T20:59:00.000Z",
+          title: "Event",
+          body: "Heute 23:59: Nachtturnier · Vereinsheim West",
+          path: "events/4",
+        },
+      ],
+    },
+    {
+      name: "events whose start is no time of day or does not begin with one",
+      facts: facts(
+        [],
+        [
+          event({ id: 11, startTime: "24:00" }),
+          event({ id: 12, startTime: "18:60" }),
+          event({ id: 13, startTime: "ab 18:00" }),
+        ],
+      ),
+      expected: [],
+    },
   ])("$name", ({ facts: given, settings, at, owner, expected }) => {
     const plan = planReminders(given, settings ?? allOn, at ?? now, owner === undefined ? lena : owner);
     expect(shown(plan)).toEqual(expected);
@@ -450,6 +601,7 @@ describe("reconcileReminders", () => {
   const moved = plan([match(at("2027-12-22T18:00:00Z"))]);
   const other = plan([match({ id: 18, ...at("2027-12-23T18:00:00Z") })]);
   const jonasPlan = plan([match(at("2027-12-21T18:00:00Z"))], jonas);
+  const eventPlan = planReminders(facts([], [event({})]), allOn, now, lena);
 
   it.each<{
     name: string;
@@ -512,6 +664,38 @@ describe("reconcileReminders", () => {
       cancel: [...first, ...other],
       schedule: jonasPlan,
     },
+    {
+      name: "a moved date is replaced even outside what was just loaded",
+      held: first,
+      plan: moved,
+      coverage: onlyMatch(18),
+      cancel: first,
+      schedule: moved,
+    },
+    {
+      name: "a loaded match that is no longer planned loses its reminder",
+      held: first,
+      plan: [],
+      coverage: onlyMatch(17),
+      cancel: first,
+      schedule: [],
+    },
+    {
+      name: "an event reminder outside what was loaded stays",
+      held: eventPlan,
+      plan: [],
+      coverage: { matches: "all", events: new Set() },
+      cancel: [],
+      schedule: [],
+    },
+    {
+      name: "a match reminder outside what was loaded stays while every event is known",
+      held: other,
+      plan: [],
+      coverage: { matches: new Set(), events: "all" },
+      cancel: [],
+      schedule: [],
+    },
   ])("$name", (c) => {
     const steps = reconcileReminders({
       held: held(c.held),
@@ -537,6 +721,23 @@ describe("reconcileReminders", () => {
       reconcileReminders({ ...input, plan: laterPlan, shown: new Set([firstPlan[0].id]) }).schedule,
     ).toEqual([]);
   });
+
+  it.each<{ name: string; unreadable: Partial<HeldReminder>; owner: string | null }>([
+    { name: "without a readable kind", unreadable: { kind: null }, owner: lenaKey },
+    { name: "without a readable link", unreadable: { path: null }, owner: lenaKey },
+    { name: "without a readable account, at sign-out", unreadable: { owner: null }, owner: null },
+  ])("lets a held reminder $name go, even outside what was loaded", ({ unreadable, owner }) => {
+    const one = { ...held(other)[0], ...unreadable };
+    const steps = reconcileReminders({
+      held: [one],
+      plan: [],
+      owner,
+      coverage: onlyMatch(17),
+      settings: allOn,
+      shown: new Set(),
+    });
+    expect(steps).toEqual({ cancel: [one.id], schedule: [] });
+  });
 });
 
 describe("reminder settings", () => {
@@ -553,6 +754,7 @@ describe("reminder settings", () => {
       text: '{"frist": "ja", "events": true, "lead": "morgen"}',
       expected: { ...defaultReminderSettings, events: true },
     },
+    { text: "null", expected: defaultReminderSettings },
   ])("reads $text", ({ text, expected }) => {
     expect(readReminderSettings(text)).toEqual(expected);
   });
