@@ -1,7 +1,7 @@
 // The big league in a real browser: 300 events and 40 teams reach the Events tab and the Tabelle, from the
 // first entry to the last. Long lists may take a while to show, so the waits are generous but bounded.
 import type { Locator, Page } from "@playwright/test";
-import { accounts, demoServer, expect, resetLeague, signIn, test } from "./fixtures.ts";
+import { accounts, expect, leagueApi, resetLeague, signIn, test } from "./fixtures.ts";
 
 interface Answers {
   events: { name: string; status: string }[];
@@ -10,17 +10,9 @@ interface Answers {
 
 /** What the league answers the player, read beside the app to know which names to look for. */
 async function leagueAnswers(): Promise<Answers> {
-  const login = await fetch(`${demoServer}/api/app/v1/login`, {
-    method: "POST",
-    body: JSON.stringify({ email: accounts.player.email, password: accounts.password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const read = async (path: string): Promise<unknown> =>
-    (
-      await fetch(`${demoServer}/api/app/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })
-    ).json();
-  const { events } = (await read("/events")) as Pick<Answers, "events">;
-  const { rows } = (await read("/table")) as Pick<Answers, "rows">;
+  const api = await leagueApi(accounts.player);
+  const { events } = await api.get<Pick<Answers, "events">>("/events");
+  const { rows } = await api.get<Pick<Answers, "rows">>("/table");
   return { events, rows };
 }
 

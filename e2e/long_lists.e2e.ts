@@ -3,9 +3,9 @@
 import type { Locator } from "@playwright/test";
 import {
   accounts,
-  demoServer,
   dragDown,
   expect,
+  leagueApi,
   openTab,
   resetLeague,
   signIn,
@@ -14,17 +14,9 @@ import {
 } from "./fixtures.ts";
 
 async function playerReads(): Promise<{ events: { name: string }[]; notifications: { title: string }[] }> {
-  const login = await fetch(`${demoServer}/api/app/v1/login`, {
-    method: "POST",
-    body: JSON.stringify({ email: accounts.player.email, password: accounts.password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const read = async (path: string): Promise<unknown> =>
-    (
-      await fetch(`${demoServer}/api/app/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })
-    ).json();
-  const { events } = (await read("/events")) as { events: { name: string }[] };
-  const { items } = (await read("/notifications")) as { items: { title: string }[] };
+  const api = await leagueApi(accounts.player);
+  const { events } = await api.get<{ events: { name: string }[] }>("/events");
+  const { items } = await api.get<{ items: { title: string }[] }>("/notifications");
   return { events, notifications: items };
 }
 
