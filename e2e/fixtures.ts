@@ -124,6 +124,19 @@ export async function dragDown(page: Page, content: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/**
+ * Scrolls `content` (an ion-content) to its end until `target` shows: a windowed list renders its end only
+ * once the view is there.
+ */
+export async function scrollUntilVisible(content: Locator, target: Locator): Promise<void> {
+  await expect(async () => {
+    await content.evaluate((el) =>
+      (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+    await expect(target).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 /** The five tabs by their label. */
 export type TabName = "Start" | "Spielplan" | "Tabelle" | "Events" | "Mehr";
 

@@ -8,6 +8,7 @@ import {
   leagueApi,
   openTab,
   resetLeague,
+  scrollUntilVisible,
   signIn,
   tabPane,
   test,
@@ -33,16 +34,6 @@ function nodeCount(scope: Locator): Promise<number> {
     visit(root);
     return count;
   });
-}
-
-/** Scrolls to the end until `target` shows: the list renders its end only once the view is there. */
-async function scrollUntilVisible(content: Locator, target: Locator): Promise<void> {
-  await expect(async () => {
-    await content.evaluate((el) =>
-      (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
-    await expect(target).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 30_000 });
 }
 
 // The same lists with every card in the document hold well over ten thousand elements.
