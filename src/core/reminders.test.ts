@@ -76,6 +76,7 @@ describe("planReminders", () => {
     deadline: "2027-12-24",
   });
   const undated = match({ deadline: "2027-12-24" });
+  const undatedBody = "Noch kein Termin mit Grundlinien-Gang – Frist: Fr, 24.12.";
 
   it.each<{
     name: string;
@@ -182,19 +183,13 @@ describe("planReminders", () => {
     {
       name: "an undated match at 10:00 three days before its deadline",
       facts: facts([undated]),
-      expected: [
-        expected(
-          "frist",
-          "2027-12-21T09:00:00.000Z",
-          "Noch kein Termin mit Grundlinien-Gang – Frist: Fr, 24.12.",
-        ),
-      ],
+      expected: [expected("frist", "2027-12-21T09:00:00.000Z", undatedBody)],
     },
     {
       name: "an undated match with less than three days left, at once",
       facts: facts([undated]),
       at: new Date("2027-12-22T12:00:00Z"),
-      expected: [expected("frist", "sofort", "Noch kein Termin mit Grundlinien-Gang – Frist: Fr, 24.12.")],
+      expected: [expected("frist", "sofort", undatedBody)],
     },
     {
       name: "the other team's player sees the own opponent",
@@ -208,7 +203,7 @@ describe("planReminders", () => {
       name: "on the last day of the deadline, still at once",
       facts: facts([undated]),
       at: new Date("2027-12-24T21:00:00Z"),
-      expected: [expected("frist", "sofort", "Noch kein Termin mit Grundlinien-Gang – Frist: Fr, 24.12.")],
+      expected: [expected("frist", "sofort", undatedBody)],
     },
     {
       name: "a deadline that has passed",
