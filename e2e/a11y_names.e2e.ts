@@ -2,7 +2,18 @@
 // was opened, nothing reachable speaks English, the keyboard alone signs in and opens a match, and the
 // focus stays inside an open sheet.
 import type { Locator, Page } from "@playwright/test";
-import { accounts, demoServer, expect, openTab, signIn, tabPane, test, type Account } from "./fixtures.ts";
+import {
+  type Account,
+  accounts,
+  expect,
+  findMatch,
+  leagueApi,
+  openMatchTile,
+  openTab,
+  signIn,
+  tabPane,
+  test,
+} from "./fixtures.ts";
 
 const teamA = accounts.player.team!;
 const teamB = accounts.captain.team!;
@@ -127,15 +138,7 @@ function modalButton(page: Page, name: string): Locator {
 }
 
 async function openOwnMatch(page: Page): Promise<void> {
-  const plan = await openTab(page, "Spielplan");
-  await plan
-    .getByRole("region", { name: "Runde 7" })
-    .locator(".korvani-match-tile")
-    .filter({ hasText: teamA })
-    .filter({ hasText: teamB })
-    .first()
-    .click();
-  await expect(page).toHaveURL(/\/spiele\/\d+$/);
+  await openMatchTile(page, teamA, teamB);
   await expect(topPage(page).getByRole("heading", { level: 1, name: "Runde 7" })).toBeVisible();
 }
 
@@ -150,29 +153,13 @@ async function closeTop(page: Page, how: "Schließen" | "Escape" | "Abbrechen"):
 
 /** Reports a result of the own round-7 match through the app interface, as `who` would from another phone. */
 async function reportThroughService(who: Account): Promise<void> {
-  const login = await fetch(`${demoServer}/api/app/v1/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email: who.email, password: accounts.password, device: "e2e" }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const auth = { Authorization: `Bearer ${token}`, "Content-Type": "application/json" };
-  const plan = (await (await fetch(`${demoServer}/api/app/v1/schedule`, { headers: auth })).json()) as {
-    rounds: { number: number; matches: { id: number; teamA: { name: string }; teamB: { name: string } }[] }[];
-  };
-  const match = plan.rounds
-    .find((r) => r.number === 7)!
-    .matches.find((m) => m.teamA.name === teamA && m.teamB.name === teamB)!;
+  const api = await leagueApi(who);
+  const match = await findMatch(api, teamA, teamB);
   const sets = [
     { a: 6, b: 4, finished: true },
     { a: 6, b: 4, finished: true },
   ];
-  const res = await fetch(`${demoServer}/api/app/v1/actions/reportResult`, {
-    method: "POST",
-    headers: auth,
-    body: JSON.stringify({ matchId: match.id, sets }),
-  });
-  expect(res.ok).toBe(true);
+  await api.act("reportResult", { matchId: match.id, sets });
 }
 
 type Step =

@@ -2,46 +2,26 @@
 // refusal (another device acted first) and an answer lost on the way reload the page by themselves,
 // and a write whose answer was lost is not sent a second time.
 import type { Locator, Page, Route } from "@playwright/test";
-import { accounts, demoServer, expect, openTab, sheet, signIn, test, type Account } from "./fixtures.ts";
+import {
+  accounts,
+  expect,
+  findMatch,
+  type Account,
+  type LeagueApi,
+  leagueApi,
+  openMatchTile,
+  sheet,
+  signIn,
+  test,
+} from "./fixtures.ts";
 
 const teamA = accounts.player.team!;
 const teamB = accounts.captain.team!;
 const openEvent = { id: 2, name: "Mixed-Nachmittag" };
 const offline = "Keine Verbindung zum Server. Bist du online?";
 
-/** The app interface as another phone of `who` uses it. */
-async function service(who: Account) {
-  const login = await fetch(`${demoServer}/api/app/v1/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email: who.email, password: accounts.password, device: "e2e" }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const headers = { Authorization: `Bearer ${token}`, "Content-Type": "application/json" };
-  return {
-    get: async <T>(path: string): Promise<T> =>
-      (await (await fetch(`${demoServer}/api/app/v1${path}`, { headers })).json()) as T,
-    act: async (name: string, body: object) => {
-      const res = await fetch(`${demoServer}/api/app/v1/actions/${name}`, {
-        method: "POST",
-        headers,
-        body: JSON.stringify(body),
-      });
-      const answer = (await res.json()) as { ok: boolean; error?: string };
-      expect(answer, answer.error).toMatchObject({ ok: true });
-    },
-  };
-}
-
-type Service = Awaited<ReturnType<typeof service>>;
-
-async function ownMatchId(api: Service): Promise<number> {
-  const schedule = await api.get<{
-    rounds: { number: number; matches: { id: number; teamA: { name: string }; teamB: { name: string } }[] }[];
-  }>("/schedule");
-  return schedule.rounds
-    .find((r) => r.number === 7)!
-    .matches.find((m) => m.teamA.name === teamA && m.teamB.name === teamB)!.id;
+async function ownMatchId(api: LeagueApi): Promise<number> {
+  return (await findMatch(api, teamA, teamB)).id;
 }
 
 const sets = [
@@ -80,15 +60,7 @@ const alertButton = (page: Page, name: string) =>
   page.locator("ion-alert button").filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
 
 async function openOwnMatch(page: Page) {
-  const plan = await openTab(page, "Spielplan");
-  await plan
-    .getByRole("region", { name: "Runde 7" })
-    .locator(".korvani-match-tile")
-    .filter({ hasText: teamA })
-    .filter({ hasText: teamB })
-    .first()
-    .click();
-  await expect(page).toHaveURL(/\/spiele\/\d+$/);
+  await openMatchTile(page, teamA, teamB);
   await expect(topPage(page).locator(".match-card")).toBeVisible();
 }
 
@@ -141,7 +113,7 @@ async function fillResult(page: Page) {
 }
 
 const openProposalsOfTeamA = async () => {
-  const api = await service(accounts.player);
+  const api = await leagueApi(accounts.player);
   const detail = await api.get<{ proposals: { status: string }[] }>(`/matches/${await ownMatchId(api)}`);
   return detail.proposals.filter((p) => p.status === "offen").length;
 };
@@ -151,7 +123,7 @@ interface DoubleTap {
   action: string;
   who: Account;
   /** Brings the league into place through another phone before the page opens. */
-  before?: (api: { player: Service; captain: Service; matchId: number }) => Promise<void>;
+  before?: (api: { player: LeagueApi; captain: LeagueApi; matchId: number }) => Promise<void>;
   /** Opens the page and taps twice; ends when the outcome is on screen. */
   run: (page: Page) => Promise<void>;
 }
@@ -238,8 +210,8 @@ const doubleTaps: DoubleTap[] = [
 
 for (const tap of doubleTaps) {
   test(`two taps in one frame when ${tap.what} send one request`, async ({ page }) => {
-    const player = await service(accounts.player);
-    const captain = await service(accounts.captain);
+    const player = await leagueApi(accounts.player);
+    const captain = await leagueApi(accounts.captain);
     await tap.before?.({ player, captain, matchId: await ownMatchId(player) });
     const count = countActions(page);
     await signIn(page, tap.who);
@@ -256,7 +228,7 @@ interface Refusal {
   /** Opens the page while it still shows the old state. */
   open: (page: Page) => Promise<void>;
   /** The other phone acts first. */
-  meanwhile: (api: { player: Service; captain: Service; matchId: number }) => Promise<void>;
+  meanwhile: (api: { player: LeagueApi; captain: LeagueApi; matchId: number }) => Promise<void>;
   /** The tap that the league refuses. */
   tap: (page: Page) => Promise<void>;
   refusal: string;
@@ -283,7 +255,7 @@ const refusals: Refusal[] = [
     what: "a leave after another phone left",
     who: accounts.player,
     open: async (page) => {
-      await (await service(accounts.player)).act("joinEvent", { eventId: openEvent.id });
+      await (await leagueApi(accounts.player)).act("joinEvent", { eventId: openEvent.id });
       await openEventPage(page);
       await expect(participation(page).getByText("Angemeldet", { exact: true })).toBeVisible();
     },
@@ -302,7 +274,7 @@ const refusals: Refusal[] = [
     what: "a confirmation after another phone of the team confirmed",
     who: accounts.captain,
     open: async (page) => {
-      const player = await service(accounts.player);
+      const player = await leagueApi(accounts.player);
       await player.act("reportResult", { matchId: await ownMatchId(player), sets });
       await openOwnMatch(page);
       await expect(pageButton(page, "Ergebnis bestätigen")).toBeVisible();
@@ -327,8 +299,8 @@ for (const refused of refusals) {
   }) => {
     await signIn(page, refused.who);
     await refused.open(page);
-    const player = await service(accounts.player);
-    const captain = await service(accounts.captain);
+    const player = await leagueApi(accounts.player);
+    const captain = await leagueApi(accounts.captain);
     await refused.meanwhile({ player, captain, matchId: await ownMatchId(player) });
     await refused.tap(page);
     await expect(page.locator("ion-toast").filter({ hasText: refused.refusal })).toBeVisible();

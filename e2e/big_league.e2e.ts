@@ -1,7 +1,7 @@
 // The big league in a real browser: 300 events and 40 teams reach the Events tab and the Tabelle, from the
 // first entry to the last. Long lists may take a while to show, so the waits are generous but bounded.
 import type { Locator, Page } from "@playwright/test";
-import { accounts, demoServer, expect, resetLeague, signIn, test } from "./fixtures.ts";
+import { accounts, expect, leagueApi, resetLeague, scrollUntilVisible, signIn, test } from "./fixtures.ts";
 
 interface Answers {
   events: { name: string; status: string }[];
@@ -10,17 +10,9 @@ interface Answers {
 
 /** What the league answers the player, read beside the app to know which names to look for. */
 async function leagueAnswers(): Promise<Answers> {
-  const login = await fetch(`${demoServer}/api/app/v1/login`, {
-    method: "POST",
-    body: JSON.stringify({ email: accounts.player.email, password: accounts.password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const read = async (path: string): Promise<unknown> =>
-    (
-      await fetch(`${demoServer}/api/app/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })
-    ).json();
-  const { events } = (await read("/events")) as Pick<Answers, "events">;
-  const { rows } = (await read("/table")) as Pick<Answers, "rows">;
+  const api = await leagueApi(accounts.player);
+  const { events } = await api.get<Pick<Answers, "events">>("/events");
+  const { rows } = await api.get<Pick<Answers, "rows">>("/table");
   return { events, rows };
 }
 
@@ -32,16 +24,6 @@ async function openTab(page: Page, name: string, tab: "events" | "tabelle"): Pro
   await page.locator("ion-tab-button").filter({ hasText: name }).click();
   await expect(pane(page, tab)).toBeVisible({ timeout: 20_000 });
   return pane(page, tab);
-}
-
-/** Scrolls the pane to its end until `target` shows; a windowed list renders its end only once there. */
-async function scrollUntilVisible(content: Locator, target: Locator): Promise<void> {
-  await expect(async () => {
-    await content.evaluate((el) =>
-      (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
-    await expect(target).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 30_000 });
 }
 
 test("the big league's events and table show from the first entry to the last", async ({ page }) => {

@@ -3,39 +3,26 @@
 import { readFile } from "node:fs/promises";
 import ICAL from "ical.js";
 import type { Page } from "@playwright/test";
-import { accounts, demoServer, expect, openTab, signIn, test } from "./fixtures.ts";
-
-interface ScheduledMatch {
-  id: number;
-  teamA: { name: string };
-  teamB: { name: string };
-  scheduledAt: string | null;
-  location: string | null;
-}
+import {
+  accounts,
+  demoServer,
+  expect,
+  leagueApi,
+  openMatchTile,
+  roundMatches,
+  type ScheduledMatch,
+  signIn,
+  test,
+} from "./fixtures.ts";
 
 /** The running round's match with an agreed date, as the league tells it. */
 async function datedMatch(): Promise<ScheduledMatch> {
-  const login = await fetch(`${demoServer}/api/app/v1/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email: accounts.player.email, password: accounts.password, device: "e2e" }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const schedule = (await (
-    await fetch(`${demoServer}/api/app/v1/schedule`, { headers: { Authorization: `Bearer ${token}` } })
-  ).json()) as { rounds: { number: number; matches: ScheduledMatch[] }[] };
-  return schedule.rounds.find((r) => r.number === 7)!.matches.find((m) => m.scheduledAt !== null)!;
+  const matches = await roundMatches(await leagueApi(accounts.player));
+  return matches.find((m) => m.scheduledAt !== null)!;
 }
 
 async function openMatch(page: Page, match: ScheduledMatch) {
-  const plan = await openTab(page, "Spielplan");
-  await plan
-    .getByRole("region", { name: "Runde 7" })
-    .locator(".korvani-match-tile")
-    .filter({ hasText: match.teamA.name })
-    .filter({ hasText: match.teamB.name })
-    .first()
-    .click();
+  await openMatchTile(page, match.teamA.name, match.teamB.name);
   await expect(page).toHaveURL(new RegExp(`/spiele/${match.id}$`));
 }
 

@@ -3,16 +3,18 @@
 // dialog, picker and message once and checks that each custom element on the page has its definition.
 import type { Page } from "@playwright/test";
 import {
+  type Account,
   accounts,
   closeSheet,
-  demoServer,
   expect,
+  findMatch,
+  leagueApi,
+  openMatchTile,
   openTab,
   sheet,
   signIn,
   tabPane,
   test,
-  type Account,
 } from "./fixtures.ts";
 
 /** Tags of the custom elements in the document, shadow roots included, that have no definition. */
@@ -69,37 +71,13 @@ const button = (page: Page, name: string) =>
 const back = (page: Page) => page.getByRole("button", { name: "Zurück", exact: true }).last();
 
 async function reportThroughService(who: Account, otherTeam: string): Promise<void> {
-  const login = await fetch(`${demoServer}/api/app/v1/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email: who.email, password: accounts.password, device: "e2e" }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const auth = { Authorization: `Bearer ${token}`, "Content-Type": "application/json" };
-  const schedule = (await (await fetch(`${demoServer}/api/app/v1/schedule`, { headers: auth })).json()) as {
-    rounds: { number: number; matches: { id: number; teamA: { name: string }; teamB: { name: string } }[] }[];
-  };
-  const match = schedule.rounds
-    .find((r) => r.number === 7)!
-    .matches.find((m) => m.teamA.name === who.team && m.teamB.name === otherTeam)!;
-  const res = await fetch(`${demoServer}/api/app/v1/actions/reportResult`, {
-    method: "POST",
-    headers: auth,
-    body: JSON.stringify({ matchId: match.id, sets: [{ a: 6, b: 4, finished: true }] }),
-  });
-  expect(res.ok).toBe(true);
+  const api = await leagueApi(who);
+  const match = await findMatch(api, who.team!, otherTeam);
+  await api.act("reportResult", { matchId: match.id, sets: [{ a: 6, b: 4, finished: true }] });
 }
 
 async function openOwnMatch(page: Page): Promise<void> {
-  const plan = await openTab(page, "Spielplan");
-  await plan
-    .getByRole("region", { name: "Runde 7" })
-    .locator(".korvani-match-tile")
-    .filter({ hasText: accounts.player.team! })
-    .filter({ hasText: accounts.captain.team! })
-    .first()
-    .click();
-  await expect(page).toHaveURL(/\/spiele\/\d+$/);
+  await openMatchTile(page, accounts.player.team!, accounts.captain.team!);
   await expect(button(page, "Termin vorschlagen").or(button(page, "Widersprechen")).first()).toBeVisible();
 }
 

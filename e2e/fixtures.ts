@@ -124,6 +124,19 @@ export async function dragDown(page: Page, content: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/**
+ * Scrolls `content` (an ion-content) to its end until `target` shows: a windowed list renders its end only
+ * once the view is there.
+ */
+export async function scrollUntilVisible(content: Locator, target: Locator): Promise<void> {
+  await expect(async () => {
+    await content.evaluate((el) =>
+      (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+    await expect(target).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 /** The five tabs by their label. */
 export type TabName = "Start" | "Spielplan" | "Tabelle" | "Events" | "Mehr";
 
@@ -184,4 +197,86 @@ export async function openSheet(page: Page, opener: Locator, name: string | RegE
 export async function closeSheet(page: Page, shown: Locator): Promise<void> {
   await page.keyboard.press("Escape");
   await expect(shown).toBeHidden();
+}
+
+/** The app interface of the demo league as another phone of `who` uses it. */
+export interface LeagueApi {
+  /** Reads `path` under the app interface and gives its answer. */
+  get<T>(path: string): Promise<T>;
+  /** Runs an action and expects the league to accept it. */
+  act(name: string, body: object): Promise<void>;
+}
+
+/** Signs `who` in through the app interface, without a browser. */
+export async function leagueApi(who: Account | string): Promise<LeagueApi> {
+  const email = typeof who === "string" ? who : who.email;
+  const login = await fetch(`${demoServer}/api/app/v1/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email, password: accounts.password, device: "e2e" }),
+  });
+  if (!login.ok) throw new Error(`Sign-in of ${email} answered ${login.status}`);
+  const { token } = (await login.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}`, "Content-Type": "application/json" };
+  return {
+    get: async <T>(path: string): Promise<T> =>
+      (await (await fetch(`${demoServer}/api/app/v1${path}`, { headers })).json()) as T,
+    act: async (name: string, body: object) => {
+      const res = await fetch(`${demoServer}/api/app/v1/actions/${name}`, {
+        method: "POST",
+        headers,
+        body: JSON.stringify(body),
+      });
+      expect(res.ok, `${name} answered ${res.status}`).toBe(true);
+      const answer = (await res.json()) as { ok: boolean; error?: string };
+      expect(answer, answer.error).toMatchObject({ ok: true });
+    },
+  };
+}
+
+/** A match of the schedule as the app interface tells it. */
+export interface ScheduledMatch {
+  id: number;
+  teamA: { name: string };
+  teamB: { name: string };
+  scheduledAt: string | null;
+  location: string | null;
+}
+
+/** The matches of a round, as `api`'s account reads the schedule. */
+export async function roundMatches(api: LeagueApi, round = 7): Promise<ScheduledMatch[]> {
+  const schedule = await api.get<{ rounds: { number: number; matches: ScheduledMatch[] }[] }>("/schedule");
+  const found = schedule.rounds.find((r) => r.number === round);
+  if (!found) throw new Error(`The schedule has no round ${round}`);
+  return found.matches;
+}
+
+/** The match of `teamA` against `teamB` in a round (the running round 7 unless told). */
+export async function findMatch(
+  api: LeagueApi,
+  teamA: string,
+  teamB: string,
+  round = 7,
+): Promise<ScheduledMatch> {
+  const match = (await roundMatches(api, round)).find(
+    (m) => m.teamA.name === teamA && m.teamB.name === teamB,
+  );
+  if (!match) throw new Error(`Round ${round} has no match ${teamA} – ${teamB}`);
+  return match;
+}
+
+/**
+ * Opens the match of `teamA` and `teamB` in the running round 7 from its tile in the Spielplan tab and
+ * waits until the match page's address is shown.
+ */
+export async function openMatchTile(page: Page, teamA: string, teamB: string): Promise<void> {
+  const plan = await openTab(page, "Spielplan");
+  await plan
+    .getByRole("region", { name: "Runde 7" })
+    .locator(".korvani-match-tile")
+    .filter({ hasText: teamA })
+    .filter({ hasText: teamB })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/spiele\/\d+$/);
 }

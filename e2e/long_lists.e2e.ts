@@ -3,28 +3,21 @@
 import type { Locator } from "@playwright/test";
 import {
   accounts,
-  demoServer,
   dragDown,
   expect,
+  leagueApi,
   openTab,
   resetLeague,
+  scrollUntilVisible,
   signIn,
   tabPane,
   test,
 } from "./fixtures.ts";
 
 async function playerReads(): Promise<{ events: { name: string }[]; notifications: { title: string }[] }> {
-  const login = await fetch(`${demoServer}/api/app/v1/login`, {
-    method: "POST",
-    body: JSON.stringify({ email: accounts.player.email, password: accounts.password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const read = async (path: string): Promise<unknown> =>
-    (
-      await fetch(`${demoServer}/api/app/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })
-    ).json();
-  const { events } = (await read("/events")) as { events: { name: string }[] };
-  const { items } = (await read("/notifications")) as { items: { title: string }[] };
+  const api = await leagueApi(accounts.player);
+  const { events } = await api.get<{ events: { name: string }[] }>("/events");
+  const { items } = await api.get<{ items: { title: string }[] }>("/notifications");
   return { events, notifications: items };
 }
 
@@ -41,16 +34,6 @@ function nodeCount(scope: Locator): Promise<number> {
     visit(root);
     return count;
   });
-}
-
-/** Scrolls to the end until `target` shows: the list renders its end only once the view is there. */
-async function scrollUntilVisible(content: Locator, target: Locator): Promise<void> {
-  await expect(async () => {
-    await content.evaluate((el) =>
-      (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
-    await expect(target).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 30_000 });
 }
 
 // The same lists with every card in the document hold well over ten thousand elements.

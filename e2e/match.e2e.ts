@@ -2,15 +2,17 @@
 // proposals, a result reported set by set, confirmed or disputed by the other team.
 import type { Browser, Page } from "@playwright/test";
 import {
+  type Account,
   accounts,
-  demoServer,
   expect,
+  findMatch,
+  leagueApi,
+  openMatchTile,
   openTab,
   sheet as namedSheet,
   signIn,
   tabPane as pane,
   test,
-  type Account,
 } from "./fixtures.ts";
 
 const teamA = accounts.player.team!;
@@ -18,14 +20,7 @@ const teamB = accounts.captain.team!;
 
 /** Opens the round-7 match of the two demo teams from the Spielplan. */
 async function openOwnMatch(page: Page) {
-  const plan = await openTab(page, "Spielplan");
-  const tile = plan
-    .getByRole("region", { name: "Runde 7" })
-    .locator(".korvani-match-tile")
-    .filter({ hasText: teamA })
-    .filter({ hasText: teamB });
-  await tile.first().click();
-  await expect(page).toHaveURL(/\/spiele\/\d+$/);
+  await openMatchTile(page, teamA, teamB);
   await expect(page.locator("ion-title").filter({ hasText: "Runde 7" }).last()).toBeVisible();
 }
 
@@ -46,25 +41,9 @@ function scoreField(page: Page, set: number, team: string) {
 
 /** Reports a result for the own match through the app's interface, as `who` would from another phone. */
 async function reportThroughService(who: Account, sets: { a: number; b: number; finished: boolean }[]) {
-  const login = await fetch(`${demoServer}/api/app/v1/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email: who.email, password: accounts.password, device: "e2e" }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const auth = { Authorization: `Bearer ${token}`, "Content-Type": "application/json" };
-  const home = (await (await fetch(`${demoServer}/api/app/v1/schedule`, { headers: auth })).json()) as {
-    rounds: { number: number; matches: { id: number; teamA: { name: string }; teamB: { name: string } }[] }[];
-  };
-  const match = home.rounds
-    .find((r) => r.number === 7)!
-    .matches.find((m) => m.teamA.name === teamA && m.teamB.name === teamB)!;
-  const res = await fetch(`${demoServer}/api/app/v1/actions/reportResult`, {
-    method: "POST",
-    headers: auth,
-    body: JSON.stringify({ matchId: match.id, sets }),
-  });
-  expect(res.ok).toBe(true);
+  const api = await leagueApi(who);
+  const match = await findMatch(api, teamA, teamB);
+  await api.act("reportResult", { matchId: match.id, sets });
 }
 
 async function signedInPage(browser: Browser, who: Account): Promise<Page> {

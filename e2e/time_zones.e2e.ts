@@ -3,7 +3,7 @@
 // included. The league's clock and the page's are placed a few days before the slot, so the slot lies in
 // the running round.
 import type { Page, Request } from "@playwright/test";
-import { accounts, expect, resetLeague, sheet, signIn, test } from "./fixtures.ts";
+import { accounts, expect, openMatchTile, resetLeague, sheet, signIn, test } from "./fixtures.ts";
 
 const teamA = accounts.player.team!;
 const teamB = accounts.captain.team!;
@@ -60,15 +60,7 @@ const button = (page: Page, name: string) =>
     .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
 
 async function openOwnMatch(page: Page) {
-  await page.getByRole("tab", { name: "Spielplan", exact: true }).click();
-  const tile = page
-    .locator(".korvani-shell-pane:not(.korvani-shell-pane-hidden)")
-    .getByRole("region", { name: "Runde 7" })
-    .locator(".korvani-match-tile")
-    .filter({ hasText: teamA })
-    .filter({ hasText: teamB });
-  await tile.first().click();
-  await expect(page).toHaveURL(/\/spiele\/\d+$/);
+  await openMatchTile(page, teamA, teamB);
 }
 
 /** Picks a day and a time in the proposal sheet's pickers, as a user taps them. */

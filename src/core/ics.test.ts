@@ -9,35 +9,13 @@ import {
   type LeagueLinks,
   webLink,
 } from "./ics";
-import { EventInfo, Match } from "./models";
+import { codedEvent, datedMatch as match } from "../testing/records";
 
 const links: LeagueLinks = { server: "https://liga.example.org", web: "https://www.liga.example.org/" };
 const now = new Date("2026-03-20T09:15:00Z");
 
-function match(fields: Record<string, unknown> = {}): Match {
-  return Match.fromJson({
-    id: 17,
-    round: 7,
-    teamA: { id: 1, name: "Netzpiraten" },
-    teamB: { id: 2, name: "Grundlinien-Gang" },
-    scheduledAt: "2026-03-22T18:00:00Z",
-    location: "Halle Nord",
-    ...fields,
-  });
-}
-
-function event(fields: Record<string, unknown> = {}): EventInfo {
-  return EventInfo.fromJson({
-    id: 4,
-    name: "Frühjahrs-Cup",
-    date: "2026-03-28",
-    startTime: "10:00",
-    location: "Sportpark Süd",
-    publicCode: "CUP26",
-    totalMinutes: 300,
-    ...fields,
-  });
-}
+// Five hours long, so the entry has an end.
+const event = (fields: Record<string, unknown> = {}) => codedEvent({ totalMinutes: 300, ...fields });
 
 /** The one VEVENT of a file, read back by a real iCalendar parser. */
 function parsed(text: string) {

@@ -13,6 +13,7 @@ import {
   type Reminder,
   type ReminderCoverage,
   type ReminderFacts,
+  type ReminderKind,
   type ReminderOwner,
   type ReminderSettings,
 } from "./reminders";
@@ -61,6 +62,13 @@ function shown(plan: Reminder[]) {
   }));
 }
 
+const titles = { spieltag: "Spieltag", frist: "Frist", event: "Event" } as const;
+
+/** A reminder as `shown` gives it; a match's reminder leads to match 17 and an event's to event 4 unless told. */
+function expected(kind: ReminderKind, at: string, body: string, path?: string) {
+  return { kind, at, title: titles[kind], body, path: path ?? (kind === "event" ? "events/4" : "spiele/17") };
+}
+
 describe("planReminders", () => {
   const dated = match({
     scheduledAt: "2027-12-21T18:00:00Z",
@@ -68,6 +76,7 @@ describe("planReminders", () => {
     deadline: "2027-12-24",
   });
   const undated = match({ deadline: "2027-12-24" });
+  const undatedBody = "Noch kein Termin mit Grundlinien-Gang – Frist: Fr, 24.12.";
 
   it.each<{
     name: string;
@@ -81,13 +90,11 @@ describe("planReminders", () => {
       name: "a dated match two hours before",
       facts: facts([dated]),
       expected: [
-        {
-          kind: "spieltag",
-          at: "2027-12-21T16:00:00.000Z",
-          title: "Spieltag",
-          body: "Heute 19:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord",
-          path: "spiele/17",
-        },
+        expected(
+          "spieltag",
+          "2027-12-21T16:00:00.000Z",
+          "Heute 19:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord",
+        ),
       ],
     },
     {
@@ -95,26 +102,18 @@ describe("planReminders", () => {
       facts: facts([dated]),
       settings: { ...allOn, lead: "vortag" },
       expected: [
-        {
-          kind: "spieltag",
-          at: "2027-12-20T17:00:00.000Z",
-          title: "Spieltag",
-          body: "Morgen 19:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord",
-          path: "spiele/17",
-        },
+        expected(
+          "spieltag",
+          "2027-12-20T17:00:00.000Z",
+          "Morgen 19:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord",
+        ),
       ],
     },
     {
       name: "a match after midnight, two hours before, reads as the next day",
       facts: facts([match({ scheduledAt: "2027-12-22T00:30:00Z", location: " " })]),
       expected: [
-        {
-          kind: "spieltag",
-          at: "2027-12-21T22:30:00.000Z",
-          title: "Spieltag",
-          body: "Morgen 01:30: Netzpiraten gegen Grundlinien-Gang",
-          path: "spiele/17",
-        },
+        expected("spieltag", "2027-12-21T22:30:00.000Z", "Morgen 01:30: Netzpiraten gegen Grundlinien-Gang"),
       ],
     },
     {
@@ -124,13 +123,12 @@ describe("planReminders", () => {
       ]),
       settings: { ...allOn, lead: "vortag" },
       expected: [
-        {
-          kind: "spieltag",
-          at: "2027-12-27T17:00:00.000Z",
-          title: "Spieltag",
-          body: "Morgen 19:00: Topspin Tiger gegen Netzpiraten",
-          path: "spiele/18",
-        },
+        expected(
+          "spieltag",
+          "2027-12-27T17:00:00.000Z",
+          "Morgen 19:00: Topspin Tiger gegen Netzpiraten",
+          "spiele/18",
+        ),
       ],
     },
     {
@@ -175,69 +173,37 @@ describe("planReminders", () => {
       name: "an own match known by the team id alone",
       facts: facts([match({ isMine: false, deadline: "2027-12-30" })]),
       expected: [
-        {
-          kind: "frist",
-          at: "2027-12-27T09:00:00.000Z",
-          title: "Frist",
-          body: "Noch kein Termin mit Grundlinien-Gang – Frist: Do, 30.12.",
-          path: "spiele/17",
-        },
+        expected(
+          "frist",
+          "2027-12-27T09:00:00.000Z",
+          "Noch kein Termin mit Grundlinien-Gang – Frist: Do, 30.12.",
+        ),
       ],
     },
     {
       name: "an undated match at 10:00 three days before its deadline",
       facts: facts([undated]),
-      expected: [
-        {
-          kind: "frist",
-          at: "2027-12-21T09:00:00.000Z",
-          title: "Frist",
-          body: "Noch kein Termin mit Grundlinien-Gang – Frist: Fr, 24.12.",
-          path: "spiele/17",
-        },
-      ],
+      expected: [expected("frist", "2027-12-21T09:00:00.000Z", undatedBody)],
     },
     {
       name: "an undated match with less than three days left, at once",
       facts: facts([undated]),
       at: new Date("2027-12-22T12:00:00Z"),
-      expected: [
-        {
-          kind: "frist",
-          at: "sofort",
-          title: "Frist",
-          body: "Noch kein Termin mit Grundlinien-Gang – Frist: Fr, 24.12.",
-          path: "spiele/17",
-        },
-      ],
+      expected: [expected("frist", "sofort", undatedBody)],
     },
     {
       name: "the other team's player sees the own opponent",
       facts: facts([undated]),
       owner: jonas,
       expected: [
-        {
-          kind: "frist",
-          at: "2027-12-21T09:00:00.000Z",
-          title: "Frist",
-          body: "Noch kein Termin mit Netzpiraten – Frist: Fr, 24.12.",
-          path: "spiele/17",
-        },
+        expected("frist", "2027-12-21T09:00:00.000Z", "Noch kein Termin mit Netzpiraten – Frist: Fr, 24.12."),
       ],
     },
     {
       name: "on the last day of the deadline, still at once",
       facts: facts([undated]),
       at: new Date("2027-12-24T21:00:00Z"),
-      expected: [
-        {
-          kind: "frist",
-          at: "sofort",
-          title: "Frist",
-          body: "Noch kein Termin mit Grundlinien-Gang – Frist: Fr, 24.12.",
-          path: "spiele/17",
-        },
-      ],
+      expected: [expected("frist", "sofort", undatedBody)],
     },
     {
       name: "a deadline that has passed",
@@ -249,13 +215,7 @@ describe("planReminders", () => {
       name: "a registered event two hours before its start",
       facts: facts([], [event({})]),
       expected: [
-        {
-          kind: "event",
-          at: "2027-12-21T15:00:00.000Z",
-          title: "Event",
-          body: "Heute 18:00: Nachtturnier · Vereinsheim West",
-          path: "events/4",
-        },
+        expected("event", "2027-12-21T15:00:00.000Z", "Heute 18:00: Nachtturnier · Vereinsheim West"),
       ],
     },
     {
@@ -462,62 +422,42 @@ describe("planReminders", () => {
   describe("around the daylight-saving changes in Berlin", () => {
     it.each([
       // 28 March 2027: clocks go from 02:00 to 03:00.
-      {
-        name: "spring, two hours before",
-        json: { scheduledAt: "2027-03-28T17:00:00Z" },
-        lead: "2h",
-        at: "2027-03-28T15:00:00.000Z",
-      },
-      {
-        name: "spring, on the day before",
-        json: { scheduledAt: "2027-03-28T17:00:00Z" },
-        lead: "vortag",
-        at: "2027-03-27T17:00:00.000Z",
-      },
-      {
-        name: "spring, the day after",
-        json: { scheduledAt: "2027-03-29T17:00:00Z" },
-        lead: "vortag",
-        at: "2027-03-28T16:00:00.000Z",
-      },
-      {
-        name: "spring, across the change",
-        json: { scheduledAt: "2027-03-28T01:30:00Z" },
-        lead: "2h",
-        at: "2027-03-27T23:30:00.000Z",
-      },
-      {
-        name: "spring, deadline",
-        json: { deadline: "2027-03-31" },
-        lead: "2h",
-        at: "2027-03-28T08:00:00.000Z",
-      },
+      ["spring, two hours before", { scheduledAt: "2027-03-28T17:00:00Z" }, "2h", "2027-03-28T15:00:00.000Z"],
+      [
+        "spring, on the day before",
+        { scheduledAt: "2027-03-28T17:00:00Z" },
+        "vortag",
+        "2027-03-27T17:00:00.000Z",
+      ],
+      [
+        "spring, the day after",
+        { scheduledAt: "2027-03-29T17:00:00Z" },
+        "vortag",
+        "2027-03-28T16:00:00.000Z",
+      ],
+      [
+        "spring, across the change",
+        { scheduledAt: "2027-03-28T01:30:00Z" },
+        "2h",
+        "2027-03-27T23:30:00.000Z",
+      ],
+      ["spring, deadline", { deadline: "2027-03-31" }, "2h", "2027-03-28T08:00:00.000Z"],
       // 31 October 2027: clocks go from 03:00 back to 02:00.
-      {
-        name: "autumn, on the day before",
-        json: { scheduledAt: "2027-10-31T18:00:00Z" },
-        lead: "vortag",
-        at: "2027-10-30T16:00:00.000Z",
-      },
-      {
-        name: "autumn, the day after",
-        json: { scheduledAt: "2027-11-01T18:00:00Z" },
-        lead: "vortag",
-        at: "2027-10-31T17:00:00.000Z",
-      },
-      {
-        name: "autumn, two hours before",
-        json: { scheduledAt: "2027-10-31T18:00:00Z" },
-        lead: "2h",
-        at: "2027-10-31T16:00:00.000Z",
-      },
-      {
-        name: "autumn, deadline",
-        json: { deadline: "2027-11-03" },
-        lead: "2h",
-        at: "2027-10-31T09:00:00.000Z",
-      },
-    ] as const)("$name", ({ json, lead, at }) => {
+      [
+        "autumn, on the day before",
+        { scheduledAt: "2027-10-31T18:00:00Z" },
+        "vortag",
+        "2027-10-30T16:00:00.000Z",
+      ],
+      [
+        "autumn, the day after",
+        { scheduledAt: "2027-11-01T18:00:00Z" },
+        "vortag",
+        "2027-10-31T17:00:00.000Z",
+      ],
+      ["autumn, two hours before", { scheduledAt: "2027-10-31T18:00:00Z" }, "2h", "2027-10-31T16:00:00.000Z"],
+      ["autumn, deadline", { deadline: "2027-11-03" }, "2h", "2027-10-31T09:00:00.000Z"],
+    ] as const)("%s", (_name, json, lead, at) => {
       const plan = planReminders(
         facts([match(json)]),
         { ...allOn, lead },

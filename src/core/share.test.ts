@@ -1,21 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { LeagueLinks } from "./ics";
-import { EventInfo, Match } from "./models";
+import { codedEvent as event, datedMatch as match } from "../testing/records";
 import { eventShareMessage, mapsAddress, matchShareMessage } from "./share";
 
 const links: LeagueLinks = { server: "https://liga.example.org", web: "https://liga.example.org" };
-
-function match(fields: Record<string, unknown> = {}): Match {
-  return Match.fromJson({
-    id: 17,
-    round: 7,
-    teamA: { id: 1, name: "Netzpiraten" },
-    teamB: { id: 2, name: "Grundlinien-Gang" },
-    scheduledAt: "2026-03-22T18:00:00Z",
-    location: "Halle Nord",
-    ...fields,
-  });
-}
 
 const sets = [
   { a: 6, b: 4 },
@@ -84,17 +72,6 @@ describe("the message about a match", () => {
 });
 
 describe("the message about an event", () => {
-  const event = (fields: Record<string, unknown> = {}) =>
-    EventInfo.fromJson({
-      id: 4,
-      name: "Frühjahrs-Cup",
-      date: "2026-03-28",
-      startTime: "10:00",
-      location: "Sportpark Süd",
-      publicCode: "CUP26",
-      ...fields,
-    });
-
   it.each([
     [
       "a day, a time, a place and a code",
