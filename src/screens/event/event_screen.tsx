@@ -39,7 +39,7 @@ import {
 } from "../../core/format";
 import type { EventDetail, EventMatch, EventTimer } from "../../core/models";
 import { parseAddress } from "../../platform/opener";
-import { remindersFor } from "../../platform/reminders";
+import { withReminders } from "../../platform/reminders_later";
 import { useSession } from "../../scope";
 import { Liga, headline, withOpacity } from "../../theme";
 import {
@@ -100,7 +100,7 @@ export function EventScreen({ eventId }: { eventId: number }) {
       setClockOffset(clockOffsetOf(detail.serverNow, Date.now()));
       setLiveTimer(detail.timer);
       // Joining or leaving reloads the page, so its event reminder follows at once.
-      void remindersFor(signedIn).seeEvent(detail);
+      withReminders(signedIn, (r) => r.seeEvent(detail));
     }
     return detail;
   };

@@ -48,7 +48,7 @@ import { ProposalCard } from "./proposal_card";
 import { ProposeSheet } from "./propose_sheet";
 import { ResultForm } from "./result_form";
 import { useSheet, type Shown } from "./use_sheet";
-import { remindersFor } from "../../platform/reminders";
+import { withReminders } from "../../platform/reminders_later";
 import "./match.css";
 
 type Side = "A" | "B";
@@ -80,7 +80,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
   const session = useSessionRead();
   const loader = useLoader(async (api, _session, current) => {
     const detail = await api.match(matchId);
-    if (current()) void remindersFor(session).seeMatch(detail.match);
+    if (current()) withReminders(session, (r) => r.seeMatch(detail.match));
     return detail;
   });
   const { reload } = loader;
