@@ -15,7 +15,7 @@ import {
   reminderDay,
   type LeadTime,
   type ReminderKind,
-} from "../../core/reminders";
+} from "../../core/reminder_settings";
 import type { Reminders, RemindersSnapshot } from "../../platform/reminders";
 import { loadReminders } from "../../platform/reminders_later";
 import { useSessionRead } from "../../scope";
