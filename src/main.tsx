@@ -9,6 +9,7 @@ import "@ionic/react/css/display.css";
 import "./fonts.css";
 import "./theme.css";
 
+import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { KorvaniApp } from "./app";
@@ -39,10 +40,12 @@ async function main(): Promise<void> {
     .load()
     .catch(() => undefined)
     .then(() => {
-      // Starting signed out cancels what an earlier sign-in scheduled. The sign-in screen needs none of
-      // the reminders' code, so that waits until the page is idle.
-      // A sign-in in the meantime brings the device to its own plan instead.
-      if (session.state === "loggedOut")
+      // On the phone the controller follows the session from here on: signed out now (at the start or
+      // since), it cancels what an earlier sign-in scheduled; a later sign-out cancels too, and the next
+      // sign-in's plan replaces another account's. A browser keeps notifications only while the page
+      // lives, so a new page has none, and the controller comes with its first use. The sign-in screen
+      // needs none of its code, so it loads when the page is idle.
+      if (Capacitor.isNativePlatform())
         whenIdle(() =>
           withReminders(session, (reminders) =>
             session.state === "loggedOut" ? reminders.signOut() : undefined,
