@@ -36,13 +36,36 @@ function securityPolicy(): Plugin {
   };
 }
 
+// The sign-in screen's text and headline fonts, fetched with the script instead of after the first layout,
+// which then has to be laid out again. Only the basic latin files: the extended ones serve rare letters.
+const firstFonts = [/^inter-latin-wght-normal-.*\.woff2$/, /^montserrat-latin-800-italic-.*\.woff2$/];
+
+function preloadFirstFonts(): Plugin {
+  return {
+    name: "korvani-preload-first-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => firstFonts.some((font) => font.test(file.slice(file.lastIndexOf("/") + 1))))
+          .map((file) => ({
+            tag: "link",
+            // Fonts are fetched anonymously even from the same origin; without it the preload is wasted.
+            attrs: { rel: "preload", href: `/${file}`, as: "font", type: "font/woff2", crossorigin: "" },
+            injectTo: "head" as const,
+          })),
+    },
+  };
+}
+
 // Each of the toolkit's component modules defines its element when first rendered, not on import, yet the
 // package does not say so: without this the bundle keeps every component, used or not (nearly a fifth of the
 // JavaScript). Their shared chunks keep their side effects; ionicons' elements live elsewhere.
 const toolkitComponent = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), securityPolicy()],
+  plugins: [react(), securityPolicy(), preloadFirstFonts()],
   define: {
     // The web build has no package manager to ask, so the version is baked in.
     __APP_VERSION__: JSON.stringify(pkg.version),

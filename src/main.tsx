@@ -9,15 +9,21 @@ import "@ionic/react/css/display.css";
 import "./fonts.css";
 import "./theme.css";
 
+import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { KorvaniApp } from "./app";
 import { Session } from "./core/session";
 import { appVersion, osName } from "./platform/device";
-import { remindersFor } from "./platform/reminders";
+import { withReminders } from "./platform/reminders_later";
 import { createDeviceSessionStore } from "./platform/storage";
 import { installFocusGuards } from "./widgets/focus_guards";
 import { installToolkitLabels } from "./widgets/toolkit_labels";
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 0);
+}
 
 async function main(): Promise<void> {
   // German everywhere: the page's language drives the toolkit's own texts and the pickers' defaults.
@@ -29,10 +35,23 @@ async function main(): Promise<void> {
   // Never fails: "0.0.0" when the platform does not answer in time or at all.
   const version = await appVersion();
   const session = new Session(createDeviceSessionStore(), { os: osName() });
-  // Before the stored sign-in is read: starting signed out cancels what an earlier sign-in scheduled.
-  remindersFor(session);
   // Not awaited: the first frame already shows the loading view.
-  void session.load().catch(() => undefined);
+  void session
+    .load()
+    .catch(() => undefined)
+    .then(() => {
+      // On the phone the controller follows the session from here on: signed out now (at the start or
+      // since), it cancels what an earlier sign-in scheduled; a later sign-out cancels too, and the next
+      // sign-in's plan replaces another account's. A browser keeps notifications only while the page
+      // lives, so a new page has none, and the controller comes with its first use. The sign-in screen
+      // needs none of its code, so it loads when the page is idle.
+      if (Capacitor.isNativePlatform())
+        whenIdle(() =>
+          withReminders(session, (reminders) =>
+            session.state === "loggedOut" ? reminders.signOut() : undefined,
+          ),
+        );
+    });
 
   createRoot(document.getElementById("root")!).render(<KorvaniApp session={session} version={version} />);
 }

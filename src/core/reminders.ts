@@ -1,30 +1,26 @@
 import { _daysFromToday, timeText } from "./format";
 import type { EventSummary, Match } from "./models";
+import {
+  defaultReminderSettings,
+  kindEnabled,
+  reminderDay,
+  type ReminderKind,
+  type ReminderSettings,
+} from "./reminder_settings";
+
+export {
+  defaultReminderSettings,
+  kindEnabled,
+  reminderDay,
+  type LeadTime,
+  type ReminderKind,
+  type ReminderSettings,
+} from "./reminder_settings";
 
 // Reminders on the phone: which notifications the app should have scheduled, worked out from the own
 // team's matches, the events the player is registered for and the user's choices. Everything here is
 // pure; the device side lives in src/platform/reminders.ts. All times are in the device's zone, built
 // from calendar fields, so the daylight-saving nights fall where the wall clock puts them.
-
-export type ReminderKind = "spieltag" | "frist" | "event";
-
-/** When the match-day reminder comes: two hours before, or at 18:00 on the day before. */
-export type LeadTime = "2h" | "vortag";
-
-export interface ReminderSettings {
-  readonly spieltag: boolean;
-  readonly frist: boolean;
-  readonly events: boolean;
-  readonly lead: LeadTime;
-}
-
-/** Everything off until the user turns a kind on. */
-export const defaultReminderSettings: ReminderSettings = Object.freeze({
-  spieltag: false,
-  frist: false,
-  events: false,
-  lead: "2h",
-});
 
 /** The stored settings; anything unreadable reads as the default. */
 export function readReminderSettings(text: string | null | undefined): ReminderSettings {
@@ -47,10 +43,6 @@ export function readReminderSettings(text: string | null | undefined): ReminderS
 export function writeReminderSettings(settings: ReminderSettings): string {
   const { spieltag, frist, events, lead } = settings;
   return JSON.stringify({ spieltag, frist, events, lead });
-}
-
-export function kindEnabled(settings: ReminderSettings, kind: ReminderKind): boolean {
-  return kind === "event" ? settings.events : settings[kind];
 }
 
 /** Whose reminders these are: one account on one server, and its team when it has one. */
@@ -102,17 +94,6 @@ export function ownerKey(server: string, accountId: number): string {
 /** The notification id: the system replaces a notification of the same id instead of adding one. */
 export function reminderId(kind: ReminderKind, sourceId: number, owner: string): number {
   return (_hash(`${kind}:${sourceId}@${owner}`) % 0x7ffffffe) + 1;
-}
-
-const weekdays = ["So", "Mo", "Di", "Mi", "Do", "Fr", "Sa"];
-
-function _two(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** "Fr, 24.12.". */
-export function reminderDay(date: Date): string {
-  return `${weekdays[date.getDay()]}, ${_two(date.getDate())}.${_two(date.getMonth() + 1)}.`;
 }
 
 /** "Heute", "Morgen" or the day itself, seen from the moment the notification shows. */

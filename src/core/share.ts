@@ -1,6 +1,9 @@
 import { longDate, resultText, timeText } from "./format";
 import { webLink, type LeagueLinks } from "./ics";
 import type { EventInfo, Match } from "./models";
+import { placeText } from "./places";
+
+export { mapsAddress } from "./places";
 
 // What "Teilen" sends and where "Route" leads. One message per record, meant to be pasted into a chat:
 // a bold first line (WhatsApp reads *…* as bold), then one fact per line, dates without "heute" or "morgen"
@@ -14,11 +17,6 @@ export interface ShareMessage {
 
 function dateLine(date: Date): string {
   return `${longDate(date)}, ${timeText(date)} Uhr`;
-}
-
-function placeText(location: string | null): string | null {
-  const text = location?.replace(/\s+/g, " ").trim() ?? "";
-  return text === "" ? null : text;
 }
 
 /** A chat's bold marks around a name that holds asterisks would break it; they are left out there. */
@@ -61,15 +59,4 @@ export function eventShareMessage(event: EventInfo, links: LeagueLinks): ShareMe
     webLink(links, `events/${event.id}`),
   ];
   return { title, text: lines.join("\n") };
-}
-
-/**
- * Where "Route" leads for a place: on a phone the maps app's geo address with the place as its query, else
- * a maps search on the web. The place is encoded as one query value, so it cannot change the address.
- */
-export function mapsAddress(location: string, onDevice: boolean): string | null {
-  const place = placeText(location);
-  if (place === null) return null;
-  const query = encodeURIComponent(place);
-  return onDevice ? `geo:0,0?q=${query}` : `https://www.google.com/maps/search/?api=1&query=${query}`;
 }

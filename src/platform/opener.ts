@@ -1,6 +1,6 @@
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
-import { mapsAddress } from "../core/share";
+import { mapsAddress } from "../core/places";
 
 // Addresses from the server are opened as they come; only these schemes can never run code in the app.
 const openableSchemes = new Set(["https:", "http:", "mailto:", "tel:"]);

@@ -4,9 +4,8 @@ import { addCircleOutline, locationOutline, navigateOutline, shareSocialOutline 
 import type { ReactNode } from "react";
 import type { CalendarEntry, LeagueLinks } from "../../core/ics";
 import type { ShareMessage } from "../../core/share";
-import { addToCalendar } from "../../platform/calendar";
 import { routeAddress } from "../../platform/opener";
-import { shareMessage, type ShareOutcome } from "../../platform/share";
+import type { ShareOutcome } from "../../platform/share";
 import { useSessionRead } from "../../scope";
 import { Meta, openUrl, showMessage, useAlive, useTask } from "../../widgets";
 import "./outside_actions.css";
@@ -22,18 +21,27 @@ export function OutsideActions({ children }: { children: ReactNode }) {
   return <div className="outside-actions">{children}</div>;
 }
 
+// The entries, messages and the plugins behind both load with the first tap, not with the first screen;
+// the tap waits for them, so it is never lost.
+
 /** "In den Kalender": the phone's insert-event screen, or an iCalendar file in the browser. */
-export function CalendarButton({ entry }: { entry: CalendarEntry }) {
+export function CalendarButton({ entry }: { entry: () => Promise<CalendarEntry | null> }) {
   const task = useTask();
   const add = () =>
-    void task.start(() => addToCalendar(entry), {
-      done: (outcome) => {
-        if (outcome === "failed")
-          showMessage(
-            "Konnte den Termin nicht in den Kalender übernehmen. Ist eine Kalender-App installiert?",
-          );
+    void task.start(
+      async () => {
+        const [built, { addToCalendar }] = await Promise.all([entry(), import("../../platform/calendar")]);
+        return built === null ? "failed" : addToCalendar(built);
       },
-    });
+      {
+        done: (outcome) => {
+          if (outcome === "failed")
+            showMessage(
+              "Konnte den Termin nicht in den Kalender übernehmen. Ist eine Kalender-App installiert?",
+            );
+        },
+      },
+    );
   return (
     <IonButton size="small" fill="outline" onClick={add} disabled={task.busy}>
       <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
@@ -49,15 +57,21 @@ const shareTexts: Partial<Record<ShareOutcome, string>> = {
 };
 
 /** "Teilen": the share sheet, the browser's share or the clipboard. A share the user cancels says nothing. */
-export function ShareButton({ message }: { message: ShareMessage }) {
+export function ShareButton({ message }: { message: () => Promise<ShareMessage> }) {
   const task = useTask();
   const share = () =>
-    void task.start(() => shareMessage(message), {
-      done: (outcome) => {
-        const text = shareTexts[outcome];
-        if (text !== undefined) showMessage(text);
+    void task.start(
+      async () => {
+        const [built, { shareMessage }] = await Promise.all([message(), import("../../platform/share")]);
+        return shareMessage(built);
       },
-    });
+      {
+        done: (outcome) => {
+          const text = shareTexts[outcome];
+          if (text !== undefined) showMessage(text);
+        },
+      },
+    );
   return (
     <IonButton size="small" fill="outline" onClick={share} disabled={task.busy}>
       <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />

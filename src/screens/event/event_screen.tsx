@@ -37,11 +37,9 @@ import {
   plural,
   scoringLabel,
 } from "../../core/format";
-import { eventCalendarEntry } from "../../core/ics";
 import type { EventDetail, EventMatch, EventTimer } from "../../core/models";
-import { eventShareMessage } from "../../core/share";
 import { parseAddress } from "../../platform/opener";
-import { remindersFor } from "../../platform/reminders";
+import { withReminders } from "../../platform/reminders_later";
 import { useSession } from "../../scope";
 import { Liga, headline, withOpacity } from "../../theme";
 import {
@@ -102,7 +100,7 @@ export function EventScreen({ eventId }: { eventId: number }) {
       setClockOffset(clockOffsetOf(detail.serverNow, Date.now()));
       setLiveTimer(detail.timer);
       // Joining or leaving reloads the page, so its event reminder follows at once.
-      void remindersFor(signedIn).seeEvent(detail);
+      withReminders(signedIn, (r) => r.seeEvent(detail));
     }
     return detail;
   };
@@ -204,7 +202,7 @@ function EventContent({
   const showTimer = info.status === "laeuft" || timer.state !== "stop";
   const links = useLeagueLinks();
   // A spot on the waiting list is no registration yet: only a registered player gets the entry.
-  const calendarEntry = detail.me?.status === "angemeldet" ? eventCalendarEntry(info, links) : null;
+  const withEntry = detail.me?.status === "angemeldet" && info.date !== null;
   return (
     <div className="event-stack">
       <div className="event-pills">
@@ -231,8 +229,14 @@ function EventContent({
         )}
       </div>
       <OutsideActions>
-        {calendarEntry !== null && <CalendarButton entry={calendarEntry} />}
-        <ShareButton message={eventShareMessage(info, links)} />
+        {withEntry && (
+          <CalendarButton
+            entry={async () => (await import("../../core/ics")).eventCalendarEntry(info, links)}
+          />
+        )}
+        <ShareButton
+          message={async () => (await import("../../core/share")).eventShareMessage(info, links)}
+        />
       </OutsideActions>
       <Hint text="Eigene Wertung – zählt nicht für die Liga." icon={trophyOutline} tone={Tone.neutral} />
       {info.notes !== null && (

@@ -3,7 +3,7 @@ import { memo, useMemo, type Ref } from "react";
 import type { KorvaniApi } from "../../core/api";
 import type { EventSummary } from "../../core/models";
 import type { Session } from "../../core/session";
-import { remindersFor } from "../../platform/reminders";
+import { withReminders } from "../../platform/reminders_later";
 import { EmptyView, SectionTitle, useLoader, useWindowedRows, type Reloadable } from "../../widgets";
 import { groupEvents, type EventGroup } from "./groups";
 import { EventTile } from "../common/event_tile";
@@ -15,7 +15,7 @@ async function loadEvents(
   current: () => boolean,
 ): Promise<EventSummary[]> {
   const events = await api.events();
-  if (current()) void remindersFor(session).seeEvents(events);
+  if (current()) withReminders(session, (r) => r.seeEvents(events));
   return events;
 }
 

@@ -6,7 +6,7 @@ import type { KorvaniApi } from "../../core/api";
 import type { HomeData } from "../../core/models";
 import type { Session } from "../../core/session";
 import { showTab } from "../../navigation";
-import { remindersFor } from "../../platform/reminders";
+import { withReminders } from "../../platform/reminders_later";
 import { useAppScope } from "../../scope";
 import { Liga } from "../../theme";
 import { EmptyView, Eyebrow, Pill, SectionTitle, useLoader, type Reloadable } from "../../widgets";
@@ -24,7 +24,7 @@ export async function loadHome(api: KorvaniApi, session: Session, current: () =>
   // A sign-out or new sign-in meanwhile must not receive this account.
   if (current()) {
     session.setMe(home.me);
-    void remindersFor(session).seeHome(home);
+    withReminders(session, (r) => r.seeHome(home));
   }
   return home;
 }

@@ -13,8 +13,6 @@ import {
 import { memo, useState } from "react";
 import { failureText } from "../../core/api";
 import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../../core/format";
-import { matchCalendarEntry } from "../../core/ics";
-import { matchShareMessage } from "../../core/share";
 import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../../core/models";
 import type { SetScore } from "../../core/scoring";
 import { routes } from "../../navigation";
@@ -50,7 +48,7 @@ import { ProposalCard } from "./proposal_card";
 import { ProposeSheet } from "./propose_sheet";
 import { ResultForm } from "./result_form";
 import { useSheet, type Shown } from "./use_sheet";
-import { remindersFor } from "../../platform/reminders";
+import { withReminders } from "../../platform/reminders_later";
 import "./match.css";
 
 type Side = "A" | "B";
@@ -82,7 +80,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
   const session = useSessionRead();
   const loader = useLoader(async (api, _session, current) => {
     const detail = await api.match(matchId);
-    if (current()) void remindersFor(session).seeMatch(detail.match);
+    if (current()) withReminders(session, (r) => r.seeMatch(detail.match));
     return detail;
   });
   const { reload } = loader;
@@ -465,7 +463,6 @@ const MatchCard = memo(function MatchCard({
   const result = resultText(match);
   const reporter = reporterName(match);
   const links = useLeagueLinks();
-  const calendarEntry = matchCalendarEntry(match, links);
   const teamLine = (team: TeamRef, sets: number | null, winner: boolean) => (
     <div className="match-team-line">
       <TeamName
@@ -540,8 +537,14 @@ const MatchCard = memo(function MatchCard({
         <Meta icon={hourglassOutline} text={`Spielen bis ${longDate(match.deadline)}`} />
       )}
       <OutsideActions>
-        {calendarEntry !== null && <CalendarButton entry={calendarEntry} />}
-        <ShareButton message={matchShareMessage(match, links)} />
+        {match.scheduledAt !== null && (
+          <CalendarButton
+            entry={async () => (await import("../../core/ics")).matchCalendarEntry(match, links)}
+          />
+        )}
+        <ShareButton
+          message={async () => (await import("../../core/share")).matchShareMessage(match, links)}
+        />
       </OutsideActions>
     </LigaCard>
   );

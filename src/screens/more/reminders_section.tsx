@@ -9,8 +9,15 @@ import {
 } from "@ionic/react";
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { timeText } from "../../core/format";
-import { kindEnabled, reminderDay, type LeadTime, type ReminderKind } from "../../core/reminders";
-import { remindersFor } from "../../platform/reminders";
+import {
+  defaultReminderSettings,
+  kindEnabled,
+  reminderDay,
+  type LeadTime,
+  type ReminderKind,
+} from "../../core/reminder_settings";
+import type { Reminders, RemindersSnapshot } from "../../platform/reminders";
+import { loadReminders } from "../../platform/reminders_later";
 import { useSessionRead } from "../../scope";
 import { Eyebrow, LigaCard, SectionTitle, useAlive, useClient } from "../../widgets";
 
@@ -28,13 +35,20 @@ const leadTimes: readonly { value: LeadTime; label: string }[] = [
 export const refusedHint =
   "Die App darf keine Benachrichtigungen zeigen. Erlaube sie in den Einstellungen deines Telefons unter „Apps“ › „Korvani-Liga“ › „Benachrichtigungen“ und schalte die Erinnerung dann wieder ein.";
 
+// What a controller shows before it has read anything, while its code is still loading.
+const startSnapshot: RemindersSnapshot = {
+  settings: defaultReminderSettings,
+  upcoming: [],
+  permission: null,
+};
+
 /** The reminder switches of the "Mehr" tab, the lead time and the next planned reminders. */
 export function RemindersSection() {
   const session = useSessionRead();
-  const reminders = remindersFor(session);
+  const [reminders, setReminders] = useState<Reminders | null>(null);
   const snapshot = useSyncExternalStore(
-    useCallback((onChange: () => void) => reminders.subscribe(onChange), [reminders]),
-    () => reminders.snapshot,
+    useCallback((onChange: () => void) => reminders?.subscribe(onChange) ?? (() => undefined), [reminders]),
+    () => reminders?.snapshot ?? startSnapshot,
   );
   const client = useClient();
   const alive = useAlive();
@@ -43,8 +57,20 @@ export function RemindersSection() {
   const [refused, setRefused] = useState(false);
 
   useEffect(() => {
-    void reminders.ready();
-  }, [reminders]);
+    let gone = false;
+    void loadReminders(session)
+      .then((loaded) => {
+        if (gone) return;
+        setReminders(loaded);
+        return loaded.ready();
+      })
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+    };
+  }, [session]);
+  // A switch turned while the code still loads waits for it.
+  const controller = () => reminders ?? loadReminders(session);
 
   const { settings, upcoming, permission } = snapshot;
   const anyOn = settings.spieltag || settings.frist || settings.events;
@@ -53,6 +79,11 @@ export function RemindersSection() {
     if (turning !== null) return;
     setTurning({ kind, on });
     void (async () => {
+      const reminders = await Promise.resolve(controller()).catch(() => null);
+      if (reminders === null) {
+        if (alive()) setTurning(null);
+        return;
+      }
       const ok = await reminders.setKind(kind, on);
       if (!alive()) return;
       setTurning(null);
@@ -103,7 +134,9 @@ export function RemindersSection() {
             value={settings.lead}
             aria-label="Spieltag-Erinnerung"
             onIonChange={(event: CustomEvent<RadioGroupChangeEventDetail<LeadTime>>) =>
-              void reminders.setLead(event.detail.value === "vortag" ? "vortag" : "2h")
+              void Promise.resolve(controller())
+                .then((reminders) => reminders.setLead(event.detail.value === "vortag" ? "vortag" : "2h"))
+                .catch(() => undefined)
             }
           >
             {leadTimes.map(({ value, label }) => (

@@ -2,7 +2,7 @@ import { IonChip, IonIcon, IonLabel } from "@ionic/react";
 import { calendarOutline, shield, shieldOutline } from "ionicons/icons";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import type { ScheduleData } from "../../core/models";
-import { remindersFor } from "../../platform/reminders";
+import { withReminders } from "../../platform/reminders_later";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
 import { EmptyView, ErrorView, LoadingView, useLoader, useTask, type Reloadable } from "../../widgets";
@@ -25,7 +25,7 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
       // Only an answer for the screen as shown opens its round.
       if (current()) {
         loaded.current = data;
-        void remindersFor(session).seeSchedule(data);
+        withReminders(session, (r) => r.seeSchedule(data));
       }
       return data;
     },
