@@ -14,11 +14,16 @@ import {
   test,
 } from "./fixtures.ts";
 
-async function playerReads(): Promise<{ events: { name: string }[]; notifications: { title: string }[] }> {
+async function playerReads(): Promise<{
+  events: { name: string }[];
+  notifications: { title: string }[];
+  schedule: { currentRound: number | null; rounds: { number: number }[] };
+}> {
   const api = await leagueApi(accounts.player);
   const { events } = await api.get<{ events: { name: string }[] }>("/events");
   const { items } = await api.get<{ items: { title: string }[] }>("/notifications");
-  return { events, notifications: items };
+  const schedule = await api.get<{ currentRound: number | null; rounds: { number: number }[] }>("/schedule");
+  return { events, notifications: items, schedule };
 }
 
 /** Elements inside `scope`, shadow roots included. */
@@ -106,4 +111,47 @@ test("the big league's events and notifications show quickly with a bounded docu
     .evaluateAll((items) => items.map((item) => Number(item.getAttribute("aria-posinset"))));
   expect(positions.at(-1)).toBe(500);
   expect(positions).toEqual(positions.map((_, i) => positions[0] + i));
+});
+
+test("the big league's schedule shows the running round near the top first, then every round in order down to the last", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await resetLeague("big");
+  const { schedule } = await playerReads();
+  const current = schedule.currentRound!;
+  expect(schedule.rounds.length).toBeGreaterThan(40);
+  expect(current).toBeGreaterThan(3);
+  await signIn(page, accounts.player);
+
+  const plan = tabPane(page, "Spielplan");
+  const round = plan.getByRole("region", { name: `Runde ${current}`, exact: true });
+  const time = await timeTo(
+    async () => void (await openTab(page, "Spielplan")),
+    round.locator(".korvani-match-tile").first(),
+  );
+  expect(time).toBeLessThan(3_000);
+  await expect(round.getByRole("button", { name: `Runde ${current}, zuklappen` })).toBeVisible();
+
+  // Read in order: once all are there, the rounds follow each other from the first to the last.
+  const numbers = schedule.rounds.map((r) => r.number);
+  await expect
+    .poll(() =>
+      plan
+        .locator("section.schedule-round")
+        .evaluateAll((sections) => sections.map((s) => Number(s.getAttribute("aria-label")!.slice(6)))),
+    )
+    .toEqual(numbers);
+  const content = plan.locator("ion-content").first();
+  await expect
+    .poll(async () => {
+      const [box, view] = [await round.boundingBox(), await content.boundingBox()];
+      return box && view ? Math.round(box.y - view.y) : null;
+    })
+    .toBeLessThan(40);
+  const [box, view] = [await round.boundingBox(), await content.boundingBox()];
+  expect(Math.round(box!.y - view!.y)).toBeGreaterThanOrEqual(0);
+
+  const last = plan.getByRole("region", { name: `Runde ${numbers.at(-1)}`, exact: true });
+  await scrollUntilVisible(content, last.getByRole("button", { name: /aufklappen$/ }));
 });

@@ -3,6 +3,8 @@ import type { Page, Route } from "@playwright/test";
 import {
   accounts,
   expect,
+  openTab,
+  resetLeague,
   signIn,
   tabButton as tab,
   tabPane,
@@ -103,6 +105,52 @@ test("switching tabs keeps each tab's content and reloads a tab when the user co
   await tab(page, "Spielplan").click();
   await page.waitForTimeout(300);
   expect(schedule.count()).toBe(2);
+});
+
+test("a tab shown again is where the user left it: scrolled as far, the same rows on screen", async ({
+  page,
+}) => {
+  await resetLeague("big");
+  await signIn(page, accounts.player);
+  const cases = [
+    { name: "Events" as const, to: 3_000 },
+    { name: "Spielplan" as const, to: 1_500 },
+  ];
+  for (const { name, to } of cases) {
+    const pane = await openTab(page, name);
+    const content = pane.locator("ion-content").first();
+    const scroller = async () =>
+      content.evaluateHandle((el) =>
+        (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
+    await expect(pane.locator(".korvani-card").first()).toBeVisible();
+    await (await scroller()).evaluate((el, top) => (el.scrollTop = top), to);
+    // A windowed list may still correct the offset while it measures its rows: wait until it rests.
+    const top = () => scroller().then((el) => el.evaluate((e) => Math.round(e.scrollTop)));
+    let at = -1;
+    await expect
+      .poll(async () => {
+        const previous = at;
+        at = await top();
+        return at > to / 2 && at === previous;
+      })
+      .toBe(true);
+    const onScreen = () =>
+      pane.evaluate((root) => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return hit !== null && root.contains(hit)
+          ? (hit.closest(".korvani-card")?.textContent ?? null)
+          : null;
+      });
+    const before = await onScreen();
+    expect(before).not.toBeNull();
+
+    await openTab(page, "Start");
+    await expect(pane).toBeHidden();
+    await openTab(page, name);
+    expect(await top()).toBe(at);
+    expect(await onScreen()).toBe(before);
+  }
 });
 
 test("an address of a tab opens that tab", async ({ page }) => {

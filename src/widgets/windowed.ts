@@ -14,6 +14,21 @@ function loadWindowing(): Promise<Windowing> {
   return loading;
 }
 
+// The rendered rows change in blocks of rows: a scroll then changes the document once every block
+// instead of at every row, and on a slow phone each change (a restyle and a repaint of the whole
+// view) costs about as much as the rows it adds. The block's rounding is the margin beyond the view.
+const block = 16;
+function blockRange(range: {
+  startIndex: number;
+  endIndex: number;
+  overscan: number;
+  count: number;
+}): number[] {
+  const start = Math.max(0, Math.floor((range.startIndex - range.overscan) / block) * block);
+  const end = Math.min(range.count - 1, Math.ceil((range.endIndex + range.overscan + 1) / block) * block - 1);
+  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}
+
 /** From this many rows on a list is windowed; shorter ones render every row as they always did. */
 export const windowFrom = 40;
 
@@ -102,7 +117,8 @@ export function useWindowedRows(
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan: 6,
+    overscan: 2,
+    rangeExtractor: blockRange,
     scrollMargin: margin,
     enabled: windowed && scroller !== null,
     observeElementRect: module.observeElementRect,

@@ -1,7 +1,7 @@
 import { IonChip, IonIcon, IonLabel } from "@ionic/react";
 import { calendarOutline, shield, shieldOutline } from "ionicons/icons";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
-import type { ScheduleData } from "../../core/models";
+import type { Round, ScheduleData } from "../../core/models";
 import { withReminders } from "../../platform/reminders_later";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
@@ -14,6 +14,13 @@ import "./schedule.css";
 /** Where the current round lands after the first load: this share of the view's height from the top. */
 const scrollAlignment = 0.02;
 const scrollMillis = 300;
+
+// A long season shows the rounds around the opened one first and adds the others a few per frame: the
+// first view needs only those, and each frame stays short.
+const growFrom = 24;
+const nearBefore = 2;
+const nearAfter = 6;
+const growStep = 12;
 
 /** The season's rounds; the first load opens the current round and brings it into view. */
 export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
@@ -34,6 +41,9 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const [onlyMine, setOnlyMine] = useState(false);
   const [scrollTicket, setScrollTicket] = useState(0);
+  // Scrolling waits for every round: rounds added above would move the one scrolled to.
+  const [allShown, setAllShown] = useState(false);
+  const onAllShown = useCallback(() => setAllShown(true), []);
   const initialised = useRef(false);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const currentSection = useRef<HTMLElement>(null);
@@ -60,12 +70,12 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
   }, []);
 
   useEffect(() => {
-    if (scrollTicket === 0) return;
+    if (scrollTicket === 0 || !allShown) return;
     const frame = requestAnimationFrame(() => {
       void scrollToCurrent(contentRef.current, currentSection.current);
     });
     return () => cancelAnimationFrame(frame);
-  }, [scrollTicket]);
+  }, [scrollTicket, allShown]);
 
   const { start } = retrying;
   const retry = useCallback(() => void start(reload), [start, reload]);
@@ -88,6 +98,7 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
         onOnlyMine={setOnlyMine}
         onToggle={onToggle}
         currentSection={currentSection}
+        onAllShown={onAllShown}
       />
     );
   } else if (loader.hasError && !retrying.busy) {
@@ -124,6 +135,7 @@ function ScheduleContent({
   onOnlyMine,
   onToggle,
   currentSection,
+  onAllShown,
 }: {
   data: ScheduleData;
   expanded: ReadonlySet<number>;
@@ -131,9 +143,11 @@ function ScheduleContent({
   onOnlyMine: (value: boolean) => void;
   onToggle: (round: number) => void;
   currentSection: Ref<HTMLElement>;
+  onAllShown: () => void;
 }) {
   const session = useSessionRead();
   const myTeamId = data.myTeamId ?? session.me?.teamId ?? null;
+  const shown = useGrowingRounds(data, onAllShown);
   if (data.rounds.length === 0) {
     return (
       <PageScroll>
@@ -167,7 +181,7 @@ function ScheduleContent({
             <IonLabel>Nur mein Team</IonLabel>
           </IonChip>
         )}
-        {data.rounds.map((round) => {
+        {shown.map((round) => {
           const isCurrent = round.number === current;
           return (
             <RoundSection
@@ -185,4 +199,37 @@ function ScheduleContent({
       </div>
     </PageScroll>
   );
+}
+
+/** The rounds to render: all of a short season at once, a long one growing from the opened round. */
+function useGrowingRounds(data: ScheduleData, onAllShown: () => void): readonly Round[] {
+  const count = data.rounds.length;
+  const [range, setRange] = useState<{ from: number; to: number } | null>(() => {
+    if (count < growFrom) return null;
+    const start = startingRound(data);
+    const at = Math.max(
+      0,
+      data.rounds.findIndex((round) => round.number === start),
+    );
+    return { from: Math.max(0, at - nearBefore), to: at + 1 + nearAfter };
+  });
+  const complete = range === null || (range.from === 0 && range.to >= count);
+  useEffect(() => {
+    if (complete) {
+      onAllShown();
+      return;
+    }
+    // After the frame with the rounds so far is on screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        setRange((r) => r && { from: Math.max(0, r.from - growStep), to: r.to + growStep }),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [complete, range, onAllShown]);
+  return complete || range === null ? data.rounds : data.rounds.slice(range.from, range.to);
 }

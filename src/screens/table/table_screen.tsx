@@ -1,6 +1,6 @@
 import { IonRippleEffect } from "@ionic/react";
 import { podiumOutline } from "ionicons/icons";
-import { memo, useCallback, useState, type ReactNode, type Ref } from "react";
+import { memo, useCallback, useEffect, useState, type ReactNode, type Ref } from "react";
 import type { KorvaniApi } from "../../core/api";
 import { signed } from "../../core/format";
 import type { StandingRow, TableData } from "../../core/models";
@@ -60,6 +60,7 @@ function TableContent({
 }) {
   const session = useSessionRead();
   const myTeamId = data.myTeamId ?? session.me?.teamId ?? null;
+  const shownRows = useFirstRowsFirst(data.rows);
   if (data.rows.length === 0) {
     return (
       <EmptyView
@@ -88,7 +89,7 @@ function TableContent({
           />
         </div>
         <div role="list" aria-label="Tabelle">
-          {data.rows.map((row, index) => (
+          {shownRows.map((row, index) => (
             <TableRow
               key={row.team.id !== 0 ? row.team.id : `#${index}`}
               row={row}
@@ -106,6 +107,26 @@ function TableContent({
       </p>
     </>
   );
+}
+
+// A long table shows the lines of its first screen at once and the others a frame later.
+const firstLines = 16;
+
+function useFirstRowsFirst<T>(rows: readonly T[]): readonly T[] {
+  const [all, setAll] = useState(rows.length <= firstLines);
+  useEffect(() => {
+    if (all) return;
+    // After the frame with the first lines is on screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all]);
+  return all ? rows : rows.slice(0, firstLines);
 }
 
 /** The column layout shared by the header and every line. */
