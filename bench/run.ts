@@ -370,29 +370,21 @@ async function roundTrips(browser: Browser, app: AppUnderTest, tag: string): Pro
       await visit(page, app.item.open, app.item.content, [], 50);
       await visit(page, app.item.back, app.start.content, app.item.content, 50);
     };
-    const tabs = await attempt(`${tag}: tab round trips`, async () => {
-      await tabTrip();
-      const one = await memory(page, cdp);
-      for (let i = 1; i < 20; i += 1) await tabTrip();
-      const twenty = await memory(page, cdp);
-      record("heap.tabs1", app.name, one.mb);
-      record("heap.tabs20", app.name, twenty.mb);
-      record("heap.tabs", app.name, twenty.mb / one.mb);
-      record("dom.tabs1", app.name, one.nodes);
-      record("dom.tabs20", app.name, twenty.nodes);
-    });
-    if (!tabs) return;
-    await attempt(`${tag}: match page open/close`, async () => {
-      await itemTrip();
-      const one = await memory(page, cdp);
-      for (let i = 1; i < 10; i += 1) await itemTrip();
-      const ten = await memory(page, cdp);
-      record("heap.match1", app.name, one.mb);
-      record("heap.match10", app.name, ten.mb);
-      record("heap.match", app.name, ten.mb / one.mb);
-      record("dom.match1", app.name, one.nodes);
-      record("dom.match10", app.name, ten.nodes);
-    });
+    // Memory after one trip and after `times` trips, recorded under `key`.
+    const growth = (what: string, key: string, trip: () => Promise<void>, times: number) =>
+      attempt(`${tag}: ${what}`, async () => {
+        await trip();
+        const one = await memory(page, cdp);
+        for (let i = 1; i < times; i += 1) await trip();
+        const all = await memory(page, cdp);
+        record(`heap.${key}1`, app.name, one.mb);
+        record(`heap.${key}${times}`, app.name, all.mb);
+        record(`heap.${key}`, app.name, all.mb / one.mb);
+        record(`dom.${key}1`, app.name, one.nodes);
+        record(`dom.${key}${times}`, app.name, all.nodes);
+      });
+    if (!(await growth("tab round trips", "tabs", tabTrip, 20))) return;
+    await growth("match page open/close", "match", itemTrip, 10);
   } finally {
     await context.close();
   }
