@@ -345,6 +345,10 @@ async function firstVisits(browser: Browser, app: AppUnderTest, tag: string): Pr
   }
 }
 
+// `usedSize` is all of V8's heap, code space included: the app's functions that the engine compiles and
+// optimises further as the trips repeat count as much as its objects (of the growth from 1 to 20 trips about
+// 1 MB is such code, and it keeps rising slowly with more trips). Blink's heap (DOM, resource timings, the
+// responses the DevTools connection keeps) is not in it.
 async function memory(page: Page, cdp: CDPSession): Promise<{ mb: number; nodes: number }> {
   await page.evaluate(quiet, { from: await page.evaluate(() => performance.now()), ...QUIET });
   await cdp.send("HeapProfiler.collectGarbage");
