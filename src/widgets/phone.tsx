@@ -28,11 +28,13 @@ export function PhoneButtons({ phone, name }: { phone: string; name: string }) {
   );
 }
 
-const graphemes = new Intl.Segmenter("de", { granularity: "grapheme" });
+// Made on first use: creating a segmenter loads its language data, which the sign-in screen does not need.
+let graphemes: Intl.Segmenter | null = null;
 
 function initial(name: string): string {
   const trimmed = name.trim();
   if (!trimmed) return "?";
+  graphemes ??= new Intl.Segmenter("de", { granularity: "grapheme" });
   const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? "?";
   return first.toLocaleUpperCase("de-DE");
 }
