@@ -59,13 +59,49 @@ function preloadFirstFonts(): Plugin {
   };
 }
 
+// The browser build's session stores: the plugins fetch their web code on first use, one after the other,
+// and the first screen waits for what they read. Fetched with the script, they answer at once.
+const firstStores = [
+  /[\\/]@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+
+function preloadFirstStores(): Plugin {
+  return {
+    name: "korvani-preload-first-stores",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, context) => {
+        const bundle = context.bundle ?? {};
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== "chunk" || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const [file, chunk] of Object.entries(bundle)) {
+          if (chunk.type === "chunk" && firstStores.some((store) => store.test(chunk.facadeModuleId ?? "")))
+            add(file);
+        }
+        return [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", href: `/${file}`, crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 // Each of the toolkit's component modules defines its element when first rendered, not on import, yet the
 // package does not say so: without this the bundle keeps every component, used or not (nearly a fifth of the
 // JavaScript). Their shared chunks keep their side effects; ionicons' elements live elsewhere.
 const toolkitComponent = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), securityPolicy(), preloadFirstFonts()],
+  plugins: [react(), securityPolicy(), preloadFirstFonts(), preloadFirstStores()],
   define: {
     // The web build has no package manager to ask, so the version is baked in.
     __APP_VERSION__: JSON.stringify(pkg.version),
