@@ -2,7 +2,16 @@
 // two spacers that stand for the rows above and below: the page's own scroll area (with its pull-to-refresh)
 // keeps scrolling, and a screen reader meets the rows in the order they are shown.
 import type { VirtualizerOptions } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useMemo, useReducer, useState, type Key, type RefCallback } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Key,
+  type RefCallback,
+} from "react";
 
 // The windowing code is loaded with the first long list: the first screen does without it, and until it
 // is there a long list shows its first rows.
@@ -111,12 +120,25 @@ export function useWindowedRows(
     };
   }, [windowed, loaded]);
 
+  // The virtualizer recounts every row's place whenever these two change; the screens pass new closures on
+  // every render, so it is handed stable ones that call the latest.
+  const latest = useRef({ estimateSize, getItemKey });
+  latest.current = { estimateSize, getItemKey };
+  const stable = useMemo(
+    () => ({
+      estimateSize: (i: number) => latest.current.estimateSize(i),
+      getItemKey: (i: number) => latest.current.getItemKey(i),
+    }),
+    [],
+  );
+
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const rendered = useRef("");
   const options = (module: Windowing): VirtualizerOptions<HTMLElement, HTMLElement> => ({
     count,
     getScrollElement: () => scroller,
-    estimateSize,
-    getItemKey,
+    estimateSize: stable.estimateSize,
+    getItemKey: stable.getItemKey,
     overscan: 2,
     rangeExtractor: blockRange,
     scrollMargin: margin,
@@ -124,7 +146,17 @@ export function useWindowedRows(
     observeElementRect: module.observeElementRect,
     observeElementOffset: module.observeElementOffset,
     scrollToFn: module.elementScroll,
-    onChange: () => rerender(),
+    onChange: (instance) => {
+      // The virtualizer speaks up at every row the view passes; the document changes only with the block.
+      const items = instance.getVirtualItems();
+      const shown =
+        items.length === 0
+          ? ""
+          : `${items[0].index}:${items[0].start}:${items[items.length - 1].index}:${instance.getTotalSize()}`;
+      if (shown === rendered.current) return;
+      rendered.current = shown;
+      rerender();
+    },
   });
   // One virtualizer per list, made once the code is there and told the current options on every render.
   const virtualizer = useMemo(

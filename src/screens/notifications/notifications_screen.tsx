@@ -8,7 +8,7 @@ import type { Session } from "../../core/session";
 import { openPath, routes } from "../../navigation";
 import { useAppScope, useSessionRead } from "../../scope";
 import { Liga, withOpacity } from "../../theme";
-import { EmptyView, LigaCard, useAction, useClient, useLoader, useWindowedRows } from "../../widgets";
+import { EmptyView, Glyph, LigaCard, useAction, useClient, useLoader, useWindowedRows } from "../../widgets";
 import { Page } from "../common/page";
 import "./notifications_screen.css";
 
@@ -221,12 +221,7 @@ const NotificationCard = memo(function NotificationCard({
           )}
         </div>
         {hasPath && (
-          <IonIcon
-            icon={chevronForward}
-            aria-hidden="true"
-            className="notification-chevron"
-            style={{ color: Liga.textFaint }}
-          />
+          <Glyph icon={chevronForward} className="notification-chevron" style={{ color: Liga.textFaint }} />
         )}
       </div>
     </LigaCard>
