@@ -27,15 +27,33 @@ function loadWindowing(): Promise<Windowing> {
 // instead of at every row, and on a slow phone each change (a restyle and a repaint of the whole
 // view) costs about as much as the rows it adds. The block's rounding is the margin beyond the view.
 const block = 16;
-function blockRange(range: {
+interface Bounds {
+  start: number;
+  end: number;
+}
+function blockBounds(range: {
   startIndex: number;
   endIndex: number;
   overscan: number;
   count: number;
-}): number[] {
-  const start = Math.max(0, Math.floor((range.startIndex - range.overscan) / block) * block);
-  const end = Math.min(range.count - 1, Math.ceil((range.endIndex + range.overscan + 1) / block) * block - 1);
-  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}): Bounds {
+  return {
+    start: Math.max(0, Math.floor((range.startIndex - range.overscan) / block) * block),
+    end: Math.min(range.count - 1, Math.ceil((range.endIndex + range.overscan + 1) / block) * block - 1),
+  };
+}
+
+// The block the view leaves stays until the next one comes: it goes in the same change, instead of
+// costing a change of its own.
+function heldBlocks(): (range: Parameters<typeof blockBounds>[0]) => number[] {
+  let held: Bounds | null = null;
+  return (range) => {
+    const next = blockBounds(range);
+    if (held === null || next.start < held.start || next.end > held.end || held.end >= range.count)
+      held = next;
+    const { start, end } = held;
+    return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+  };
 }
 
 /** From this many rows on a list is windowed; shorter ones render every row as they always did. */
@@ -132,6 +150,7 @@ export function useWindowedRows(
     [],
   );
 
+  const rangeExtractor = useMemo(heldBlocks, []);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const rendered = useRef("");
   const options = (module: Windowing): VirtualizerOptions<HTMLElement, HTMLElement> => ({
@@ -140,7 +159,7 @@ export function useWindowedRows(
     estimateSize: stable.estimateSize,
     getItemKey: stable.getItemKey,
     overscan: 2,
-    rangeExtractor: blockRange,
+    rangeExtractor,
     scrollMargin: margin,
     enabled: windowed && scroller !== null,
     observeElementRect: module.observeElementRect,
