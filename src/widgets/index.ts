@@ -29,6 +29,7 @@ export { Hint, Pill } from "./pill";
 export { FormDots, TeamDot, TeamName } from "./team";
 export type { TeamLike } from "./team";
 export { Meta } from "./meta";
+export { Glyph } from "./glyph";
 export { BallLogo } from "./ball_logo";
 export { PhoneButtons, PlayerTile } from "./phone";
 export type { PlayerLike } from "./phone";

@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import type { CSSProperties } from "react";
 import { Liga, Tone, toneColor, withOpacity } from "../theme";
+import { Glyph } from "./glyph";
 
 /** A capsule-shaped label in a tone; neutral pills are paler than the others. */
 export function Pill({
@@ -25,7 +26,7 @@ export function Pill({
       };
   return (
     <span className="korvani-pill" style={look}>
-      {icon && <IonIcon icon={icon} aria-hidden="true" className="korvani-pill-icon" />}
+      {icon && <Glyph icon={icon} className="korvani-pill-icon" />}
       <span className="korvani-pill-label">{label}</span>
     </span>
   );

@@ -2,7 +2,16 @@
 // two spacers that stand for the rows above and below: the page's own scroll area (with its pull-to-refresh)
 // keeps scrolling, and a screen reader meets the rows in the order they are shown.
 import type { VirtualizerOptions } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useMemo, useReducer, useState, type Key, type RefCallback } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Key,
+  type RefCallback,
+} from "react";
 
 // The windowing code is loaded with the first long list: the first screen does without it, and until it
 // is there a long list shows its first rows.
@@ -18,15 +27,33 @@ function loadWindowing(): Promise<Windowing> {
 // instead of at every row, and on a slow phone each change (a restyle and a repaint of the whole
 // view) costs about as much as the rows it adds. The block's rounding is the margin beyond the view.
 const block = 16;
-function blockRange(range: {
+interface Bounds {
+  start: number;
+  end: number;
+}
+function blockBounds(range: {
   startIndex: number;
   endIndex: number;
   overscan: number;
   count: number;
-}): number[] {
-  const start = Math.max(0, Math.floor((range.startIndex - range.overscan) / block) * block);
-  const end = Math.min(range.count - 1, Math.ceil((range.endIndex + range.overscan + 1) / block) * block - 1);
-  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}): Bounds {
+  return {
+    start: Math.max(0, Math.floor((range.startIndex - range.overscan) / block) * block),
+    end: Math.min(range.count - 1, Math.ceil((range.endIndex + range.overscan + 1) / block) * block - 1),
+  };
+}
+
+// The block the view leaves stays until the next one comes: it goes in the same change, instead of
+// costing a change of its own.
+function heldBlocks(): (range: Parameters<typeof blockBounds>[0]) => number[] {
+  let held: Bounds | null = null;
+  return (range) => {
+    const next = blockBounds(range);
+    if (held === null || next.start < held.start || next.end > held.end || held.end >= range.count)
+      held = next;
+    const { start, end } = held;
+    return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+  };
 }
 
 /** From this many rows on a list is windowed; shorter ones render every row as they always did. */
@@ -111,20 +138,44 @@ export function useWindowedRows(
     };
   }, [windowed, loaded]);
 
+  // The virtualizer recounts every row's place whenever these two change; the screens pass new closures on
+  // every render, so it is handed stable ones that call the latest.
+  const latest = useRef({ estimateSize, getItemKey });
+  latest.current = { estimateSize, getItemKey };
+  const stable = useMemo(
+    () => ({
+      estimateSize: (i: number) => latest.current.estimateSize(i),
+      getItemKey: (i: number) => latest.current.getItemKey(i),
+    }),
+    [],
+  );
+
+  const rangeExtractor = useMemo(heldBlocks, []);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const rendered = useRef("");
   const options = (module: Windowing): VirtualizerOptions<HTMLElement, HTMLElement> => ({
     count,
     getScrollElement: () => scroller,
-    estimateSize,
-    getItemKey,
+    estimateSize: stable.estimateSize,
+    getItemKey: stable.getItemKey,
     overscan: 2,
-    rangeExtractor: blockRange,
+    rangeExtractor,
     scrollMargin: margin,
     enabled: windowed && scroller !== null,
     observeElementRect: module.observeElementRect,
     observeElementOffset: module.observeElementOffset,
     scrollToFn: module.elementScroll,
-    onChange: () => rerender(),
+    onChange: (instance) => {
+      // The virtualizer speaks up at every row the view passes; the document changes only with the block.
+      const items = instance.getVirtualItems();
+      const shown =
+        items.length === 0
+          ? ""
+          : `${items[0].index}:${items[0].start}:${items[items.length - 1].index}:${instance.getTotalSize()}`;
+      if (shown === rendered.current) return;
+      rendered.current = shown;
+      rerender();
+    },
   });
   // One virtualizer per list, made once the code is there and told the current options on every render.
   const virtualizer = useMemo(

@@ -1,5 +1,4 @@
 // The list tile of an event, shared by the home and events screens; the whole card opens the event.
-import { IonIcon } from "@ionic/react";
 import { calendarOutline, checkmark, ellipse, locationOutline, peopleOutline, star } from "ionicons/icons";
 import type { ReactNode } from "react";
 import {
@@ -13,7 +12,7 @@ import type { EventSummary } from "../../core/models";
 import { openEvent } from "../../navigation";
 import { useAppScope } from "../../scope";
 import { Liga, Tone, withOpacity } from "../../theme";
-import { LigaCard, Meta, Pill } from "../../widgets";
+import { Glyph, LigaCard, Meta, Pill } from "../../widgets";
 import "./tiles.css";
 
 /** One event in a list; a running event has a green border. */
@@ -45,9 +44,7 @@ export function EventTile({ event }: { event: EventSummary }) {
       className="korvani-event-tile"
     >
       <div className="korvani-tile-head">
-        {event.featured && (
-          <IonIcon icon={star} style={{ color: Liga.ball }} aria-label="Hervorgehoben" role="img" />
-        )}
+        {event.featured && <Glyph icon={star} style={{ color: Liga.ball }} label="Hervorgehoben" />}
         <div className="korvani-tile-grow text-title-medium">{event.name}</div>
         <Pill
           label={eventStatusLabel(event.status)}

@@ -150,7 +150,7 @@ describe("EventTile", () => {
   it("gives a running event a green border and a filled mark on its state pill", async () => {
     await renderScreen(<EventTile event={event({ status: "laeuft", featured: true })} />);
     const pill = screen.getByText("Läuft").closest(".korvani-pill") as HTMLElement;
-    expect(pill.querySelector("ion-icon")).not.toBeNull();
+    expect(pill.querySelector(".korvani-pill-icon")).not.toBeNull();
     expect(cardOf(pill).style.borderColor).toBe(cssColor(withOpacity(Liga.ok, 0.35)));
     expect(screen.getByRole("img", { name: "Hervorgehoben" })).toBeInTheDocument();
   });

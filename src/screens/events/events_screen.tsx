@@ -37,8 +37,12 @@ type Row =
 const rowKey = (row: Row): string =>
   row.kind === "title" ? `title:${row.group.title}` : `event:${row.event.id}`;
 
-// Tiles have the same shape, so one estimate is close for all; measured heights replace it.
-const estimate = (row: Row): number => (row.kind === "title" ? 60 : 128);
+// Tiles have the same shape, so one estimate is close for all; measured heights replace it. A close
+// estimate keeps the list's height when a block of rows is measured, which spares the view a repaint.
+const estimate = (row: Row, index: number): number => {
+  if (row.kind === "title") return index === 0 ? 33 : 55;
+  return row.last ? 142 : 152;
+};
 
 const Tile = memo(EventTile);
 
@@ -66,7 +70,7 @@ function EventsContent({ events }: { events: readonly EventSummary[] }) {
     rowRef,
   } = useWindowedRows(
     rows.length,
-    (i) => estimate(rows[i]),
+    (i) => estimate(rows[i], i),
     (i) => rowKey(rows[i]),
   );
 

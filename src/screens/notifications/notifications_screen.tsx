@@ -8,7 +8,7 @@ import type { Session } from "../../core/session";
 import { openPath, routes } from "../../navigation";
 import { useAppScope, useSessionRead } from "../../scope";
 import { Liga, withOpacity } from "../../theme";
-import { EmptyView, LigaCard, useAction, useClient, useLoader, useWindowedRows } from "../../widgets";
+import { EmptyView, Glyph, LigaCard, useAction, useClient, useLoader, useWindowedRows } from "../../widgets";
 import { Page } from "../common/page";
 import "./notifications_screen.css";
 
@@ -109,8 +109,10 @@ export function NotificationsScreen() {
   );
 }
 
-// A card with title, one line of text and its age; measured heights replace the estimate.
-const estimateCard = () => 92;
+// A card with title, text and its age, the text on one line or on two on a phone; measured heights
+// replace the estimate. A close one keeps the list's height when a block of cards is measured.
+const estimateCard = (n: AppNotification, last: boolean): number =>
+  (n.body === "" ? 77 : n.body.length > 45 ? 114 : 96) - (last ? 8 : 0);
 
 function NotificationsContent({
   list,
@@ -122,7 +124,7 @@ function NotificationsContent({
   const items = list.items;
   const { windowed, indices, before, after, listRef, rowRef } = useWindowedRows(
     items.length,
-    estimateCard,
+    (i) => estimateCard(items[i], i === items.length - 1),
     (i) => `${items[i].id}#${i}`,
   );
   if (items.length === 0) {
@@ -221,12 +223,7 @@ const NotificationCard = memo(function NotificationCard({
           )}
         </div>
         {hasPath && (
-          <IonIcon
-            icon={chevronForward}
-            aria-hidden="true"
-            className="notification-chevron"
-            style={{ color: Liga.textFaint }}
-          />
+          <Glyph icon={chevronForward} className="notification-chevron" style={{ color: Liga.textFaint }} />
         )}
       </div>
     </LigaCard>

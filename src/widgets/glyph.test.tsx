@@ -1,0 +1,69 @@
+import { render, screen } from "@testing-library/react";
+import { calendarOutline, star } from "ionicons/icons";
+import { describe, expect, it } from "vitest";
+import { Glyph } from "./glyph";
+
+const icon = (body: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${body}</svg>`;
+
+function paths(drawing: string) {
+  const { container, unmount } = render(<Glyph icon={drawing} />);
+  const found = [...container.querySelectorAll("svg.korvani-glyph path")].map((p) => ({
+    d: p.getAttribute("d"),
+    fill: p.getAttribute("fill"),
+    strokeWidth: p.getAttribute("stroke-width"),
+    join: p.getAttribute("stroke-linejoin"),
+  }));
+  unmount();
+  return found;
+}
+
+describe("Glyph", () => {
+  it.each([
+    [
+      "a rounded outline rectangle",
+      "<rect x='48' y='80' width='416' height='384' rx='48' class='ionicon-fill-none ionicon-stroke-width'/>",
+      [
+        {
+          d: "M96 80h320a48 48 0 0 1 48 48v288a48 48 0 0 1 -48 48h-320a48 48 0 0 1 -48 -48v-288a48 48 0 0 1 48 -48z",
+          fill: "none",
+          strokeWidth: "32",
+          join: null,
+        },
+      ],
+    ],
+    [
+      "two filled dots and an outline line with the same look as each other",
+      "<circle cx='10' cy='20' r='5'/><circle cx='40' cy='20' r='5'/>" +
+        "<path d='M0 0L9 9' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/>",
+      [
+        {
+          d: "M5 20a5 5 0 1 0 10 0a5 5 0 1 0 -10 0zM35 20a5 5 0 1 0 10 0a5 5 0 1 0 -10 0z",
+          fill: null,
+          strokeWidth: null,
+          join: null,
+        },
+        { d: "M0 0L9 9", fill: "none", strokeWidth: "32", join: "round" },
+      ],
+    ],
+  ])("draws %s as one path per look", (_, body, expected) => {
+    expect(paths(icon(body))).toEqual(expected);
+  });
+
+  it("leaves a drawing it cannot read to the toolkit's icon", () => {
+    const { container } = render(<Glyph icon={icon("<g><path d='M0 0h1'/></g>")} />);
+    expect(container.querySelector("svg.korvani-glyph")).toBeNull();
+    expect(container.querySelector("ion-icon")).not.toBeNull();
+  });
+
+  it("is hidden from screen readers unless it has a name", () => {
+    render(
+      <>
+        <Glyph icon={calendarOutline} />
+        <Glyph icon={star} label="Hervorgehoben" />
+      </>,
+    );
+    expect(screen.getAllByRole("img")).toHaveLength(1);
+    expect(screen.getByRole("img", { name: "Hervorgehoben" })).toBeInTheDocument();
+  });
+});
