@@ -11,6 +11,7 @@ import {
   leagueApi,
   openMatchTile,
   openTab,
+  pickTomorrow,
   sheet,
   signIn,
   tabPane,
@@ -119,6 +120,10 @@ test("every screen, sheet, dialog, picker and message of a player uses only defi
     await button(page, opener).click();
     await expect(picker.getByText(title)).toBeVisible();
     await check(`${opener} picker`);
+    if (opener === "Tag") {
+      await pickTomorrow(page);
+      continue;
+    }
     await picker.locator("ion-button").filter({ hasText: "OK" }).click();
     await expect(picker).toBeHidden();
   }

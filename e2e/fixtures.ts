@@ -199,6 +199,24 @@ export async function closeSheet(page: Page, shown: Locator): Promise<void> {
   await expect(shown).toBeHidden();
 }
 
+/**
+ * In the open day picker of the proposal sheet, taps tomorrow (turning to the next month when needed) and
+ * confirms: today's default time may already have passed, whatever time of day the tests run.
+ */
+export async function pickTomorrow(page: Page): Promise<void> {
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const picker = page.locator("ion-modal.match-picker");
+  const day = picker.locator(
+    `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
+  );
+  if (!(await day.isVisible()))
+    await picker.locator("ion-datetime .calendar-next-prev ion-button").last().click();
+  await day.click();
+  await picker.locator("ion-button").filter({ hasText: "OK" }).click();
+  await expect(picker).toBeHidden();
+}
+
 /** The app interface of the demo league as another phone of `who` uses it. */
 export interface LeagueApi {
   /** Reads `path` under the app interface and gives its answer. */

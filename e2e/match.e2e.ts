@@ -9,6 +9,7 @@ import {
   leagueApi,
   openMatchTile,
   openTab,
+  pickTomorrow,
   sheet as namedSheet,
   signIn,
   tabPane as pane,
@@ -101,19 +102,10 @@ test("a proposal is sent from the sheet and listed as the own team's", async ({ 
   await button(page, "Vorschlagen").click();
   await expect(sheet(page).getByText("Bitte Tag und Uhrzeit wählen.")).toBeVisible();
 
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
   await button(page, "Tag").click();
   const picker = page.locator("ion-modal.match-picker");
   await expect(picker.getByText("Tag wählen")).toBeVisible();
-  const day = picker.locator(
-    `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
-  );
-  if (!(await day.isVisible()))
-    await picker.locator("ion-datetime .calendar-next-prev ion-button").last().click();
-  await day.click();
-  await picker.locator("ion-button").filter({ hasText: "OK" }).click();
-  await expect(picker).toBeHidden();
+  await pickTomorrow(page);
 
   await button(page, "Uhrzeit").click();
   await expect(picker.getByText("Uhrzeit wählen")).toBeVisible();

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import type { CSSProperties } from "react";
 import { Liga, Tone, toneColor, withOpacity } from "../theme";
 import { Glyph } from "./glyph";
@@ -41,7 +40,7 @@ export function Hint({ text, icon, tone = Tone.neutral }: { text: string; icon: 
     : { background: withOpacity(c, 0.08), borderColor: withOpacity(c, 0.3), color: c };
   return (
     <div className="korvani-hint" style={look}>
-      <IonIcon icon={icon} aria-hidden="true" className="korvani-hint-icon" />
+      <Glyph icon={icon} className="korvani-hint-icon" />
       <span className="text-body-small" style={{ color: c }}>
         {text}
       </span>

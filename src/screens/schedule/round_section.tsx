@@ -1,10 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { chevronDown, chevronUp, warningOutline } from "ionicons/icons";
 import { memo, type Ref } from "react";
 import { roundStatusLabel, roundStatusTone } from "../../core/format";
 import type { Round } from "../../core/models";
 import { Liga, Tone, withOpacity } from "../../theme";
-import { Hint, LigaCard, Pill, TeamName } from "../../widgets";
+import { Glyph, Hint, LigaCard, Pill, TeamName } from "../../widgets";
 import { MatchTile } from "../common/match_tile";
 import { roundFacts, shownByes, shownMatches } from "./rounds";
 
@@ -54,11 +53,7 @@ export const RoundSection = memo(function RoundSection({
             tone={roundStatusTone(round.status)}
             solid={round.status === "laufend"}
           />
-          <IonIcon
-            icon={expanded ? chevronUp : chevronDown}
-            aria-hidden="true"
-            style={{ color: Liga.textSoft, fontSize: 20 }}
-          />
+          <Glyph icon={expanded ? chevronUp : chevronDown} style={{ color: Liga.textSoft, fontSize: 20 }} />
         </div>
       </LigaCard>
       {expanded && <RoundBody round={round} onlyMine={onlyMine} myTeamId={myTeamId} />}
