@@ -10,6 +10,7 @@ import {
   type LeagueApi,
   leagueApi,
   openMatchTile,
+  pickTomorrow,
   sheet,
   signIn,
   test,
@@ -75,21 +76,9 @@ async function fillProposal(page: Page) {
   await pageButton(page, "Termin vorschlagen").click();
   const proposal = sheet(page, "Termin vorschlagen");
   await expect(proposal).toBeVisible();
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
   await modalButton(page, "Tag").click();
+  await pickTomorrow(page);
   const picker = page.locator("ion-modal.match-picker");
-  const day = picker.locator(
-    `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
-  );
-  await expect(picker.locator("ion-datetime")).toHaveClass(/datetime-ready/);
-  if (!(await day.isVisible()))
-    await picker.locator("ion-datetime .calendar-next-prev ion-button").last().click();
-  // A day at the calendar's edge scrolled into view would swipe the calendar on to the next month.
-  await expect(day).toBeEnabled();
-  await day.evaluate((element: HTMLElement) => element.click());
-  await picker.locator("ion-button").filter({ hasText: "OK" }).click();
-  await expect(picker).toBeHidden();
   await modalButton(page, "Uhrzeit").click();
   await picker.locator("ion-button").filter({ hasText: "OK" }).click();
   await expect(modalButton(page, "18:00 Uhr")).toBeVisible();

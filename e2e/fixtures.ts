@@ -210,9 +210,12 @@ export async function pickTomorrow(page: Page): Promise<void> {
   const day = picker.locator(
     `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
   );
+  await expect(picker.locator("ion-datetime")).toHaveClass(/datetime-ready/);
   if (!(await day.isVisible()))
     await picker.locator("ion-datetime .calendar-next-prev ion-button").last().click();
-  await day.click();
+  // A day at the calendar's edge scrolled into view would swipe the calendar on to the next month.
+  await expect(day).toBeEnabled();
+  await day.evaluate((element: HTMLElement) => element.click());
   await picker.locator("ion-button").filter({ hasText: "OK" }).click();
   await expect(picker).toBeHidden();
 }
