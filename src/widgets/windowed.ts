@@ -139,15 +139,17 @@ export function useWindowedRows(
   }, [windowed, loaded]);
 
   // The virtualizer recounts every row's place whenever these two change; the screens pass new closures on
-  // every render, so it is handed stable ones that call the latest.
+  // every render, so it is handed ones that call the latest and change only with the rows' keys (rows
+  // replaced at the same count must not keep the places and sizes of the rows they replaced).
   const latest = useRef({ estimateSize, getItemKey });
   latest.current = { estimateSize, getItemKey };
+  const keys = windowed ? Array.from({ length: count }, (_, i) => String(getItemKey(i))).join("\n") : "";
   const stable = useMemo(
     () => ({
       estimateSize: (i: number) => latest.current.estimateSize(i),
       getItemKey: (i: number) => latest.current.getItemKey(i),
     }),
-    [],
+    [keys],
   );
 
   const rangeExtractor = useMemo(heldBlocks, []);
