@@ -1,4 +1,4 @@
-import { IonApp, IonContent, IonPage } from "@ionic/react";
+import { IonApp, IonPage } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { useEffect, useState } from "react";
 import type { Session, SessionState } from "./core/session";
@@ -22,10 +22,9 @@ function RootView() {
   const session = useSession();
   if (session.state === "loading") {
     return (
-      <IonPage>
-        <IonContent>
-          <LoadingView />
-        </IonContent>
+      // A plain page: the toolkit's scroll area would cost more than the view it holds for a moment.
+      <IonPage className="korvani-root-loading">
+        <LoadingView />
       </IonPage>
     );
   }

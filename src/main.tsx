@@ -18,6 +18,7 @@ import { appVersion, osName } from "./platform/device";
 import { withReminders } from "./platform/reminders_later";
 import { createDeviceSessionStore } from "./platform/storage";
 import { installFocusGuards } from "./widgets/focus_guards";
+import { installRipples } from "./widgets/ripple";
 import { installToolkitLabels } from "./widgets/toolkit_labels";
 
 function whenIdle(work: () => void): void {
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
   installToolkitLabels();
   installFocusGuards();
+  installRipples();
 
   // Never fails: "0.0.0" when the platform does not answer in time or at all.
   const version = await appVersion();

@@ -40,16 +40,14 @@ export class DeviceSessionStore {
   }
 
   async load(): Promise<StoredSession> {
-    let token: string | null;
-    try {
-      token = await this.#secure.get(tokenKey);
-    } catch {
+    // The three reads do not depend on each other; at start-up each store's first call loads its code.
+    const [token, server, email] = await Promise.all([
       // An unreadable secure store (e.g. a reset key store) means: signed out.
-      token = null;
-    }
-    const server = normalizeServer((await this.#preferences.get(serverKey)) ?? "");
-    const email = await this.#preferences.get(emailKey);
-    return { server, token, email };
+      this.#secure.get(tokenKey).catch(() => null),
+      this.#preferences.get(serverKey),
+      this.#preferences.get(emailKey),
+    ]);
+    return { server: normalizeServer(server ?? ""), token, email };
   }
 
   async saveLogin(token: string, email: string): Promise<void> {

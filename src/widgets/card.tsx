@@ -1,6 +1,6 @@
-import { IonRippleEffect } from "@ionic/react";
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import { Liga } from "../theme";
+import { rippleClass } from "./ripple";
 
 export interface LigaCardProps {
   children?: ReactNode;
@@ -53,7 +53,7 @@ export function LigaCard({
   };
   return (
     <div
-      className={`${classes} korvani-card-tappable ion-activatable`}
+      className={`${classes} korvani-card-tappable ${rippleClass}`}
       style={look}
       role="button"
       tabIndex={0}
@@ -63,7 +63,6 @@ export function LigaCard({
       onKeyDown={onKeyDown}
     >
       {children}
-      <IonRippleEffect />
     </div>
   );
 }

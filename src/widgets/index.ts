@@ -24,6 +24,7 @@ export type { Alive } from "./feedback";
 export { leavesPageStale, useAction, useClient, useOpener, useTask } from "./action";
 export type { Action, ClientCall, FollowUp, RunOptions, Task, TaskHandlers } from "./action";
 export { LigaCard } from "./card";
+export { installRipples, rippleClass } from "./ripple";
 export type { LigaCardProps } from "./card";
 export { Hint, Pill } from "./pill";
 export { FormDots, TeamDot, TeamName } from "./team";

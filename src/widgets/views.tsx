@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { cloudOfflineOutline, refreshOutline } from "ionicons/icons";
 import { failureText } from "../core/api";
 import { Liga, withOpacity } from "../theme";
@@ -7,7 +7,9 @@ import { Liga, withOpacity } from "../theme";
 export function LoadingView() {
   return (
     <div className="korvani-loading" role="status" aria-label="Lädt">
-      <IonSpinner name="circular" style={{ color: Liga.ball }} />
+      <svg className="korvani-spinner" viewBox="24 24 48 48" aria-hidden="true" style={{ color: Liga.ball }}>
+        <circle cx="48" cy="48" r="20" />
+      </svg>
     </div>
   );
 }

@@ -1,11 +1,11 @@
-import { IonButton, IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { openOutline } from "ionicons/icons";
 import { plural, pointsText, signed } from "../../core/format";
 import type { HomeData } from "../../core/models";
 import { showTab } from "../../navigation";
 import { useAppScope } from "../../scope";
 import { Liga } from "../../theme";
-import { Eyebrow, FormDots, LigaCard, PlayerTile, TeamName, useOpener } from "../../widgets";
+import { Eyebrow, FormDots, LigaCard, PlayerTile, rippleClass, TeamName, useOpener } from "../../widgets";
 
 /** The player's team with its members and its place in the table, or the way to find one. */
 export function TeamCard({ data }: { data: HomeData }) {
@@ -48,7 +48,7 @@ function RankLine({ rank }: { rank: NonNullable<HomeData["myRank"]> }) {
   return (
     <>
       <hr className="home-divider" />
-      <button type="button" className="home-rank ion-activatable" onClick={() => showTab(app, 2)}>
+      <button type="button" className={`home-rank ${rippleClass}`} onClick={() => showTab(app, 2)}>
         <span className="text-headline-large" style={{ color: Liga.ball }}>
           {rank.rank}.
         </span>
@@ -57,7 +57,6 @@ function RankLine({ rank }: { rank: NonNullable<HomeData["myRank"]> }) {
           <span className="text-body-small">{facts}</span>
         </span>
         <FormDots form={rank.form.slice(0, 5)} size={16} />
-        <IonRippleEffect />
       </button>
     </>
   );

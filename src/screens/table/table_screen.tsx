@@ -1,4 +1,3 @@
-import { IonRippleEffect } from "@ionic/react";
 import { podiumOutline } from "ionicons/icons";
 import { memo, useCallback, useEffect, useState, type ReactNode, type Ref } from "react";
 import type { KorvaniApi } from "../../core/api";
@@ -6,7 +5,15 @@ import { signed } from "../../core/format";
 import type { StandingRow, TableData } from "../../core/models";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
-import { EmptyView, FormDots, LigaCard, TeamName, useLoader, type Reloadable } from "../../widgets";
+import {
+  EmptyView,
+  FormDots,
+  LigaCard,
+  rippleClass,
+  TeamName,
+  useLoader,
+  type Reloadable,
+} from "../../widgets";
 import { BottomSheet } from "../common/bottom_sheet";
 import { Page } from "../common/page";
 import { StandingSheet, StandingSheetHeading } from "./standing_sheet";
@@ -191,12 +198,7 @@ const TableRow = memo(function TableRow({
   figures: boolean;
   onTap: (row: StandingRow, mine: boolean) => void;
 }) {
-  const classes = [
-    "table-row",
-    "ion-activatable",
-    first ? "" : "table-row-divided",
-    mine ? "table-row-mine" : "",
-  ]
+  const classes = ["table-row", rippleClass, first ? "" : "table-row-divided", mine ? "table-row-mine" : ""]
     .filter(Boolean)
     .join(" ");
   return (
@@ -245,7 +247,6 @@ const TableRow = memo(function TableRow({
             ) : null
           }
         />
-        <IonRippleEffect />
       </button>
     </div>
   );
