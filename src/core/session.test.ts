@@ -138,6 +138,30 @@ describe("restoring the stored sign-in", () => {
     expect([session.state, session.server, session.email]).toEqual(["loggedOut", league.url, "jana@liga.de"]);
   });
 
+  it("reads token, server and e-mail at once rather than one after the other", async () => {
+    const asked: string[] = [];
+    let releaseToken: (token: string | null) => void = () => undefined;
+    const slowSecure: KeyValueStore = {
+      get: (key) => {
+        asked.push(`secure ${key}`);
+        return new Promise((resolve) => (releaseToken = resolve));
+      },
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
+    const preferences = new MemoryKeyValueStore({ server: league.url, email: "jana@liga.de" });
+    const reading = preferences.get.bind(preferences);
+    preferences.get = (key) => {
+      asked.push(`preferences ${key}`);
+      return reading(key);
+    };
+    const loading = new DeviceSessionStore(slowSecure, preferences).load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual(["secure korvani_token", "preferences server", "preferences email"]);
+    releaseToken("tok");
+    await expect(loading).resolves.toEqual({ server: league.url, token: "tok", email: "jana@liga.de" });
+  });
+
   it("signs out instead of loading forever when the preferences cannot be read", async () => {
     const broken: KeyValueStore = {
       get: () => Promise.reject(new Error("unavailable")),
