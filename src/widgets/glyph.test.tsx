@@ -50,6 +50,21 @@ describe("Glyph", () => {
     expect(paths(icon(body))).toEqual(expected);
   });
 
+  it("takes the look the whole drawing gives its shapes", () => {
+    const outline =
+      "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' " +
+      "class='ionicon ionicon-fill-none'><ellipse cx='256' cy='112' rx='176' ry='80' " +
+      "class='ionicon-stroke-width'/><path d='M432 112v288' class='ionicon-stroke-width'/></svg>";
+    expect(paths(outline)).toEqual([
+      {
+        d: "M80 112a176 80 0 1 0 352 0a176 80 0 1 0 -352 0zM432 112v288",
+        fill: "none",
+        strokeWidth: "32",
+        join: null,
+      },
+    ]);
+  });
+
   it("leaves a drawing it cannot read to the toolkit's icon", () => {
     const { container } = render(<Glyph icon={icon("<g><path d='M0 0h1'/></g>")} />);
     expect(container.querySelector("svg.korvani-glyph")).toBeNull();

@@ -60,14 +60,18 @@ function drawingOf(icon: string): Drawing | null {
   const svg = new DOMParser().parseFromString(icon.slice(prefix.length), "image/svg+xml").documentElement;
   if (svg.localName !== "svg") return null;
   const groups = new Map<string, { d: string[]; look: Record<string, string> }>();
+  // The toolkit's icon styles its drawing through classes, on a shape or on the whole drawing; here they
+  // are attributes.
+  const classLook = (classes: DOMTokenList, look: Record<string, string>) => {
+    if (classes.contains("ionicon-fill-none")) look.fill = "none";
+    if (classes.contains("ionicon-stroke-width")) look["stroke-width"] = "32";
+  };
   for (const el of svg.children) {
     const d = pathOf(el);
     if (d === null || el.children.length > 0) return null;
-    // The toolkit's icon styles its drawing through classes; here they are attributes.
     const look: Record<string, string> = {};
-    const classes = el.classList;
-    if (classes.contains("ionicon-fill-none")) look.fill = "none";
-    if (classes.contains("ionicon-stroke-width")) look["stroke-width"] = "32";
+    classLook(svg.classList, look);
+    classLook(el.classList, look);
     for (const attr of el.attributes) {
       if (!geometry.has(attr.name) && !ignored.has(attr.name)) look[attr.name] = attr.value;
     }
@@ -100,20 +104,24 @@ export function Glyph({
   icon,
   label,
   className,
+  slot,
   style,
 }: {
   icon: string;
   label?: string;
   className?: string;
+  /** The slot of the toolkit's item or field that holds it. */
+  slot?: string;
   style?: CSSProperties;
 }) {
   const found = drawing(icon);
   const name = label === undefined ? { "aria-hidden": true } : { role: "img", "aria-label": label };
   // A drawing this cannot read is left to the toolkit's icon.
-  if (found === null) return <IonIcon icon={icon} className={className} style={style} {...name} />;
+  if (found === null)
+    return <IonIcon icon={icon} className={className} slot={slot} style={style} {...name} />;
   const classes = className === undefined ? "korvani-glyph" : `korvani-glyph ${className}`;
   return (
-    <svg className={classes} style={style} viewBox={found.viewBox} {...name}>
+    <svg className={classes} slot={slot} style={style} viewBox={found.viewBox} {...name}>
       {found.paths.map((p, i) => (
         <path
           key={i}

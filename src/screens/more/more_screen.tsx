@@ -25,6 +25,7 @@ import { useAppScope, useSession } from "../../scope";
 import {
   confirm,
   Eyebrow,
+  Glyph,
   LigaCard,
   LoadingView,
   Pill,
@@ -182,9 +183,9 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
               className="more-item"
               onClick={() => app.navigator.push(routes.password.path)}
             >
-              <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
+              <Glyph slot="start" icon={keyOutline} />
               <IonLabel className="text-title-small">Passwort ändern</IonLabel>
-              <IonIcon slot="end" icon={chevronForward} aria-hidden="true" className="more-mark" />
+              <Glyph slot="end" icon={chevronForward} className="more-mark" />
             </IonItem>
           </IonList>
         </LigaCard>
@@ -215,14 +216,14 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
               className="more-item"
               onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
             >
-              <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+              <Glyph slot="start" icon={cloudDownloadOutline} />
               <IonLabel>
                 <div className="text-title-small">Nach Updates suchen</div>
                 <div className="text-body-small">Installiert: Version {app.version}</div>
               </IonLabel>
             </IonItem>
             <IonItem className="more-item">
-              <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+              <Glyph slot="start" icon={serverOutline} />
               <IonLabel>
                 <div className="text-title-small">Server</div>
                 <div className="text-body-small more-server">{session.server}</div>
@@ -247,7 +248,7 @@ function LinkItem({ title, subtitle, onClick }: { title: string; subtitle?: stri
         <div className="text-title-small">{title}</div>
         {subtitle !== undefined && <div className="text-body-small">{subtitle}</div>}
       </IonLabel>
-      <IonIcon slot="end" icon={openOutline} aria-hidden="true" className="more-mark" />
+      <Glyph slot="end" icon={openOutline} className="more-mark" />
     </IonItem>
   );
 }
