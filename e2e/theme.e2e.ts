@@ -1,4 +1,4 @@
-import { accounts, expect, signIn, test } from "./fixtures.ts";
+import { accounts, expect, openTab, signIn, test } from "./fixtures.ts";
 
 test("the root starts in the dark theme with its own fonts and the lime accent", async ({
   page,
@@ -97,4 +97,29 @@ test("a message floats above the tab bar and a confirmation dialog keeps the the
   await dialog.getByRole("button", { name: "Abbrechen" }).click();
   await expect(dialog).toBeHidden();
   await expect(tabBar).toBeVisible();
+});
+
+test("a pressed row ripples from the finger and lets go of its animation once it has faded", async ({
+  page,
+}) => {
+  await signIn(page, accounts.player);
+  const table = await openTab(page, "Tabelle");
+  const row = table.getByRole("button", { name: /^Platz 3: / });
+  await expect(row).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const box = (await row.boundingBox())!;
+  const ripple = () =>
+    row.evaluate((el) => {
+      const look = getComputedStyle(el, "::after");
+      return { opacity: Number(look.opacity), running: el.getAnimations({ subtree: true }).length };
+    });
+
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(async () => (await ripple()).opacity).toBeGreaterThan(0.1);
+  // It starts at the finger, left of the row's middle, and grows towards the middle.
+  const start = await row.evaluate((el) => parseFloat(el.style.getPropertyValue("--korvani-ripple-end")));
+  expect(start).toBeGreaterThan(box.width / 2 - 60);
+  await page.mouse.up();
+  await expect.poll(ripple, { timeout: 3_000 }).toEqual({ opacity: 0, running: 0 });
 });
