@@ -117,9 +117,12 @@ test("a pressed row ripples from the finger and lets go of its animation once it
   await page.mouse.move(box.x + 40, box.y + box.height / 2);
   await page.mouse.down();
   await expect.poll(async () => (await ripple()).opacity).toBeGreaterThan(0.1);
-  // It starts at the finger, left of the row's middle, and grows towards the middle.
-  const start = await row.evaluate((el) => parseFloat(el.style.getPropertyValue("--korvani-ripple-end")));
-  expect(start).toBeGreaterThan(box.width / 2 - 60);
+  // It starts at the finger, left of the row's middle, and moves to the middle as it grows.
+  const moves = await row.evaluate((el) => {
+    const keyframes = (el.getAnimations({ subtree: true })[0].effect as KeyframeEffect).getKeyframes();
+    return String(keyframes.at(-1)?.transform);
+  });
+  expect(Number(/^translate\(([-\d.]+)px/.exec(moves)?.[1])).toBeCloseTo(box.width / 2 - 40, 0);
   await page.mouse.up();
   await expect.poll(ripple, { timeout: 3_000 }).toEqual({ opacity: 0, running: 0 });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installRipples, rippleClass, rippleOf } from "./ripple";
 
 describe("rippleOf", () => {
@@ -34,6 +34,29 @@ describe("rippleOf", () => {
 
 describe("installRipples", () => {
   installRipples();
+  // The test browser has no animations; each call is recorded with a cancel that says so.
+  const calls: {
+    el: Element;
+    keyframes: Keyframe[];
+    options: KeyframeAnimationOptions;
+    cancelled: boolean;
+  }[] = [];
+  beforeEach(() => {
+    calls.length = 0;
+    HTMLElement.prototype.animate = function (keyframes, options) {
+      const call = {
+        el: this,
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        cancelled: false,
+      };
+      calls.push(call);
+      return { cancel: () => (call.cancelled = true) } as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
 
   function press(target: Element, button = 0): void {
     target.dispatchEvent(new MouseEvent("pointerdown", { bubbles: true, button, clientX: 5, clientY: 5 }));
@@ -44,15 +67,24 @@ describe("installRipples", () => {
     return document.body.firstElementChild as HTMLElement;
   }
 
-  it("starts the animation anew on every press inside a marked element", () => {
+  it("grows and fades a circle on the pressed element's ::after, without a fill", () => {
     const el = card(`<div class="${rippleClass}"><span>Text</span></div>`);
     press(el.querySelector("span")!);
-    expect(el.dataset.ripple).toBe("a");
+    expect(el.dataset.ripple).toBe("");
     expect(el.style.getPropertyValue("--korvani-ripple-size")).toMatch(/px$/);
+    expect(calls.map((c) => [c.el, c.options])).toEqual([
+      [el, { duration: 475, pseudoElement: "::after" }],
+      [el, { duration: 475, pseudoElement: "::after" }],
+    ]);
+    expect(calls[0].keyframes.at(-1)?.transform).toMatch(/^translate\(.+\) scale\(.+\)$/);
+    expect(calls[1].keyframes.map((k) => k.opacity)).toEqual([0, 0.16, 0.16, 0]);
+  });
+
+  it("starts anew on the next press and drops the ripple before", () => {
+    const el = card(`<div class="${rippleClass}">x</div>`);
     press(el);
-    expect(el.dataset.ripple).toBe("b");
     press(el);
-    expect(el.dataset.ripple).toBe("a");
+    expect(calls.map((c) => c.cancelled)).toEqual([true, true, false, false]);
   });
 
   it.each([
@@ -63,5 +95,6 @@ describe("installRipples", () => {
     const el = card(html);
     press(el, button);
     expect(el.dataset.ripple).toBeUndefined();
+    expect(calls).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-// The touch ripple of tappable cards and rows, drawn by one pseudo-element per element and started by one
+// The touch ripple of tappable cards and rows, drawn on each element's own `::after` and started by one
 // listener for the whole document. The toolkit's ripple is a custom element with its own shadow tree in
 // every card; a list of rounds or matches then builds two dozen of them before it can show.
 //
@@ -8,11 +8,17 @@
 
 export const rippleClass = "korvani-ripple";
 
-// The toolkit's own figures: the circle starts at half the longer side and ends 10 px past the diagonal.
+// The toolkit's own figures: the circle starts at half the longer side and ends 10 px past the diagonal;
+// it grows in 225 ms, shows within 75 ms and fades over 150 ms.
 const startScale = 0.5;
 const padding = 10;
+const durationMs = 475;
+const grownAt = 225 / durationMs;
+const shownAt = 75 / durationMs;
+const fadingAt = (durationMs - 150) / durationMs;
 
 let installed = false;
+const running = new WeakMap<Element, Animation[]>();
 
 /** Where and how large the ripple of a press at (x, y) starts, and how it ends, for an element's box. */
 export function rippleOf(
@@ -38,16 +44,37 @@ export function rippleOf(
 function start(event: PointerEvent): void {
   if (event.button !== 0 || !(event.target instanceof Element)) return;
   const el = event.target.closest<HTMLElement>(`.${rippleClass}`);
-  if (el === null || el.matches(":disabled")) return;
+  if (el === null || el.matches(":disabled") || typeof el.animate !== "function") return;
   const r = rippleOf(el.getBoundingClientRect(), event.clientX, event.clientY);
   const style = el.style;
   style.setProperty("--korvani-ripple-left", `${r.left}px`);
   style.setProperty("--korvani-ripple-top", `${r.top}px`);
   style.setProperty("--korvani-ripple-size", `${r.size}px`);
-  style.setProperty("--korvani-ripple-scale", `${r.scale}`);
-  style.setProperty("--korvani-ripple-end", `${r.endX}px, ${r.endY}px`);
-  // Two names of the same animation: switching between them starts it again on every press.
-  el.dataset.ripple = el.dataset.ripple === "a" ? "b" : "a";
+  // Only a pressed element gets the pseudo-element's box.
+  el.dataset.ripple = "";
+  for (const animation of running.get(el) ?? []) animation.cancel();
+  // Without a fill a finished ripple lets go of the element: a pressed card keeps no animation alive.
+  const timing = { duration: durationMs, pseudoElement: "::after" };
+  const grown = `translate(${r.endX}px, ${r.endY}px) scale(${r.scale})`;
+  running.set(el, [
+    el.animate(
+      [
+        { transform: "scale(1)", easing: "cubic-bezier(0.4, 0, 0.2, 1)" },
+        { transform: grown, offset: grownAt },
+        { transform: grown },
+      ],
+      timing,
+    ),
+    el.animate(
+      [
+        { opacity: 0 },
+        { opacity: 0.16, offset: shownAt },
+        { opacity: 0.16, offset: fadingAt },
+        { opacity: 0 },
+      ],
+      timing,
+    ),
+  ]);
 }
 
 /** Starts the ripples of the whole document; once is enough. */
