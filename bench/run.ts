@@ -2,8 +2,10 @@
 // app of the same toolkit, in chromium at a phone's size with the CPU slowed 4×, the two apps taking turns.
 // Prints a table of medians (min–max), the ratio to the bare app and each figure's budget. It measures and
 // never fails on a budget: machines here are noisy.
-import { spawn } from "node:child_process";
-import { accessSync, constants, readFileSync, writeFileSync } from "node:fs";
+// `npm run bench -- --against REV [--runs N]`: this tree's app beside the app of an earlier commit instead,
+// sign-in, start and first visits only, with the run-by-run ratio of the two.
+import { execFileSync, spawn } from "node:child_process";
+import { accessSync, constants, existsSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -30,7 +32,7 @@ import {
   type Target,
   type Watch,
 } from "./probe.ts";
-import { renderTable, type Budget, type Figure, type Unit } from "./stats.ts";
+import { renderComparison, renderTable, type Budget, type Figure, type Unit } from "./stats.ts";
 import { serveStatic, type StaticServer } from "./serve.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -46,13 +48,15 @@ interface Options {
   heapRuns: number;
   build: boolean;
   parts: ReadonlySet<BenchPart>;
+  /** A commit whose app is measured in the bare app's place. */
+  against: string | null;
 }
 
 const BENCH_PARTS = ["first", "trips", "big"] as const;
 type BenchPart = (typeof BENCH_PARTS)[number];
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 5, heapRuns: 3, build: true, parts: new Set(BENCH_PARTS) };
+  const options: Options = { runs: 5, heapRuns: 3, build: true, parts: new Set(BENCH_PARTS), against: null };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const count = (name: string) => {
@@ -65,12 +69,21 @@ function parseArgs(argv: string[]): Options {
     if (arg === "--runs" || arg.startsWith("--runs=")) options.runs = count("--runs");
     else if (arg === "--heap-runs" || arg.startsWith("--heap-runs=")) options.heapRuns = count("--heap-runs");
     else if (arg === "--no-build") options.build = false;
-    else if (arg.startsWith("--parts=")) {
+    else if (arg === "--against" || arg.startsWith("--against=")) {
+      const rev = arg === "--against" ? argv[++i] : arg.slice("--against=".length);
+      if (!rev) throw new Error("--against needs a commit, e.g. --against main");
+      options.against = rev;
+    } else if (arg.startsWith("--parts=")) {
       const parts = arg.slice("--parts=".length).split(",");
       const unknown = parts.filter((p) => !(BENCH_PARTS as readonly string[]).includes(p));
-      if (unknown.length > 0) throw new Error(`--parts takes ${BENCH_PARTS.join(", ")}, not ${unknown.join(", ")}`);
+      if (unknown.length > 0)
+        throw new Error(`--parts takes ${BENCH_PARTS.join(", ")}, not ${unknown.join(", ")}`);
       options.parts = new Set(parts as BenchPart[]);
     } else throw new Error(`unknown option ${arg}`);
+  }
+  if (options.against !== null) {
+    if (!options.build) throw new Error("--against builds both apps; it does not go with --no-build");
+    options.parts = new Set(["first"]);
   }
   return options;
 }
@@ -167,10 +180,10 @@ async function attempt(what: string, step: () => Promise<void>): Promise<boolean
 
 // ---- building and serving ----
 
-function run(command: string[], env: NodeJS.ProcessEnv): Promise<void> {
+function run(command: string[], env: NodeJS.ProcessEnv, cwd = ROOT): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, command, {
-      cwd: ROOT,
+      cwd,
       env,
       stdio: ["ignore", "ignore", "inherit"],
     });
@@ -190,6 +203,39 @@ function buildBoth(leagueUrl: string): Promise<unknown> {
     }),
     run([vite, "build", "--config", "bench/bare/vite.config.ts", "--logLevel", "error"], process.env),
   ]);
+}
+
+/**
+ * The app as it was at `rev`, built for this league into bench/out/against: its files from git, with this
+ * tree's packages (so a commit with other dependencies is measured with these).
+ */
+async function buildAgainst(rev: string, leagueUrl: string): Promise<string> {
+  const git = (...args: string[]) => execFileSync("git", args, { cwd: ROOT, encoding: "utf8" }).trim();
+  // Only a commit name reaches git, never an option or a path.
+  if (rev.startsWith("-")) throw new Error(`--against takes a commit, not ${rev}`);
+  const commit = git("rev-parse", "--verify", "--end-of-options", `${rev}^{commit}`);
+  const source = join(OUT, "against-src");
+  if (existsSync(source)) git("worktree", "remove", "--force", source);
+  git("worktree", "add", "--detach", "--force", source, commit);
+  try {
+    symlinkSync(join(ROOT, "node_modules"), join(source, "node_modules"), "dir");
+    await run(
+      [
+        "node_modules/vite/bin/vite.js",
+        "build",
+        "--outDir",
+        join(OUT, "against"),
+        "--emptyOutDir",
+        "--logLevel",
+        "error",
+      ],
+      { ...process.env, VITE_DEFAULT_SERVER: leagueUrl },
+      source,
+    );
+  } finally {
+    git("worktree", "remove", "--force", source);
+  }
+  return commit.slice(0, 10);
 }
 
 function findChromium(): string {
@@ -440,17 +486,27 @@ async function main(): Promise<void> {
     const port = options.build ? 0 : builtPort();
     demo = await startDemoServer({ port, password });
     stops.push(() => demo.stop());
-    if (options.build) {
+    let against: string | null = null;
+    if (options.against !== null) {
+      console.error(`Building the app of this tree and of ${options.against} …`);
+      [against] = await Promise.all([buildAgainst(options.against, demo.url), buildBoth(demo.url)]);
+    } else if (options.build) {
       console.error("Building the app and the bare app …");
       await buildBoth(demo.url);
       writeFileSync(PORT_FILE, String(demo.port));
     }
     const servers: StaticServer[] = [
       await serveStatic(join(OUT, "app")),
-      await serveStatic(join(OUT, "bare")),
+      await serveStatic(join(OUT, against === null ? "bare" : "against")),
     ];
     for (const s of servers) stops.push(() => s.stop());
-    const apps = [leagueApp(servers[0].url, PLAYER, password), bareApp(servers[1].url)];
+    // The other commit's app takes the bare app's place, and its figures the bare app's column.
+    const apps = [
+      leagueApp(servers[0].url, PLAYER, password),
+      against === null
+        ? bareApp(servers[1].url)
+        : { ...leagueApp(servers[1].url, PLAYER, password), name: "bare" as const },
+    ];
 
     browser = await chromium.launch({
       executablePath,
@@ -495,7 +551,11 @@ async function main(): Promise<void> {
         `390×844, ${options.runs} runs each (round trips: ${options.heapRuns}), parts: ${parts}, ${minutes} min`,
     );
     console.log("");
-    console.log(renderTable([...figures.values()]));
+    console.log(
+      against === null
+        ? renderTable([...figures.values()])
+        : renderComparison([...figures.values()], ["this tree", `${options.against} (${against})`]),
+    );
     if (problems.length > 0) {
       console.log("");
       console.log("Not measured:");

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { formatCell, median, ratio, renderTable, verdict, type Budget, type Figure } from "./stats.ts";
+import {
+  formatCell,
+  median,
+  pairedRatio,
+  ratio,
+  renderComparison,
+  renderTable,
+  verdict,
+  type Budget,
+  type Figure,
+} from "./stats.ts";
 
 function figure(budget: Budget, app: number[], bare: number[], unit: Figure["unit"] = "ms"): Figure {
   return { label: "x", unit, budget, app, bare };
@@ -80,5 +90,30 @@ describe("the benchmark's figures", () => {
     expect(rows[3].slice(1, 7)).toEqual(["Events: content", "–", "–", "–", "≤ 600 ms", "–"]);
     // Each app's growth stands against the limit; a ratio of two growths would mean nothing.
     expect(rows[4].slice(1, 7)).toEqual(["heap growth", "1.14×", "1.05×", "–", "≤ 1.10×", "over"]);
+  });
+
+  it.each([
+    // A machine that slows down for the second half: the medians mislead, the pairs do not.
+    ["pairs under a slowing machine", [100, 100, 200, 200], [110, 110, 220, 220], 100 / 110],
+    ["runs that do not pair up", [100, 100], [110], null],
+    ["no runs", [], [], null],
+  ])("the paired ratio of %s", (_, first, second, expected) => {
+    const paired = pairedRatio(first, second);
+    if (expected === null) expect(paired).toBeNull();
+    else expect(paired).toBeCloseTo(expected, 6);
+  });
+
+  it("compares two builds figure by figure, leaving out what was not taken", () => {
+    const table = renderComparison(
+      [
+        figure({ kind: "ratio", max: 1.6 }, [300, 320, 610], [330, 350, 600]),
+        { ...figure({ kind: "none" }, [], []), label: "heap" },
+      ],
+      ["this tree", "main"],
+    );
+    const rows = table.split("\n").map((r) => r.split("|").map((c) => c.trim()));
+    expect(rows[0].slice(1, 6)).toEqual(["figure", "this tree", "main", "paired ratio", "faster in"]);
+    expect(rows[2].slice(1, 6)).toEqual(["x", "320 ms (300–610 ms)", "350 ms (330–600 ms)", "0.91×", "2/3"]);
+    expect(rows).toHaveLength(3);
   });
 });

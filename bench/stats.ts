@@ -107,3 +107,37 @@ export function renderTable(figures: readonly Figure[]): string {
   const rule = `|${widths.map((w, i) => (i === 0 ? "-".repeat(w + 2) : `${"-".repeat(w + 1)}:`)).join("|")}|`;
   return [line(rows[0]), rule, ...rows.slice(1).map(line)].join("\n");
 }
+
+/**
+ * The median of the run-by-run ratios of two builds measured in turns (run i of one beside run i of the
+ * other): a machine that slows down for a while slows both sides of a pair, so it cancels out. Null
+ * unless both have the same runs.
+ */
+export function pairedRatio(first: readonly number[], second: readonly number[]): number | null {
+  if (first.length === 0 || first.length !== second.length || second.some((v) => v === 0)) return null;
+  return median(first.map((v, i) => v / second[i]));
+}
+
+/** A Markdown table of this tree's build against another build's, figure by figure, for the figures taken. */
+export function renderComparison(figures: readonly Figure[], names: [string, string]): string {
+  const header = ["figure", names[0], names[1], "paired ratio", "faster in"];
+  const rows = figures
+    .filter((f) => f.app.length > 0 || f.bare.length > 0)
+    .map((f) => {
+      const paired = pairedRatio(f.app, f.bare);
+      const faster =
+        paired === null ? DASH : `${f.app.filter((v, i) => v < f.bare[i]).length}/${f.app.length}`;
+      return [
+        f.label,
+        formatCell(f.app, f.unit),
+        formatCell(f.bare, f.unit),
+        paired === null ? DASH : formatValue(paired, "x"),
+        faster,
+      ];
+    });
+  const all = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...all.map((r) => r[i].length)));
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(" | ")} |`;
+  const rule = `|${widths.map((w, i) => (i === 0 ? "-".repeat(w + 2) : `${"-".repeat(w + 1)}:`)).join("|")}|`;
+  return [line(all[0]), rule, ...all.slice(1).map(line)].join("\n");
+}
