@@ -194,13 +194,20 @@ function run(command: string[], env: NodeJS.ProcessEnv, cwd = ROOT): Promise<voi
   });
 }
 
+const vite = "node_modules/vite/bin/vite.js";
+
+/** The league app of the tree at `cwd`, built for this league into `outDir`. */
+function buildApp(leagueUrl: string, outDir: string, cwd = ROOT): Promise<void> {
+  return run(
+    [vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+    { ...process.env, VITE_DEFAULT_SERVER: leagueUrl },
+    cwd,
+  );
+}
+
 function buildBoth(leagueUrl: string): Promise<unknown> {
-  const vite = "node_modules/vite/bin/vite.js";
   return Promise.all([
-    run([vite, "build", "--outDir", join(OUT, "app"), "--emptyOutDir", "--logLevel", "error"], {
-      ...process.env,
-      VITE_DEFAULT_SERVER: leagueUrl,
-    }),
+    buildApp(leagueUrl, join(OUT, "app")),
     run([vite, "build", "--config", "bench/bare/vite.config.ts", "--logLevel", "error"], process.env),
   ]);
 }
@@ -219,19 +226,7 @@ async function buildAgainst(rev: string, leagueUrl: string): Promise<string> {
   git("worktree", "add", "--detach", "--force", source, commit);
   try {
     symlinkSync(join(ROOT, "node_modules"), join(source, "node_modules"), "dir");
-    await run(
-      [
-        "node_modules/vite/bin/vite.js",
-        "build",
-        "--outDir",
-        join(OUT, "against"),
-        "--emptyOutDir",
-        "--logLevel",
-        "error",
-      ],
-      { ...process.env, VITE_DEFAULT_SERVER: leagueUrl },
-      source,
-    );
+    await buildApp(leagueUrl, join(OUT, "against"), source);
   } finally {
     git("worktree", "remove", "--force", source);
   }
@@ -489,7 +484,11 @@ async function main(): Promise<void> {
     let against: string | null = null;
     if (options.against !== null) {
       console.error(`Building the app of this tree and of ${options.against} …`);
-      [against] = await Promise.all([buildAgainst(options.against, demo.url), buildBoth(demo.url)]);
+      // The bare app is not measured then.
+      [against] = await Promise.all([
+        buildAgainst(options.against, demo.url),
+        buildApp(demo.url, join(OUT, "app")),
+      ]);
     } else if (options.build) {
       console.error("Building the app and the bare app …");
       await buildBoth(demo.url);

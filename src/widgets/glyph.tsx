@@ -65,13 +65,13 @@ function drawingOf(icon: string): Drawing | null {
   const classLook = (classes: DOMTokenList, look: Record<string, string>) => {
     if (classes.contains("ionicon-fill-none")) look.fill = "none";
     if (classes.contains("ionicon-stroke-width")) look["stroke-width"] = "32";
+    return look;
   };
+  const drawingLook = classLook(svg.classList, {});
   for (const el of svg.children) {
     const d = pathOf(el);
     if (d === null || el.children.length > 0) return null;
-    const look: Record<string, string> = {};
-    classLook(svg.classList, look);
-    classLook(el.classList, look);
+    const look = classLook(el.classList, { ...drawingLook });
     for (const attr of el.attributes) {
       if (!geometry.has(attr.name) && !ignored.has(attr.name)) look[attr.name] = attr.value;
     }
