@@ -15,16 +15,12 @@ import { createRoot } from "react-dom/client";
 import { KorvaniApp } from "./app";
 import { Session } from "./core/session";
 import { appVersion, osName } from "./platform/device";
+import { whenIdle } from "./platform/lifecycle";
 import { withReminders } from "./platform/reminders_later";
 import { createDeviceSessionStore } from "./platform/storage";
 import { installFocusGuards } from "./widgets/focus_guards";
 import { installRipples } from "./widgets/ripple";
 import { installToolkitLabels } from "./widgets/toolkit_labels";
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 0);
-}
 
 async function main(): Promise<void> {
   // German everywhere: the page's language drives the toolkit's own texts and the pickers' defaults.
@@ -48,10 +44,12 @@ async function main(): Promise<void> {
       // lives, so a new page has none, and the controller comes with its first use. The sign-in screen
       // needs none of its code, so it loads when the page is idle.
       if (Capacitor.isNativePlatform())
-        whenIdle(() =>
-          withReminders(session, (reminders) =>
-            session.state === "loggedOut" ? reminders.signOut() : undefined,
-          ),
+        whenIdle(
+          () =>
+            withReminders(session, (reminders) =>
+              session.state === "loggedOut" ? reminders.signOut() : undefined,
+            ),
+          3000,
         );
     });
 

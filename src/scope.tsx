@@ -108,6 +108,16 @@ export class RouterNavigator implements RootNavigator {
   // The shell's address as last seen, so that closing pushed pages returns to the tab the user was on.
   #shellPath = "/tabs/start";
 
+  #beforeNavigate: (() => void) | null = null;
+
+  /** `hook` runs before each navigation made here (the shell drops an address change it put off). */
+  onNavigate(hook: () => void): () => void {
+    this.#beforeNavigate = hook;
+    return () => {
+      if (this.#beforeNavigate === hook) this.#beforeNavigate = null;
+    };
+  }
+
   bind(router: UseIonRouterResult): void {
     this.#router = router;
     const path = router.routeInfo?.pathname ?? "";
@@ -115,10 +125,12 @@ export class RouterNavigator implements RootNavigator {
   }
 
   push(path: string): void {
+    this.#beforeNavigate?.();
     this.#router?.push(path, "forward", "push");
   }
 
   pop(): void {
+    this.#beforeNavigate?.();
     const router = this.#router;
     if (router?.canGoBack()) router.goBack();
   }
@@ -126,6 +138,7 @@ export class RouterNavigator implements RootNavigator {
   popToRoot(path?: string): void {
     const router = this.#router;
     if (!router) return;
+    this.#beforeNavigate?.();
     const target = path ?? this.#shellPath;
     const current = router.routeInfo?.pathname ?? "";
     if (current === target && !router.canGoBack()) return;

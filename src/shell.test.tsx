@@ -2,6 +2,7 @@ import { IonPage } from "@ionic/react";
 import { act, screen, waitFor } from "@testing-library/react";
 import { useEffect, useImperativeHandle, type Ref } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useLocation } from "react-router-dom";
 import { showTab } from "./navigation";
 import { HomeShell, pollIntervalMs } from "./shell";
 import { renderScreen } from "./testing/render";
@@ -88,6 +89,11 @@ function setVisibility(state: "visible" | "hidden") {
   document.dispatchEvent(new Event("visibilitychange"));
 }
 
+function Address() {
+  return <output aria-label="Adresse">{useLocation().pathname}</output>;
+}
+const address = () => screen.getByLabelText("Adresse").textContent;
+
 describe("HomeShell", () => {
   beforeEach(() => {
     tabLog.events.length = 0;
@@ -111,6 +117,33 @@ describe("HomeShell", () => {
     expect(tabLog.events).toEqual(["build start", "build spielplan", "reload start", "reload spielplan"]);
     // The hidden tab is kept, not removed.
     expect(screen.getByText("Inhalt start")).toBeInTheDocument();
+  });
+
+  it("moves the address to a chosen tab once the page is idle, and puts it right after a page opened before", async () => {
+    const { app } = await renderScreen(
+      <>
+        <HomeShell />
+        <Address />
+      </>,
+      { path: "/tabs/start" },
+    );
+    await screen.findByText("Inhalt start");
+    act(() => app.tab.set(2));
+    expect(await screen.findByText("Inhalt tabelle")).toBeInTheDocument();
+    expect(address()).toBe("/tabs/start");
+    await waitFor(() => expect(address()).toBe("/tabs/tabelle"));
+
+    // A page opened before the address moved stays open; closed, it leaves the address at the tab shown.
+    act(() => {
+      app.tab.set(1);
+      app.navigator.push("/spiele/3");
+    });
+    expect(await screen.findByText("Seite über den Tabs")).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(address()).toBe("/spiele/3");
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(address()).toBe("/tabs/spielplan"));
+    expect(app.tab.value).toBe(1);
   });
 
   it("opens on the tab named by the address", async () => {

@@ -65,8 +65,14 @@ import {
   useRouteId,
   type PushedIdRoute,
 } from "./navigation";
-import { exitApp, hookHardwareBackButton, isForeground, onForegroundChange } from "./platform/lifecycle";
-import { useAppScope, useSessionRead } from "./scope";
+import {
+  exitApp,
+  hookHardwareBackButton,
+  isForeground,
+  onForegroundChange,
+  whenIdle,
+} from "./platform/lifecycle";
+import { RouterNavigator, useAppScope, useSessionRead } from "./scope";
 import { EventScreen } from "./screens/event/event_screen";
 import { EventsScreen } from "./screens/events/events_screen";
 import { HomeScreen } from "./screens/home/home_screen";
@@ -83,6 +89,9 @@ import { useReminderTaps } from "./screens/common/reminder_taps";
 
 /** The account is fetched this often while the app is on screen (unread count, forced password change). */
 export const pollIntervalMs = 60_000;
+
+// The latest the address follows a tab switch, should the page not fall idle before.
+const followIdleMs = 1_000;
 
 type TabScreen = ComponentType<{ ref?: Ref<Reloadable> }>;
 
@@ -201,11 +210,42 @@ function TabsPage({ covered }: { covered: boolean }) {
     }
   }, []);
 
+  // Moving the address makes the router render the whole stack again and swap its root page, which on a
+  // slow phone costs about a third of a tab's first visit. So the address follows once the page is idle,
+  // after the tab has shown; only a reload of the web page reads it. Any other navigation drops it, and
+  // the address is put right when the tabs are on top again.
+  const cancelFollow = useRef<(() => void) | null>(null);
+  const dropFollow = useCallback(() => {
+    cancelFollow.current?.();
+    cancelFollow.current = null;
+  }, []);
+  const followLater = useCallback(() => {
+    dropFollow();
+    cancelFollow.current = whenIdle(() => {
+      cancelFollow.current = null;
+      followTab(currentRef.current);
+    }, followIdleMs);
+  }, [dropFollow, followTab]);
+  useEffect(() => {
+    const navigator = app.navigator;
+    if (!(navigator instanceof RouterNavigator)) return;
+    const unhook = navigator.onNavigate(dropFollow);
+    return () => {
+      unhook();
+      dropFollow();
+    };
+  }, [app, dropFollow]);
+  useEffect(() => {
+    if (location.pathname.startsWith("/tabs/") && location.pathname !== tabPaths[currentRef.current]) {
+      followLater();
+    }
+  }, [location.pathname, followLater]);
+
   // `_onTab`: show the selected tab; a tab seen before is shown as it was and reloads.
   useEffect(() => {
     const onTab = () => {
       const index = app.tab.value;
-      followTab(index);
+      if (pathRef.current !== tabPaths[index]) followLater();
       if (index === currentRef.current) return;
       const seen = visitedRef.current.has(index);
       visitedRef.current.add(index);
@@ -217,7 +257,7 @@ function TabsPage({ covered }: { covered: boolean }) {
     // The notifier may have moved between the first render and this subscription.
     onTab();
     return app.tab.subscribe(onTab);
-  }, [app, followTab, tabRefs]);
+  }, [app, followLater, tabRefs]);
 
   // At start the notifier takes the first tab, and another address under "/tabs/" is replaced by that
   // tab's own. Later the address only follows the notifier.

@@ -89,3 +89,16 @@ export function hookHardwareBackButton(): () => void {
     void handle.then((h) => h.remove()).catch(() => undefined);
   };
 }
+
+/**
+ * Runs `work` once the page is idle, and at the latest after `timeoutMs`; the returned function cancels
+ * it. For work that must not hold up what the user is waiting for.
+ */
+export function whenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 0);
+  return () => clearTimeout(handle);
+}
