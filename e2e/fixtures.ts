@@ -204,12 +204,14 @@ export async function closeSheet(page: Page, shown: Locator): Promise<void> {
  * confirms: today's default time may already have passed, whatever time of day the tests run.
  */
 export async function pickTomorrow(page: Page): Promise<void> {
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
+  // The phone's tomorrow: between midnight in its zone and midnight here the two calendars differ.
+  const [year, month, date] = await page.evaluate(() => {
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    return [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()];
+  });
   const picker = page.locator("ion-modal.match-picker");
-  const day = picker.locator(
-    `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
-  );
+  const day = picker.locator(`button[data-day="${date}"][data-month="${month}"][data-year="${year}"]`);
   await expect(picker.locator("ion-datetime")).toHaveClass(/datetime-ready/);
   if (!(await day.isVisible()))
     await picker.locator("ion-datetime .calendar-next-prev ion-button").last().click();
