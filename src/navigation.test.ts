@@ -25,6 +25,7 @@ function fakeApp() {
       push: (path) => void pushed.push(path),
       pop: () => undefined,
       popToRoot: (path) => void roots.push(path),
+      onNavigate: () => () => undefined,
     },
     tab: new TabNotifier(),
     version: "1.0.0",

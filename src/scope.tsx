@@ -45,6 +45,8 @@ export interface RootNavigator {
   pop(): void;
   /** Closes every page above the signed-in shell and shows `path`, else the shell's last address. */
   popToRoot(path?: string): void;
+  /** `hook` runs before each of these navigations until the returned function removes it. */
+  onNavigate(hook: () => void): () => void;
 }
 
 export interface AppScopeValue {
@@ -110,7 +112,7 @@ export class RouterNavigator implements RootNavigator {
 
   #beforeNavigate: (() => void) | null = null;
 
-  /** `hook` runs before each navigation made here (the shell drops an address change it put off). */
+  // The shell's: it drops an address change it has put off.
   onNavigate(hook: () => void): () => void {
     this.#beforeNavigate = hook;
     return () => {

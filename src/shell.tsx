@@ -72,7 +72,7 @@ import {
   onForegroundChange,
   whenIdle,
 } from "./platform/lifecycle";
-import { RouterNavigator, useAppScope, useSessionRead } from "./scope";
+import { useAppScope, useSessionRead } from "./scope";
 import { EventScreen } from "./screens/event/event_screen";
 import { EventsScreen } from "./screens/events/events_screen";
 import { HomeScreen } from "./screens/home/home_screen";
@@ -211,7 +211,7 @@ function TabsPage({ covered }: { covered: boolean }) {
   }, []);
 
   // Moving the address makes the router render the whole stack again and swap its root page, which on a
-  // slow phone costs about a third of a tab's first visit. So the address follows once the page is idle,
+  // slow phone costs a sixth to a third of a tab's first visit. So the address follows once the page is idle,
   // after the tab has shown; only a reload of the web page reads it. Any other navigation drops it, and
   // the address is put right when the tabs are on top again.
   const cancelFollow = useRef<(() => void) | null>(null);
@@ -227,14 +227,14 @@ function TabsPage({ covered }: { covered: boolean }) {
     }, followIdleMs);
   }, [dropFollow, followTab]);
   useEffect(() => {
-    const navigator = app.navigator;
-    if (!(navigator instanceof RouterNavigator)) return;
-    const unhook = navigator.onNavigate(dropFollow);
+    const unhook = app.navigator.onNavigate(dropFollow);
     return () => {
       unhook();
       dropFollow();
     };
   }, [app, dropFollow]);
+  // A pushed page may close onto an address that a dropped change had not moved yet. (A switch schedules
+  // its change itself, before any navigation in the same turn could drop it.)
   useEffect(() => {
     if (location.pathname.startsWith("/tabs/") && location.pathname !== tabPaths[currentRef.current]) {
       followLater();
