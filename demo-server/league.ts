@@ -314,11 +314,11 @@ export class League implements LeagueView {
       const mine = this.state.matches.filter((m) => m.teamA === teamId || m.teamB === teamId);
       for (const m of mine) {
         if (m.resultStatus === "gemeldet" && m.reportedByTeamId !== teamId) {
-          const sets = m.teamA === teamId ? m.sets! : swapSets(m.sets!);
+          // As the match card shows them: team A's games first.
           tasks.push({
             tone: "warn",
             title: "Ergebnis bestätigen",
-            text: `${other(m)} hat ${formatSets(sets)} gemeldet.`,
+            text: `${other(m)} hat ${formatSets(m.sets!)} gemeldet.`,
             path: `spiele/${m.id}`,
             actionLabel: "Prüfen",
           });
@@ -475,22 +475,22 @@ export class League implements LeagueView {
   // ---- actions ----
 
   /** Runs one action; a refusal comes back as the envelope's error and changes nothing. */
-  act(user: User, name: string, body: JsonObject): JsonObject {
+  act(user: User, name: string, body: JsonObject, token?: string): JsonObject {
     if (!(ACTION_NAMES as readonly string[]).includes(name)) {
       throw new HttpError(404, "Diese Aktion gibt es nicht.");
     }
     try {
-      return { ok: true, message: this.#run(user, name as ActionName, body) };
+      return { ok: true, message: this.#run(user, name as ActionName, body, token) };
     } catch (error) {
       if (error instanceof Refusal) return { ok: false, error: error.message };
       throw error;
     }
   }
 
-  #run(user: User, name: ActionName, body: JsonObject): string {
+  #run(user: User, name: ActionName, body: JsonObject, token: string | undefined): string {
     switch (name) {
       case "changePassword":
-        return this.#changePassword(user, body);
+        return this.#changePassword(user, body, token);
       case "setWhatsapp":
         return this.#setWhatsapp(user, body);
       case "proposeSlot":
@@ -517,7 +517,8 @@ export class League implements LeagueView {
         return this.#markAllNotificationsRead(user);
     }
   }
-  #changePassword(user: User, body: JsonObject): string {
+  /** A new password ends every other sign-in of the account; the device that set it stays signed in. */
+  #changePassword(user: User, body: JsonObject, token: string | undefined): string {
     const password = textArg(body, "password", 200);
     const password2 = textArg(body, "password2", 200);
     const current = optionalTextArg(body, "current", 200);
@@ -534,6 +535,10 @@ export class League implements LeagueView {
     }
     user.passwordHash = hashPassword(password);
     user.mustChangePassword = false;
+    const kept = token === undefined ? null : tokenDigest(token);
+    for (const [digest, session] of this.#tokens) {
+      if (session.userId === user.id && digest !== kept) this.#tokens.delete(digest);
+    }
     return "Dein Passwort wurde geändert.";
   }
 
@@ -645,7 +650,7 @@ export class League implements LeagueView {
     this.notify(
       this.#teamMembers(otherTeam),
       correcting ? "Ergebnis korrigiert" : "Ergebnis gemeldet",
-      `${teamOf(this.state, teamId).name} hat ${formatSets(sets)} gemeldet. Bitte bestätigen oder Einspruch einlegen.`,
+      `${teamOf(this.state, teamId).name} hat ${formatSets(m.sets)} gemeldet. Bitte bestätigen oder Einspruch einlegen.`,
       `spiele/${m.id}`,
     );
     return correcting

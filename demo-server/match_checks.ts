@@ -3,6 +3,7 @@
 // accepts never differ.
 import { Refusal } from "./json.ts";
 import type { MatchRec, ProposalRec, Round, User } from "./model.ts";
+import { germanDate, leagueClock, leagueDay } from "./time.ts";
 import { todayOf, type LeagueView } from "./view.ts";
 
 export function roundOf(view: LeagueView, n: number): Round {
@@ -89,6 +90,10 @@ export function checkReport(view: LeagueView, user: User, m: MatchRec): string |
   }
   if (!started(view, m)) return "Die Runde hat noch nicht begonnen.";
   if (overdue(view, m)) return "Die Frist für dieses Spiel ist abgelaufen.";
+  // A result exists only once the match has been played: not before its agreed start.
+  if (m.scheduledAt !== null && m.scheduledAt.getTime() > view.now().getTime()) {
+    return `Das Spiel ist erst am ${germanDate(leagueDay(m.scheduledAt))} um ${leagueClock(m.scheduledAt)} Uhr. Das Ergebnis kannst du danach melden.`;
+  }
   return null;
 }
 

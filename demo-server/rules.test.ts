@@ -542,12 +542,43 @@ describe("actions per state", () => {
     expect((detail.rules as JsonObject).substitutesLeft).toBe(0);
     expect(detail.substitutes).toEqual([{ teamId: 1, name: "Eva Lang", status: "angefragt" }]);
 
-    clock = new Date("2026-12-29T10:00:00Z");
+    // Once the planned match has been played.
+    clock = new Date("2026-12-31T20:00:00Z");
     expect(await report(s.planned.id, "Ole Brandt")).toEqual({
       ok: false,
       error: "Euer Team hat keine Ersatzspieler mehr frei.",
     });
     expect(await report(s.planned.id)).toMatchObject({ ok: true });
+  });
+
+  test("a result is taken only from the agreed start on, and the task that asks to confirm it shows the card's sets", async () => {
+    const s = await seed();
+    const lena = await login(PLAYER);
+    const jonas = await login(CAPTAIN);
+    const matchId = s.current.id as number;
+    expect(await act(lena, "acceptProposal", { proposalId: s.theirProposal })).toMatchObject({ ok: true });
+    const agreed = await get(lena, `/matches/${matchId}`);
+    const startsAt = new Date(agreed.scheduledAt as string);
+    expect(startsAt.getTime()).toBeGreaterThan(clock.getTime());
+    expect(agreed.can).toMatchObject({ report: false });
+    const early = await act(lena, "reportResult", { matchId, sets: win });
+    expect(early.ok).toBe(false);
+    expect(early.error).toMatch(
+      /^Das Spiel ist erst am \d\d\.\d\d\.\d{4} um \d\d:\d\d Uhr\. Das Ergebnis kannst du danach melden\.$/,
+    );
+
+    clock = new Date(startsAt.getTime() + 60 * 60_000);
+    expect((await get(lena, `/matches/${matchId}`)).can).toMatchObject({ report: true });
+    expect(await act(lena, "reportResult", { matchId, sets: win })).toMatchObject({ ok: true });
+    // Lena's team plays in column A: the card and every text read 6:3 · 6:4, also for the team in column B.
+    const tasks = (await get(jonas, "/home")).tasks as JsonObject[];
+    expect(tasks.find((t) => t.path === `spiele/${matchId}`)?.text).toBe(
+      "Netzpiraten hat 6:3 · 6:4 gemeldet.",
+    );
+    const news = (await get(jonas, "/notifications")).items as JsonObject[];
+    expect(news.find((n) => n.title === "Ergebnis gemeldet")?.body).toContain(
+      "Netzpiraten hat 6:3 · 6:4 gemeldet.",
+    );
   });
 
   test("after the deadline a match needs a decision and takes neither dates nor results", async () => {
@@ -643,6 +674,21 @@ describe("signing in and tokens", () => {
       expect(answer.status, path).toBe(401);
       expect(answer.body.error).toBe("Bitte melde dich an.");
     }
+  });
+
+  test("a new password ends the account's other sign-ins and keeps the one that set it", async () => {
+    const phone = await login(PLAYER);
+    const tablet = await login(PLAYER);
+    const other = await login(CAPTAIN);
+    const changed = await act(phone, "changePassword", {
+      current: DEFAULT_DEMO_PASSWORD,
+      password: "ein-neues-passwort",
+      password2: "ein-neues-passwort",
+    });
+    expect(changed).toEqual({ ok: true, message: "Dein Passwort wurde geändert." });
+    expect((await call("GET", "/api/app/v1/me", { token: tablet })).status).toBe(401);
+    expect((await call("GET", "/api/app/v1/me", { token: phone })).status).toBe(200);
+    expect((await call("GET", "/api/app/v1/me", { token: other })).status).toBe(200);
   });
 
   test("a provisional password allows only me, logout and the password change", async () => {

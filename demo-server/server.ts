@@ -317,9 +317,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const action = /^\/actions\/([A-Za-z]{1,40})$/.exec(sub);
     if (action) {
       only("POST");
-      const { user } = signedIn();
+      const { user, token } = signedIn();
       if (action[1] !== "changePassword") league.requirePasswordSet(user);
-      return league.act(user, action[1], body());
+      return league.act(user, action[1], body(), token);
     }
     throw new HttpError(404, "Nicht gefunden.");
   };

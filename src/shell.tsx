@@ -83,7 +83,7 @@ import { PasswordScreen } from "./screens/signin/password_screen";
 import { ScheduleScreen } from "./screens/schedule/schedule_screen";
 import { TableScreen } from "./screens/table/table_screen";
 import { UpdateBanner } from "./screens/common/app_update";
-import { tabBarId, type Reloadable } from "./widgets";
+import { Presence, PresenceContext, tabBarId, type Reloadable } from "./widgets";
 import "./shell.css";
 import { useReminderTaps } from "./screens/common/reminder_taps";
 
@@ -190,6 +190,11 @@ function TabsPage({ covered }: { covered: boolean }) {
     () => tabRefs.map((holder) => (screen: Reloadable | null) => void (holder.current = screen)),
     [tabRefs],
   );
+  // Which tab the user sees: the selected one while no page is pushed above the tabs.
+  const presences = useMemo(() => tabSpecs.map(() => new Presence(false)), []);
+  useEffect(() => {
+    presences.forEach((presence, index) => presence.set(index === current && !covered));
+  }, [presences, current, covered]);
   const [updateVersion, setUpdateVersion] = useState<string | null>(null);
   const [updateDismissed, setUpdateDismissed] = useState(false);
   const pathRef = useRef(location.pathname);
@@ -347,6 +352,7 @@ function TabsPage({ covered }: { covered: boolean }) {
               shown={index === current}
               built={visited.has(index)}
               screenRef={screenRefs[index]}
+              presence={presences[index]}
             />
           ))}
         </StackContext.Provider>
@@ -369,15 +375,25 @@ const TabPane = memo(function TabPane({
   shown,
   built,
   screenRef,
+  presence,
 }: {
   name: string;
   screen: TabScreen;
   shown: boolean;
   built: boolean;
   screenRef: (screen: Reloadable | null) => void;
+  presence: Presence;
 }) {
   // The same element while the pane is built: its screen is left alone when only the pane changes.
-  const content = useMemo(() => (built ? <Screen ref={screenRef} /> : null), [built, Screen, screenRef]);
+  const content = useMemo(
+    () =>
+      built ? (
+        <PresenceContext.Provider value={presence}>
+          <Screen ref={screenRef} />
+        </PresenceContext.Provider>
+      ) : null,
+    [built, Screen, screenRef, presence],
+  );
   return (
     <div
       className={shown ? "korvani-shell-pane" : "korvani-shell-pane korvani-shell-pane-hidden"}

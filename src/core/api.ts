@@ -70,6 +70,28 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * Whether a failed write may leave a screen showing what the league does not hold: after a refusal (the
+ * league's state differs from the screen's), and whenever the write may have reached the league without
+ * its answer reaching us (time-out, an answer cut off or garbled, a connection that broke off). Not after
+ * a request that surely never left: no connection could be made or the device is offline (`online`
+ * false), no secure connection, nobody signed in, a closed client.
+ */
+export function leavesPageStale(error: unknown, online = true): boolean {
+  // Our own failure after the answer arrived: whatever the league did, it did.
+  if (!(error instanceof ApiException)) return true;
+  switch (error.kind) {
+    case "refused":
+    case "timeout":
+    case "unexpected":
+      return true;
+    case "offline":
+      return online && !error.unsent;
+    default:
+      return false;
+  }
+}
+
 /** The text a screen shows for any failure. */
 export function failureText(error: unknown): string {
   return error instanceof ApiException ? error.message : "Etwas ist schiefgegangen.";
@@ -219,6 +241,8 @@ export interface KorvaniApiOptions {
   maxBodyBytes?: number;
   onUnauthorized?: () => void;
   onPasswordChangeRequired?: () => void;
+  /** After every action: its name, and its failure when it did not succeed. */
+  onAction?: (name: string, failure: unknown) => void;
   fetch?: FetchFunction;
 }
 
@@ -230,6 +254,7 @@ export class KorvaniApi {
   readonly maxBodyBytes: number;
   readonly onUnauthorized: (() => void) | null;
   readonly onPasswordChangeRequired: (() => void) | null;
+  readonly onAction: ((name: string, failure: unknown) => void) | null;
   // A true private field: the token never shows up when the client is printed or serialised.
   readonly #token: string | null;
   readonly #fetch: FetchFunction;
@@ -246,6 +271,7 @@ export class KorvaniApi {
     this.maxBodyBytes = options.maxBodyBytes ?? maxBodyBytes;
     this.onUnauthorized = options.onUnauthorized ?? null;
     this.onPasswordChangeRequired = options.onPasswordChangeRequired ?? null;
+    this.onAction = options.onAction ?? null;
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
@@ -398,9 +424,28 @@ export class KorvaniApi {
 
   /** Sends an action; returns the server's confirmation text. */
   async action(name: string, body: JsonObject = {}): Promise<string> {
-    const answer = await this._send("POST", `${prefix}/actions/${encodeURIComponent(name)}`, true, body);
-    if (answer.ok === true) return nonEmptyText(answer.message) ?? msgSaved;
-    throw new ApiException(nonEmptyText(answer.error) ?? msgRefused, 200, null, "refused");
+    let message: string;
+    try {
+      const answer = await this._send("POST", `${prefix}/actions/${encodeURIComponent(name)}`, true, body);
+      if (answer.ok !== true)
+        throw new ApiException(nonEmptyText(answer.error) ?? msgRefused, 200, null, "refused");
+      message = nonEmptyText(answer.message) ?? msgSaved;
+    } catch (error) {
+      this.#afterAction(name, error);
+      throw error;
+    }
+    this.#afterAction(name, null);
+    return message;
+  }
+
+  #afterAction(name: string, failure: unknown): void {
+    // A closed client belongs to a sign-in that has already ended.
+    if (this.#closed) return;
+    try {
+      this.onAction?.(name, failure);
+    } catch {
+      // An observer's fault must not turn the action's outcome into another.
+    }
   }
 
   /** Ends every request still running; the client is not used afterwards. */

@@ -1,4 +1,5 @@
-import { ApiException, headTimeoutMs, KorvaniApi, type FetchFunction } from "./api";
+import { ApiException, headTimeoutMs, KorvaniApi, leavesPageStale, type FetchFunction } from "./api";
+import { changesLeague, LeagueChanges } from "./league_changes";
 import type { Me, ServerInfo } from "./models";
 import { defaultServer, normalizeServer } from "./server";
 
@@ -119,6 +120,8 @@ export interface SessionOptions {
   fetch?: FetchFunction;
   /** The operating system's name as the platform reports it; sent with the sign-in. */
   os?: string;
+  /** Whether the device has a network; a write that failed while offline never left. */
+  online?: () => boolean;
 }
 
 const expiredNotice = "Deine Anmeldung ist abgelaufen. Bitte melde dich neu an.";
@@ -130,7 +133,10 @@ export class Session {
   readonly store: SessionStore;
   readonly #fetch: FetchFunction | undefined;
   readonly #os: string;
+  readonly #online: () => boolean;
   readonly #listeners = new Set<() => void>();
+  /** The league-change signal of this app: what the screens compare their data with. */
+  readonly changes = new LeagueChanges();
 
   #state: SessionState = "loading";
   #server: string = defaultServer;
@@ -146,6 +152,7 @@ export class Session {
     this.store = store;
     this.#fetch = options.fetch;
     this.#os = options.os ?? "web";
+    this.#online = options.online ?? (() => true);
   }
 
   get state(): SessionState {
@@ -236,6 +243,7 @@ export class Session {
     this.#email = trimmed;
     this.#api = this._build(target, result.token);
     this.#me = result.me;
+    this.changes.knowUnread(result.me.unread);
     this.#mustChangePassword = result.me.mustChangePassword;
     this.#notice = null;
     this.#state = "loggedIn";
@@ -311,13 +319,19 @@ export class Session {
     return message;
   }
 
-  /** Fetches the account again; never fails. Refusals still reach the client's hooks. */
+  /**
+   * Fetches the account again (the poll); never fails. Refusals still reach the client's hooks. A rise of
+   * the unread count marks the league changed.
+   */
   async refreshMe(): Promise<void> {
     const client = this.#api;
     if (client === null) return;
     try {
       const me = await client.me();
-      if (this.#api === client) this.setMe(me);
+      if (this.#api !== client) return;
+      // More unread than last seen: the other team or the league has acted.
+      this.changes.seeUnread(me.unread);
+      this.setMe(me);
     } catch {
       // A poll that fails is retried by the next one.
     }
@@ -326,6 +340,8 @@ export class Session {
   /** Takes a fresher account record, e.g. one that came with a screen's data. */
   setMe(me: Me): void {
     this.#me = me;
+    // The next poll compares with this count.
+    this.changes.knowUnread(me.unread);
     this.#mustChangePassword = me.mustChangePassword;
     this.#notify();
   }
@@ -337,6 +353,7 @@ export class Session {
     const unread = Math.max(0, Math.trunc(count));
     if (unread === me.unread) return;
     this.#me = me.copyWith({ unread });
+    this.changes.knowUnread(unread);
     this.#notify();
   }
 
@@ -378,6 +395,11 @@ export class Session {
       },
       onPasswordChangeRequired: () => {
         if (this.#api === client) this.requirePasswordChange();
+      },
+      // Every write that may have changed the league marks it changed, whichever screen sent it.
+      onAction: (name, failure) => {
+        if (this.#api !== client || !changesLeague(name)) return;
+        if (failure === null || leavesPageStale(failure, this.#online())) this.changes.mark("own");
       },
     });
     return client;

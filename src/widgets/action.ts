@@ -21,7 +21,7 @@
  * one-at-a-time rule (fire-and-forget marks, polls), and `useOpener` opens addresses for the view.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ApiException, type KorvaniApi } from "../core/api";
+import { leavesPageStale as leavesStale, type KorvaniApi } from "../core/api";
 import { isOnline } from "../platform/lifecycle";
 import { useSessionRead } from "../scope";
 import { openUrl, openWebPath, runAction, useAlive } from "./feedback";
@@ -111,26 +111,9 @@ export function useClient(): <T>(call: ClientCall<T>) => Promise<T | undefined> 
  */
 export type FollowUp = (options?: { quiet?: boolean }) => unknown;
 
-/**
- * Whether a failed write may leave the page showing what the league does not hold: after a refusal (the
- * league's state differs from the page's), and whenever the write may have reached the league without
- * its answer reaching us (time-out, an answer cut off or garbled, a connection that broke off). Not after
- * a request that surely never left: no connection could be made or the device is offline, no secure
- * connection, nobody signed in, a closed client.
- */
+/** Whether a failed write may leave the page stale, with the device's network as it is now. */
 export function leavesPageStale(error: unknown, online: boolean = isOnline()): boolean {
-  // Our own failure after the answer arrived: whatever the league did, it did.
-  if (!(error instanceof ApiException)) return true;
-  switch (error.kind) {
-    case "refused":
-    case "timeout":
-    case "unexpected":
-      return true;
-    case "offline":
-      return online && !error.unsent;
-    default:
-      return false;
-  }
+  return leavesStale(error, online);
 }
 
 export interface RunOptions {

@@ -1,5 +1,6 @@
 // Everything screens share: the loader, the feedback helpers and the small display components.
-export { Loader, Refresher, RefreshableContent, useLoader } from "./loader";
+export { Loader, Refresher, RefreshableContent, ReloadLine, useLoader } from "./loader";
+export { Presence, PresenceContext, ReloadProgress } from "./presence";
 export type {
   LoadFunction,
   LoaderOptions,

@@ -13,22 +13,39 @@
  * `load` receives the session's client, the session and `current`, which tells whether the screen is still
  * shown and that client is still the session's (a sign-out or another sign-in meanwhile makes it false);
  * it is read afresh on every reload, so it needs no memoising. While signed out a reload does nothing.
+ *
+ * The loader keeps the league-change stamp its data was loaded at. When the screen comes back into sight
+ * (its tab selected, a page above it closed, the app resumed) and the league has changed since, or the
+ * league changes while it is in sight (news found by the account poll), it reloads quietly: the content
+ * and the scroll position stay, a thin line under the app bar shows the reload, and a failure shows
+ * nothing (the next occasion tries again). The loading view is only for a screen with nothing to show.
  */
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+  type RefresherEventDetail,
+} from "@ionic/react";
 import {
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type Ref,
 } from "react";
 import type { KorvaniApi } from "../core/api";
 import { failureText } from "../core/api";
 import type { Session } from "../core/session";
+import { isForeground, onForegroundChange } from "../platform/lifecycle";
 import { useSessionRead } from "../scope";
 import { showMessage } from "./feedback";
+import { Presence, PresenceContext, ReloadProgress } from "./presence";
 import { ErrorView, LoadingView } from "./views";
 
 export interface ReloadOptions {
@@ -62,6 +79,8 @@ export interface LoaderState<T> extends Reloadable {
   readonly pullable: boolean;
   /** Clears the error, so the loading view shows at once, and loads again. */
   readonly retry: () => void;
+  /** Whether a reload runs while content is shown (the page's thin progress line). */
+  readonly progress: ReloadProgress;
   /** The view for the current outcome: the content, the loading view or the error view with retry. */
   readonly body: (content: (data: T) => ReactNode) => ReactNode;
 }
@@ -84,6 +103,10 @@ export function useLoader<T>(load: LoadFunction<T>, options: LoaderOptions = {})
       mounted.current = false;
     };
   }, []);
+  const [progress] = useState(() => new ReloadProgress());
+  // The league-change stamp of the data shown, and the newest stamp a running load started at.
+  const loadedAt = useRef<number | null>(null);
+  const running = useRef<number[]>([]);
 
   const store = useCallback((next: Outcome<T>) => {
     latest.current = next;
@@ -94,19 +117,59 @@ export function useLoader<T>(load: LoadFunction<T>, options: LoaderOptions = {})
     async (options?: ReloadOptions): Promise<void> => {
       const api = session.api;
       if (!api) return;
+      const stamp = session.changes.stamp;
+      const shown = latest.current.data !== null;
+      running.current.push(stamp);
+      if (shown) progress.begin();
       try {
         const value = await loadRef.current(api, session, () => mounted.current && session.api === api);
         if (!mounted.current) return;
+        loadedAt.current = stamp;
         store({ data: { value }, error: null });
       } catch (error) {
         if (!mounted.current) return;
         if (latest.current.data) {
           if (options?.quiet !== true) showMessage(failureText(error));
         } else store({ data: null, error: { value: error } });
+      } finally {
+        running.current.splice(running.current.indexOf(stamp), 1);
+        if (shown) progress.end();
       }
     },
-    [session, store],
+    [session, store, progress],
   );
+
+  // In sight: the shell's presence for a tab, the router's enter and leave for a page of the stack.
+  const given = useContext(PresenceContext);
+  const [own] = useState(() => new Presence(true));
+  const presence = given ?? own;
+  useIonViewWillEnter(() => own.set(true));
+  useIonViewWillLeave(() => own.set(false));
+
+  useEffect(() => {
+    const changes = session.changes;
+    /** A quiet reload when the data shown is older than the league's last change and the user sees it. */
+    const catchUp = () => {
+      const at = loadedAt.current;
+      if (!mounted.current || !presence.shown || !isForeground() || at === null) return;
+      if (!changes.isNewerThan(at)) return;
+      // A load started since the change brings it already.
+      if (running.current.some((stamp) => stamp >= changes.stamp)) return;
+      void reload({ quiet: true });
+    };
+    const releases = [
+      presence.subscribe(catchUp),
+      onForegroundChange((foreground) => {
+        if (foreground) catchUp();
+      }),
+      // This phone's own writes are followed up by the screen that made them; news from elsewhere is
+      // shown at once where the user looks.
+      changes.subscribe((source) => {
+        if (source === "league") catchUp();
+      }),
+    ];
+    return () => releases.forEach((release) => release());
+  }, [session, presence, reload]);
 
   const retry = useCallback(() => {
     store({ data: latest.current.data, error: null });
@@ -136,8 +199,29 @@ export function useLoader<T>(load: LoadFunction<T>, options: LoaderOptions = {})
     pullable: outcome.data !== null || outcome.error !== null,
     reload,
     retry,
+    progress,
     body,
   };
+}
+
+const subscribeNothing = () => () => undefined;
+
+/**
+ * The thin line under the app bar while a page's content is reloaded. It re-renders alone, so a reload
+ * costs the page nothing until its data arrives.
+ */
+export function ReloadLine({ progress }: { progress?: ReloadProgress }) {
+  const subscribe = useCallback(
+    (listener: () => void) => (progress ? progress.subscribe(listener) : subscribeNothing()),
+    [progress],
+  );
+  const active = useSyncExternalStore(
+    subscribe,
+    () => progress?.active ?? false,
+    () => false,
+  );
+  if (!active) return null;
+  return <div className="korvani-reload-line" role="progressbar" aria-label="Wird aktualisiert" />;
 }
 
 /** Pull-to-refresh for an IonContent; the indicator stays until `onRefresh` settles. */

@@ -8,7 +8,13 @@
 import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode, Ref } from "react";
 import type { PushedRoute } from "../../navigation";
-import { ReadableWidth, RefreshableContent, type LoaderState } from "../../widgets";
+import {
+  ReadableWidth,
+  RefreshableContent,
+  ReloadLine,
+  type LoaderState,
+  type ReloadProgress,
+} from "../../widgets";
 import { BellButton } from "./bell_button";
 import "./page.css";
 
@@ -25,6 +31,8 @@ interface PageFrameProps {
   contentRef?: Ref<HTMLIonContentElement>;
   /** Modals and dialogs of the page, outside its scroll area. */
   overlays?: ReactNode;
+  /** The reloads of a page without `loader` whose content comes from one (the thin line under the app bar). */
+  progress?: ReloadProgress;
 }
 
 interface LoadedPageProps<T> extends PageFrameProps {
@@ -50,6 +58,7 @@ export type PageProps<T> = LoadedPageProps<T> | PlainPageProps;
 
 export function Page<T>(props: PageProps<T>) {
   const { title, back, end, className, titleClassName, pageRef, contentRef, overlays } = props;
+  const progress = props.loader ? props.loader.progress : props.progress;
   const pageClass = [back ? "korvani-page korvani-page-pushed" : "korvani-page", className]
     .filter(Boolean)
     .join(" ");
@@ -95,6 +104,7 @@ export function Page<T>(props: PageProps<T>) {
             </IonButtons>
           )}
         </IonToolbar>
+        <ReloadLine progress={progress} />
       </IonHeader>
       {content}
       {overlays}

@@ -59,6 +59,7 @@ function datetimeValue(value: string | string[] | null | undefined): string | nu
 }
 
 const msgAlreadyProposed = "Diesen Vorschlag habt ihr schon gemacht.";
+const msgIncomplete = "Bitte Tag und Uhrzeit wählen.";
 const msgSkipped =
   "Diese Uhrzeit gibt es an diesem Tag wegen der Zeitumstellung nicht. Bitte eine andere Uhrzeit wählen.";
 const msgUnclear =
@@ -95,7 +96,7 @@ export function ProposeSheet({
 
   async function submit() {
     if (date === null || time === null) {
-      setError("Bitte Tag und Uhrzeit wählen.");
+      setError(msgIncomplete);
       return;
     }
     // The league reads the slot in its own zone; what the phone shows back must be what was picked.
@@ -134,14 +135,21 @@ export function ProposeSheet({
   const pickTime = () => setPicking({ kind: "time", draft: clockValue(time ?? { hour: 18, minute: 0 }) });
 
   const takePicked = () => {
-    if (picking?.kind === "day") {
-      const day = parseDay(picking.draft);
-      if (day) setDate(day);
-    } else if (picking?.kind === "time") {
-      const clock = parseClock(picking.draft);
-      if (clock) setTime(clock);
-    }
+    let day = date;
+    let clock = time;
+    if (picking?.kind === "day") day = parseDay(picking.draft) ?? day;
+    else if (picking?.kind === "time") clock = parseClock(picking.draft) ?? clock;
+    setDate(day);
+    setTime(clock);
     setPicking(null);
+    // A message about the picked slot goes once the slot it spoke of has changed or is complete.
+    const changed = day !== date || clock !== time;
+    if (
+      error === msgIncomplete
+        ? day !== null && clock !== null
+        : changed && (error === msgSkipped || error === msgUnclear)
+    )
+      setError(null);
   };
 
   return (

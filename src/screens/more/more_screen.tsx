@@ -78,7 +78,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
     });
 
   return (
-    <Page title="Mehr" refresh={loader.reload}>
+    <Page title="Mehr" refresh={loader.reload} progress={loader.progress}>
       <LigaCard>
         {me === null ? (
           loader.hasError ? (

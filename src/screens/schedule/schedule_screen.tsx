@@ -113,6 +113,7 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
       contentRef={contentRef}
       refresh={reload}
       pullable={loader.pullable}
+      progress={loader.progress}
       scroll={false}
     >
       {body}

@@ -1,0 +1,66 @@
+/*
+ * Whether a screen is the one the user sees. The shell gives each tab pane one (its tab selected and no
+ * page pushed above the tabs); a page pushed on the stack follows the router's enter and leave events.
+ * A screen that comes back into sight with data older than the league's last change reloads quietly.
+ */
+import { createContext } from "react";
+
+export class Presence {
+  #shown: boolean;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(shown: boolean) {
+    this.#shown = shown;
+  }
+
+  get shown(): boolean {
+    return this.#shown;
+  }
+
+  set(shown: boolean): void {
+    if (shown === this.#shown) return;
+    this.#shown = shown;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+}
+
+/** The presence of the screens below; absent on a page of the stack, which then keeps its own. */
+export const PresenceContext = createContext<Presence | null>(null);
+
+/** Counts the reloads under way while content is shown; the page's thin progress line follows it. */
+export class ReloadProgress {
+  #running = 0;
+  readonly #listeners = new Set<() => void>();
+
+  get active(): boolean {
+    return this.#running > 0;
+  }
+
+  begin(): void {
+    this.#change(1);
+  }
+
+  end(): void {
+    this.#change(-1);
+  }
+
+  #change(step: number): void {
+    const was = this.active;
+    this.#running = Math.max(0, this.#running + step);
+    if (this.active !== was) for (const listener of [...this.#listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+}
