@@ -678,3 +678,87 @@ describe("server information", () => {
     expect(infoRequest.headers.authorization).toBeUndefined();
   });
 });
+
+describe("the league-change signal", () => {
+  /** The stamps and sources the session's signal gave while `work` ran. */
+  async function marks(session: Session, work: () => Promise<unknown>): Promise<string[]> {
+    const seen: string[] = [];
+    const release = session.changes.subscribe((source) => seen.push(source));
+    try {
+      await work();
+    } finally {
+      release();
+    }
+    return seen;
+  }
+
+  const action = "POST /api/app/v1/actions/confirmResult";
+
+  it.each<[string, Route, string[]]>([
+    ["a write that succeeded", (_req, res) => reply(res, 200, { ok: true, message: "Bestätigt." }), ["own"]],
+    [
+      "a refused write (the screen may have been stale)",
+      (_req, res) => reply(res, 200, { ok: false, error: "Schon bestätigt." }),
+      ["own"],
+    ],
+    ["a write refused by status", (_req, res) => reply(res, 409, { error: "Konflikt." }), ["own"]],
+    [
+      "a write whose answer was garbled",
+      (_req, res) => reply(res, 200, undefined, { body: "<html>", type: "text/html" }),
+      ["own"],
+    ],
+    ["a write whose connection broke off", (_req, res) => res.destroy(), ["own"]],
+  ])("marks the league changed after %s", async (_, route, expected) => {
+    routes[action] = route;
+    const { session } = await signedIn();
+    const before = session.changes.stamp;
+    const seen = await marks(session, () => session.api!.confirmResult(3).catch(() => undefined));
+    expect(seen).toEqual(expected);
+    expect(session.changes.isNewerThan(before)).toBe(true);
+  });
+
+  it("leaves the league unchanged after a write that never left, and after account settings", async () => {
+    const { session } = await signedIn();
+    routes["POST /api/app/v1/actions/setWhatsapp"] = (_req, res) =>
+      reply(res, 200, { ok: true, message: "An." });
+    const offline = new Session(memorySessionStore({ token: "tok", server: league.url }).store, {
+      online: () => false,
+      fetch: () => Promise.reject(new TypeError("Failed to fetch")),
+    });
+    await offline.load();
+    expect(
+      await marks(session, async () => {
+        await session.api!.setWhatsapp(true);
+        await session.changePassword("ein-neues-passwort", "ein-neues-passwort", "alt");
+      }),
+    ).toEqual([]);
+    expect(await marks(offline, () => offline.api!.confirmResult(3).catch(() => undefined))).toEqual([]);
+  });
+
+  it("marks a change from elsewhere only when the poll sees the unread count rise", async () => {
+    let unread = 2;
+    routes["GET /api/app/v1/me"] = (_req, res) => reply(res, 200, { ...account, unread });
+    const { session } = await signedIn();
+    // The start's own fetch of the account is the first count: nothing to compare with.
+    await expect.poll(() => session.me?.unread).toBe(2);
+    expect(await marks(session, () => session.refreshMe())).toEqual([]);
+    unread = 3;
+    expect(await marks(session, () => session.refreshMe())).toEqual(["league"]);
+    expect(await marks(session, () => session.refreshMe())).toEqual([]);
+    // Read on this phone: a fall is no news, and the next poll compares with the count as read.
+    session.setUnread(0);
+    unread = 0;
+    expect(await marks(session, () => session.refreshMe())).toEqual([]);
+    unread = 1;
+    expect(await marks(session, () => session.refreshMe())).toEqual(["league"]);
+  });
+
+  it("takes a screen's own account record as known, so the next poll does not report it again", async () => {
+    const { session } = await signedIn();
+    await expect.poll(() => session.me?.unread).toBe(2);
+    // The home data of a screen brought the news with it.
+    session.setMe(Me.fromJson({ ...account, unread: 4 }));
+    routes["GET /api/app/v1/me"] = (_req, res) => reply(res, 200, { ...account, unread: 4 });
+    expect(await marks(session, () => session.refreshMe())).toEqual([]);
+  });
+});

@@ -4,7 +4,8 @@ import { describe, expect, it } from "vitest";
 import { ApiException } from "../core/api";
 import { renderScreen } from "../testing/render";
 import { lastShownMessage } from "./feedback";
-import { Loader, type Reloadable } from "./loader";
+import { Loader, ReloadLine, useLoader, type Reloadable } from "./loader";
+import { Presence, PresenceContext } from "./presence";
 
 /** A load whose answers the test hands out one by one. */
 function scriptedLoad<T>() {
@@ -102,5 +103,92 @@ describe("Loader", () => {
     await script.settle(1, { error: new ApiException("Zu spät.", 500) });
     await expect(reloaded).resolves.toBeUndefined();
     expect(lastShownMessage()).toBe(before);
+  });
+});
+
+/** A screen as the shell holds it: its loader, the thin reload line and its content, in sight or not. */
+function InSight({ load }: { load: () => Promise<string> }) {
+  const loader = useLoader(load);
+  return (
+    <>
+      <ReloadLine progress={loader.progress} />
+      {loader.body((text) => (
+        <p>Inhalt: {text}</p>
+      ))}
+    </>
+  );
+}
+
+async function renderInSight(load: () => Promise<string>) {
+  const presence = new Presence(true);
+  const rendered = await renderScreen(
+    <PresenceContext.Provider value={presence}>
+      <InSight load={load} />
+    </PresenceContext.Provider>,
+  );
+  return { ...rendered, presence };
+}
+
+const reloadLine = () => screen.queryByRole("progressbar", { name: "Wird aktualisiert" });
+const loadingView = () => screen.queryByRole("status", { name: "Lädt" });
+
+describe("Loader after a change of the league", () => {
+  it("reloads quietly when its screen comes back into sight: the content stays, a thin line shows, no loading view", async () => {
+    const script = scriptedLoad<string>();
+    const { session, presence } = await renderInSight(script.load);
+    await script.settle(0, { value: "alt" });
+    act(() => presence.set(false));
+    act(() => session.changes.mark("own"));
+    // Out of sight nothing loads; back in sight the data is older than the change.
+    expect(script.pending).toHaveLength(1);
+    act(() => presence.set(true));
+    expect(script.pending).toHaveLength(2);
+    expect(reloadLine()).toBeInTheDocument();
+    expect(screen.getByText("Inhalt: alt")).toBeInTheDocument();
+    expect(loadingView()).not.toBeInTheDocument();
+    await script.settle(1, { value: "neu" });
+    expect(screen.getByText("Inhalt: neu")).toBeInTheDocument();
+    expect(reloadLine()).not.toBeInTheDocument();
+    // Now current: coming back again loads nothing.
+    act(() => presence.set(false));
+    act(() => presence.set(true));
+    expect(script.pending).toHaveLength(2);
+  });
+
+  it("reloads at once on news from the league while in sight, and leaves this phone's own writes to the screen's follow-up", async () => {
+    const script = scriptedLoad<string>();
+    const { session } = await renderInSight(script.load);
+    await script.settle(0, { value: "alt" });
+    act(() => session.changes.mark("own"));
+    expect(script.pending).toHaveLength(1);
+    act(() => session.changes.mark("league"));
+    expect(script.pending).toHaveLength(2);
+    // A second piece of news while that load runs: it started after the first, not after this one.
+    act(() => session.changes.mark("league"));
+    expect(script.pending).toHaveLength(3);
+  });
+
+  it("keeps the content and shows nothing when a quiet reload fails; the next occasion tries again", async () => {
+    const script = scriptedLoad<string>();
+    const { session, presence } = await renderInSight(script.load);
+    await script.settle(0, { value: "alt" });
+    const before = lastShownMessage();
+    act(() => session.changes.mark("league"));
+    await script.settle(1, { error: new ApiException("Keine Verbindung zum Server. Bist du online?", 0) });
+    expect(screen.getByText("Inhalt: alt")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(lastShownMessage()).toBe(before);
+    expect(reloadLine()).not.toBeInTheDocument();
+    act(() => presence.set(false));
+    act(() => presence.set(true));
+    expect(script.pending).toHaveLength(3);
+  });
+
+  it("does not reload a screen that has nothing to show yet: its first load or its error view is the user's", async () => {
+    const script = scriptedLoad<string>();
+    const { session } = await renderInSight(script.load);
+    act(() => session.changes.mark("league"));
+    expect(script.pending).toHaveLength(1);
+    expect(loadingView()).toBeInTheDocument();
   });
 });
