@@ -97,6 +97,11 @@ export class League implements LeagueView {
     this.#failures.clear();
   }
 
+  /** Moves the league's clock forward (tests: a match date comes); the league and its sign-ins stay. */
+  advanceClock(ms: number): void {
+    this.clockShiftMs += Math.max(0, ms);
+  }
+
   #nextId(): number {
     return this.state.nextId++;
   }

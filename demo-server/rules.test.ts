@@ -934,6 +934,15 @@ describe("the test mode", () => {
     expect(running.timer).toMatchObject({ state: "laeuft", endsAt: clock.getTime() + 60_000 });
   });
 
+  test("moves the league's clock forward and keeps the league and its sign-ins", async () => {
+    const token = await login(PLAYER);
+    const before = server.league.now().getTime();
+    expect((await call("POST", "/__test/clock", { body: { advanceMs: 3 * 3600_000 } })).status).toBe(200);
+    expect(server.league.now().getTime() - before).toBe(3 * 3600_000);
+    expect((await call("GET", "/api/app/v1/me", { token })).status).toBe(200);
+    expect((await call("POST", "/__test/clock", { body: { advanceMs: -1 } })).status).toBe(400);
+  });
+
   test("a reset at an instant seeds the season around it and runs the clock from there, until the next reset", async () => {
     const deadlineOfRound7 = async () => {
       const schedule = await get(await login(PLAYER), "/schedule");

@@ -15,7 +15,7 @@ const API = "/api/app/v1";
 export interface DemoServerOptions extends LeagueOptions {
   /** Port on 127.0.0.1; 0 or absent picks a free one. */
   port?: number;
-  /** Adds the reset and timer endpoints under "/__test/". */
+  /** Adds the reset, clock and timer endpoints under "/__test/". */
   testMode?: boolean;
   /** What "info" announces as the newest app version and its package address (default: own download page). */
   latestVersion?: string | null;
@@ -230,6 +230,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (path === "/__test/reset") {
         const b = body();
         league.reset(resetSize(req, b), resetAt(b));
+        return { ok: true };
+      }
+      if (path === "/__test/clock") {
+        const b = body();
+        if (typeof b.advanceMs !== "number" || !Number.isFinite(b.advanceMs) || b.advanceMs < 0) {
+          throw new HttpError(400, "Erwartet: advanceMs (Millisekunden, nicht negativ).");
+        }
+        league.advanceClock(b.advanceMs);
         return { ok: true };
       }
       if (path === "/__test/timer") {

@@ -64,6 +64,11 @@ export function resetLeague(size?: "normal" | "big", at?: Date): Promise<void> {
   });
 }
 
+/** Moves the league's clock forward by `ms` (a match date arrives); its state and sign-ins stay. */
+export function advanceLeagueClock(ms: number): Promise<void> {
+  return post("/__test/clock", { advanceMs: ms });
+}
+
 /** Sets an event's round timer on the server, as the organisers would. */
 export function setEventTimer(
   eventId: number,

@@ -111,6 +111,8 @@ test("a proposal is sent from the sheet and listed as the own team's", async ({ 
   await expect(picker.getByText("Uhrzeit wählen")).toBeVisible();
   await picker.locator("ion-button").filter({ hasText: "OK" }).click();
   await expect(button(page, "18:00 Uhr")).toBeVisible();
+  // Day and time are there: the message that asked for them has gone.
+  await expect(sheet(page).getByText("Bitte Tag und Uhrzeit wählen.")).toBeHidden();
 
   await sheet(page).getByLabel("Ort (optional)").and(page.locator("input")).fill("  Halle Nord  ");
   await button(page, "Vorschlagen").click();
