@@ -16,15 +16,16 @@
  * that surely never left needs none.
  *
  * Forms that show a refusal in place use `send`, which hands the answer or the failure to handlers that
- * run only while the view is shown, with the same quiet follow-up after a failure. `useTask` is the same
+ * run only while the view is shown (a failure once the quiet follow-up has settled), with the same
+ * follow-ups. No screen writes its own guard around a write. `useTask` is the same
  * guard for work that needs no client (sign-in, sign-out), `useClient` runs calls without the
  * one-at-a-time rule (fire-and-forget marks, polls), and `useOpener` opens addresses for the view.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { leavesPageStale as leavesStale, type KorvaniApi } from "../core/api";
+import { failureText, leavesPageStale as leavesStale, type KorvaniApi } from "../core/api";
 import { isOnline } from "../platform/lifecycle";
 import { useSessionRead } from "../scope";
-import { openUrl, openWebPath, runAction, useAlive } from "./feedback";
+import { openUrl, openWebPath, showMessage, useAlive } from "./feedback";
 
 /**
  * A call with the session's client. `current()` tells afterwards whether the view is still shown and that
@@ -123,6 +124,13 @@ export interface RunOptions {
   ask?: () => Promise<boolean>;
 }
 
+export interface SendHandlers<T> {
+  /** The answer, while the view is shown; the follow-up runs after it. */
+  done?: (value: T) => void;
+  /** The failure, while the view is shown, once the page shows what the league holds. */
+  failed?: (error: unknown) => void;
+}
+
 export interface Action {
   /** True while this runner's call is under way; the button shows it. */
   readonly busy: boolean;
@@ -132,11 +140,19 @@ export interface Action {
    * A function in place of the options is `done`.
    */
   readonly run: (call: ClientCall<string>, options?: RunOptions | (() => void)) => Promise<boolean>;
-  /** For forms: runs the call and hands its answer or failure to the handlers; no message. */
-  readonly send: <T>(call: ClientCall<T>, handlers: TaskHandlers<T>) => Promise<boolean>;
+  /**
+   * For forms: runs the call and hands its answer or its failure to the handlers, which show them in
+   * place; no message. The follow-up runs as after `run`. True when the call succeeded.
+   */
+  readonly send: <T>(call: ClientCall<T>, handlers?: SendHandlers<T>) => Promise<boolean>;
 }
 
-/** One server action of a screen; `then` (usually the loader's reload) follows each success. */
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown } | null;
+
+/**
+ * One server action of a screen; `then` (usually the loader's reload) follows each success, and each
+ * failure that may have left the page stale (quietly, and waited for).
+ */
 export function useAction(then?: FollowUp): Action {
   const session = useSessionRead();
   const task = useTask();
@@ -146,69 +162,82 @@ export function useAction(then?: FollowUp): Action {
     thenRef.current = then;
   });
 
-  /** After a failure that may leave the page stale: the quiet follow-up, waited for. */
-  const resync = useCallback(async (error: unknown): Promise<void> => {
-    const follow = thenRef.current;
-    if (!follow || !leavesPageStale(error)) return;
-    try {
-      await follow({ quiet: true });
-    } catch {
-      // The follow-up's failure is its own business; the failure on screen is the action's.
-    }
-  }, []);
-
-  const send = useCallback(
-    <T>(call: ClientCall<T>, handlers: TaskHandlers<T>): Promise<boolean> => {
-      const api = session.api;
-      if (!api) return Promise.resolve(false);
-      const { failed, ...rest } = handlers;
-      return start(async (shown) => {
-        try {
-          return await call(api, () => shown() && session.api === api);
-        } catch (error) {
-          // The form shows the failure at once; the runner stays busy until the page is current.
-          if (shown()) failed?.(error);
-          await resync(error);
-          throw error;
-        }
-      }, rest);
-    },
-    [session, start, resync],
-  );
-
-  const run = useCallback(
-    async (call: ClientCall<string>, options: RunOptions | (() => void) = {}): Promise<boolean> => {
-      const { done, ask } = typeof options === "function" ? { done: options, ask: undefined } : options;
-      if (!session.api) return false;
-      let succeeded = false;
+  /**
+   * The one path of every action: the question, the call with the client of that moment, and after it
+   * the follow-up. Null when nothing was sent (signed out, refused question, view gone, a run under way).
+   */
+  const perform = useCallback(
+    async <T>(call: ClientCall<T>, ask?: () => Promise<boolean>): Promise<Outcome<T>> => {
+      if (!session.api) return null;
+      let outcome: Outcome<T> = null;
       await start(async (shown) => {
         if (ask && !(await ask())) return;
         // The client as it is once the question is answered; a view gone meanwhile sends nothing.
         const api = session.api;
         if (!api || !shown()) return;
-        const current = () => shown() && session.api === api;
-        const failures: unknown[] = [];
-        // Reports the message or the failure text while shown, and follows a success up.
-        succeeded = await runAction(
-          async () => {
+        try {
+          outcome = { ok: true, value: await call(api, () => shown() && session.api === api) };
+        } catch (error) {
+          outcome = { ok: false, error };
+          // The runner stays busy until the page is current, so the next tap acts on what the league holds.
+          const follow = thenRef.current;
+          if (follow && leavesPageStale(error)) {
             try {
-              return await call(api, current);
-            } catch (error) {
-              failures.push(error);
-              throw error;
+              await follow({ quiet: true });
+            } catch {
+              // The follow-up's failure is its own business; the failure to show is the action's.
             }
-          },
-          () => {
-            if (done && shown()) done();
-            return thenRef.current?.();
-          },
-          shown,
-        );
-        if (failures.length > 0) await resync(failures[0]);
+          }
+        }
       });
-      return succeeded;
+      return outcome;
     },
-    [session, start, resync],
+    [session, start],
+  );
+
+  /** After a success: the follow-up, not waited for, also when the view has gone meanwhile. */
+  const followUp = useCallback(() => {
+    try {
+      void Promise.resolve(thenRef.current?.()).catch(() => undefined);
+    } catch {
+      // The follow-up's failure is its own business; the action has succeeded.
+    }
+  }, []);
+
+  const shown = useAlive();
+
+  const run = useCallback(
+    async (call: ClientCall<string>, options: RunOptions | (() => void) = {}): Promise<boolean> => {
+      const { done, ask } = typeof options === "function" ? { done: options, ask: undefined } : options;
+      const outcome = await perform(call, ask);
+      if (outcome === null) return false;
+      if (!outcome.ok) {
+        if (shown()) showMessage(failureText(outcome.error));
+        return false;
+      }
+      if (shown()) {
+        showMessage(outcome.value);
+        done?.();
+      }
+      followUp();
+      return true;
+    },
+    [perform, followUp, shown],
+  );
+
+  const send = useCallback(
+    async <T>(call: ClientCall<T>, handlers: SendHandlers<T> = {}): Promise<boolean> => {
+      const outcome = await perform(call);
+      if (outcome === null) return false;
+      if (!outcome.ok) {
+        if (shown()) handlers.failed?.(outcome.error);
+        return false;
+      }
+      if (shown()) handlers.done?.(outcome.value);
+      followUp();
+      return true;
+    },
+    [perform, followUp, shown],
   );
 
   return useMemo(() => ({ busy: task.busy, run, send }), [task.busy, run, send]);

@@ -264,7 +264,7 @@ describe("MatchScreen", () => {
     });
   });
 
-  it("drops the answer to a proposal whose sheet was swiped away and does not reload", async () => {
+  it("drops the message of a proposal whose sheet was swiped away, and still shows the league's new state", async () => {
     const { user } = await showMatch(detail({}, { propose: true }));
     let release: (outcome: { status: number; json?: unknown }) => void = () => {};
     league!.answer("/actions/proposeSlot", { hold: new Promise((resolve) => (release = resolve)) });
@@ -286,8 +286,8 @@ describe("MatchScreen", () => {
     );
     showMessage("Vorher");
     release({ status: 200, json: { ok: true, message: "Dein Vorschlag ist verschickt." } });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The page is still shown and must not keep the state from before the proposal.
+    await vi.waitFor(() => expect(league!.count("/matches/5")).toBe(2));
     expect(lastShownMessage()).toBe("Vorher");
-    expect(league!.count("/matches/5")).toBe(1);
   });
 });

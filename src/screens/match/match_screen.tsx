@@ -28,10 +28,8 @@ import {
   SectionTitle,
   TeamName,
   confirm,
-  leavesPageStale,
   showMessage,
   useAction,
-  useClient,
   useLoader,
 } from "../../widgets";
 import { BottomSheet, SheetBody } from "../common/bottom_sheet";
@@ -87,11 +85,11 @@ export function MatchScreen({ matchId }: { matchId: number }) {
   const sheets = useSheet<SheetContent>();
   const { sheet, close: closeSheet } = sheets;
   const [disputing, setDisputing] = useState(false);
-  const client = useClient();
   const acceptAction = useAction(reload);
   const withdrawAction = useAction(reload);
   const confirmAction = useAction(reload);
   const disputeAction = useAction(reload);
+  const reportAction = useAction(reload);
   const accountFetch = useAction();
 
   const myTeam = () => session.me?.teamId ?? null;
@@ -190,18 +188,18 @@ export function MatchScreen({ matchId }: { matchId: number }) {
         showMessage(msgAlreadyReported);
         return;
       }
-      await client(async (api, shown) => {
-        let message: string;
-        try {
-          message = await api.reportResult(current.match.id, sets, substitute);
-        } catch (error) {
-          if (leavesPageStale(error)) await reload({ quiet: true });
-          throw error;
-        }
-        if (sheets.isOpen(current.token)) closeSheet();
-        if (shown()) showMessage(message);
-        void reload();
+      let failure: { error: unknown } | null = null;
+      await reportAction.send((api) => api.reportResult(current.match.id, sets, substitute), {
+        done: (message) => {
+          if (sheets.isOpen(current.token)) closeSheet();
+          showMessage(message);
+        },
+        failed: (error) => {
+          failure = { error };
+        },
       });
+      // The form shows the failure in place.
+      if (failure !== null) throw (failure as { error: unknown }).error;
     };
 
   const detail = loader.data;
@@ -233,10 +231,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
                 isOpen={() => sheets.isOpen(sheet.token)}
                 reload={reload}
                 alreadyProposed={alreadyProposed}
-                onDone={(proposed) => {
-                  closeSheet();
-                  if (proposed) void reload();
-                }}
+                onDone={closeSheet}
               />
             )}
             {sheet?.kind === "report" && (
