@@ -52,7 +52,8 @@ export function currentSystem() {
     listDir,
     readText,
     run,
-    print: (line) => console.log(line),
+    // On stderr, beside the runs' other progress: the benchmark prints its table on stdout.
+    print: (line) => console.error(line),
   };
 }
 
