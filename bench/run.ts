@@ -5,7 +5,7 @@
 // `npm run bench -- --against REV [--runs N]`: this tree's app beside the app of an earlier commit instead,
 // sign-in, start and first visits only, with the run-by-run ratio of the two.
 import { execFileSync, spawn } from "node:child_process";
-import { accessSync, constants, existsSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -18,6 +18,7 @@ import {
   type Page,
 } from "playwright-core";
 import { DEFAULT_DEMO_PASSWORD } from "../demo-server/accounts.ts";
+import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
 import { startDemoServer, type DemoServer } from "../demo-server/server.ts";
 import { bareApp, bigScreens, leagueApp, type AppName, type AppUnderTest, type Screen } from "./apps.ts";
 import {
@@ -231,22 +232,6 @@ async function buildAgainst(rev: string, leagueUrl: string): Promise<string> {
     git("worktree", "remove", "--force", source);
   }
   return commit.slice(0, 10);
-}
-
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // the next one
-    }
-  }
-  throw new Error(
-    "no chromium: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH",
-  );
 }
 
 /** The league port the last build was made for: `--no-build` serves the league there again. */
@@ -472,7 +457,8 @@ async function bigLeague(browser: Browser, app: AppUnderTest, tag: string): Prom
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const startedAt = Date.now();
-  const executablePath = findChromium();
+  const { path: executablePath, error: noChromium } = ensureChromium();
+  if (!executablePath) throw new Error(noChromium);
   const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const stops: (() => Promise<void>)[] = [];
   let demo: DemoServer;
@@ -510,13 +496,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      args: [...CHROMIUM_ARGS],
     });
     const turns = (i: number) => (i % 2 === 0 ? apps : [...apps].reverse());
     for (let i = 0; options.parts.has("first") && i < options.runs; i += 1) {

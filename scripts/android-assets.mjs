@@ -3,7 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { chromium } from "@playwright/test";
-import { findChromium } from "./chromium.mjs";
+import { CHROMIUM_ARGS, ensureChromium } from "./chromium.mjs";
 
 // The colours of the app's palette (src/theme.ts: Liga.background and Liga.ball).
 const background = "#040b1f";
@@ -58,12 +58,12 @@ for (const [name, scale] of Object.entries(densities)) {
 }
 for (const [file, [width, height]] of Object.entries(splash)) jobs.push([file, width, height, "splash"]);
 
-const executablePath = findChromium();
+const { path: executablePath, error } = ensureChromium();
 if (!executablePath) {
-  console.error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  console.error(error);
   process.exit(1);
 }
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
 try {
   for (const [file, width, height, shape] of jobs) {
     const tab = await browser.newPage({ viewport: { width, height } });

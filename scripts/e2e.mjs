@@ -4,15 +4,12 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { findChromium } from "./chromium.mjs";
+import { ensureChromium } from "./chromium.mjs";
 import { freePort } from "./free-port.mjs";
 
-const chromium = findChromium();
+const { path: chromium, error } = ensureChromium();
 if (!chromium) {
-  console.error(
-    "No chromium found for the browser tests. Install Debian's chromium (apt-get install -y chromium) " +
-      "or set CHROMIUM_PATH to a chromium executable.",
-  );
+  console.error(error);
   process.exit(1);
 }
 
