@@ -1,7 +1,7 @@
 // The notifications page in a real browser against the demo league: the bell's badge, opening a
 // notification (it turns read and its link is followed) and „Alle gelesen“.
 import type { Page } from "@playwright/test";
-import { accounts, dragDown, expect, signIn, tabPane as pane, test, type TabName } from "./fixtures.ts";
+import { accounts, expect, signIn, tabPane as pane, test, type TabName } from "./fixtures.ts";
 
 const bell = (page: Page, tab: TabName) =>
   pane(page, tab).getByRole("button", { name: /^Benachrichtigungen/ });
@@ -93,18 +93,7 @@ test("notifications lead to a match page, the league web site and outside addres
   await expect(card(page, "Willkommen in der Saison")).toBeVisible();
 });
 
-/** Drags a finger down from the top of the notifications list, as for pull-to-refresh. */
-async function pullDown(page: Page) {
-  // A page still sliding in takes no pull, and only a list scrolled to its top can be pulled.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  const content = page.locator("ion-content", { has: list(page) });
-  await content.evaluate((c) =>
-    (c as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-  );
-  await dragDown(page, content);
-}
-
-test("a notification the server would not mark stays read without a word, until pulling down shows the server's state", async ({
+test("a notification the server would not mark shows the server's state again, without a word, once the list is back in sight", async ({
   page,
 }) => {
   await page.route("**/api/app/v1/actions/markNotificationRead", (route) =>
@@ -118,13 +107,10 @@ test("a notification the server would not mark stays read without a word, until 
   await card(page, "Ergebnis bestätigt").click();
   await expect(page).toHaveURL(/\/spiele\/\d+$/);
   await back(page).click();
-  await expect(card(page, "Ergebnis bestätigt")).toHaveAccessibleName(/^Ergebnis bestätigt, Euer Ergebnis/);
-  await expect(unreadCards(page)).toHaveCount(before - 1);
-  await expect(page.getByText("Gerade nicht möglich.")).toBeHidden();
-
-  await pullDown(page);
+  // The refusal means the list may show what the league does not hold: back in sight it reloads quietly.
   await expect(card(page, "Ergebnis bestätigt")).toHaveAccessibleName(/^Ergebnis bestätigt, ungelesen/);
   await expect(unreadCards(page)).toHaveCount(before);
+  await expect(page.getByText("Gerade nicht möglich.")).toBeHidden();
   await back(page).click();
   await expect(bell(page, "Start")).toHaveAccessibleName(`Benachrichtigungen (${before} ungelesen)`);
 });
