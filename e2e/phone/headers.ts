@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const modules = join(root, "node_modules");
 
-export type ReturnType = "promise" | "callback" | "none";
+export type MethodType = "promise" | "callback" | "none";
 
 export interface PluginHeader {
   readonly name: string;
@@ -30,7 +30,8 @@ const androidCore = join(modules, "@capacitor", "android", "capacitor");
 /** The bridge script exactly as the Android library ships it. */
 export function bridgeScript(): string {
   const found = [...files(androidCore, /^native-bridge\.js$/)];
-  if (found.length !== 1) throw new Error(`Expected one native-bridge.js in ${androidCore}, found ${found.length}`);
+  if (found.length !== 1)
+    throw new Error(`Expected one native-bridge.js in ${androidCore}, found ${found.length}`);
   return readFileSync(found[0], "utf8");
 }
 
@@ -41,27 +42,30 @@ const methodPattern =
 // Without a name in the annotation the plugin is named after its class.
 const pluginPattern = /@CapacitorPlugin(?:\s*\(([\s\S]*?)\))?\s*(?:public\s+)?(?:open\s+)?class\s+(\w+)/;
 
-function returnTypeOf(argument: string | undefined): ReturnType {
+function returnTypeOf(argument: string | undefined): MethodType {
   if (argument?.includes("RETURN_NONE")) return "none";
   if (argument?.includes("RETURN_CALLBACK")) return "callback";
   return "promise";
 }
 
-function methodsOf(source: string): Map<string, ReturnType> {
-  const methods = new Map<string, ReturnType>();
+function methodsOf(source: string): Map<string, MethodType> {
+  const methods = new Map<string, MethodType>();
   for (const match of source.matchAll(methodPattern)) methods.set(match[2], returnTypeOf(match[1]));
   return methods;
 }
 
 // Every plugin inherits the listener and permission methods of Capacitor's own `Plugin` class.
-function baseMethods(): Map<string, ReturnType> {
+function baseMethods(): Map<string, MethodType> {
   const found = [...files(androidCore, /^Plugin\.java$/)];
   if (found.length !== 1) throw new Error("Capacitor's Plugin.java not found");
   return methodsOf(readFileSync(found[0], "utf8"));
 }
 
-function pluginsIn(dir: string, base: Map<string, ReturnType>): { name: string; methods: Map<string, ReturnType> }[] {
-  const plugins: { name: string; methods: Map<string, ReturnType> }[] = [];
+function pluginsIn(
+  dir: string,
+  base: Map<string, MethodType>,
+): { name: string; methods: Map<string, MethodType> }[] {
+  const plugins: { name: string; methods: Map<string, MethodType> }[] = [];
   for (const file of files(dir, /\.(java|kt)$/)) {
     const source = readFileSync(file, "utf8");
     const plugin = pluginPattern.exec(source);
@@ -81,11 +85,21 @@ interface Manifest {
  * The plugins of an Android build of this app: Capacitor's built-in ones, then every dependency that
  * declares an Android part (as `cap sync` finds them), each with its methods.
  */
-export function installedPlugins(): { name: string; package: string | null; methods: Map<string, ReturnType> }[] {
+export interface InstalledPlugin {
+  readonly name: string;
+  /** The npm package; null for Capacitor's built-in plugins. */
+  readonly package: string | null;
+  readonly methods: Map<string, MethodType>;
+}
+
+export function installedPlugins(): InstalledPlugin[] {
   const base = baseMethods();
   const builtIn = [...files(androidCore, /^CapacitorHttp\.java$/)];
   if (builtIn.length !== 1) throw new Error("Capacitor's built-in plugins not found");
-  const plugins = pluginsIn(dirname(builtIn[0]), base).map((p) => ({ ...p, package: null as string | null }));
+  const plugins: InstalledPlugin[] = pluginsIn(dirname(builtIn[0]), base).map((p) => ({
+    ...p,
+    package: null,
+  }));
   const app = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as Manifest;
   for (const dependency of Object.keys(app.dependencies ?? {})) {
     const dir = join(modules, dependency);
@@ -98,7 +112,7 @@ export function installedPlugins(): { name: string; package: string | null; meth
 }
 
 /** The script Capacitor's `JSExport.getPluginJS` writes for the plugins, `PluginHeaders` included. */
-export function pluginScript(plugins: ReturnType<typeof installedPlugins>): string {
+export function pluginScript(plugins: readonly InstalledPlugin[]): string {
   const lines = ["// Begin: Capacitor Plugin JS"];
   const headers: PluginHeader[] = [];
   for (const plugin of plugins) {

@@ -46,7 +46,10 @@ test("back closes the open sheet, then the pushed page, then goes to Start, and 
   await expect(tabPane(page, "Start")).toBeVisible();
 });
 
-test("in the background the account poll stops; coming back fetches the account once", async ({ page, phone }) => {
+test("in the background the account poll stops; coming back fetches the account once", async ({
+  page,
+  phone,
+}) => {
   await page.clock.install();
   await signIn(page, accounts.player);
   const fetches: string[] = [];

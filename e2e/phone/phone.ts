@@ -106,13 +106,10 @@ export class Phone {
 
   /** Puts the native side into the page; from then on every load of the page starts the app on Android. */
   async install(): Promise<void> {
-    await this.page.exposeBinding(
-      "__phoneNative",
-      (source, boot: string, message: string, now: number) => {
-        if (source.frame !== this.page.mainFrame()) return [];
-        return this.#receive(boot, message, now);
-      },
-    );
+    await this.page.exposeBinding("__phoneNative", (source, boot: string, message: string, now: number) => {
+      if (source.frame !== this.page.mainFrame()) return [];
+      return this.#receive(boot, message, now);
+    });
     await this.page.addInitScript({
       content: `(() => {
   if (window.top !== window) return;
@@ -158,13 +155,13 @@ ${injected}`,
   /** The hardware back button, as Android's back dispatcher hands it to the app plugin. */
   async back(): Promise<void> {
     await this.#settle();
-    if (!this.#hasListener("App", "backButton")) throw new Error("No back button listener: Android would step back in the WebView's history.");
+    if (!this.#hasListener("App", "backButton"))
+      throw new Error("No back button listener: Android would step back in the WebView's history.");
     await this.#notify("App", "backButton", { canGoBack: false }, true);
     await this.page.evaluate(() =>
-      (window as unknown as { Capacitor: { triggerEvent(e: string, t: string): void } }).Capacitor.triggerEvent(
-        "backbutton",
-        "document",
-      ),
+      (
+        window as unknown as { Capacitor: { triggerEvent(e: string, t: string): void } }
+      ).Capacitor.triggerEvent("backbutton", "document"),
     );
   }
 
@@ -216,14 +213,19 @@ ${injected}`,
 
   /** `Plugin.notifyListeners`: a kept-alive result for every listener of the event, or kept for the first. */
   async #notify(plugin: string, event: string, data: Options, retainUntilConsumed = false): Promise<void> {
-    const listeners = this.#listeners.filter((l) => l.boot === this.#boot && l.plugin === plugin && l.event === event);
+    const listeners = this.#listeners.filter(
+      (l) => l.boot === this.#boot && l.plugin === plugin && l.event === event,
+    );
     if (listeners.length === 0) {
       if (retainUntilConsumed) this.#retained.push({ plugin, event, data });
       return;
     }
     for (const listener of listeners) {
       const message = this.#result(listener.callbackId, plugin, "addListener", data, true);
-      await this.page.evaluate((m) => (window as unknown as { __phoneEvent(m: string): void }).__phoneEvent(m), message);
+      await this.page.evaluate(
+        (m) => (window as unknown as { __phoneEvent(m: string): void }).__phoneEvent(m),
+        message,
+      );
     }
   }
 
@@ -248,10 +250,16 @@ ${injected}`,
     }
     const call = JSON.parse(message) as CallMessage & { type?: string };
     if (call.type !== undefined) return []; // js.error and cordova messages
-    const record: PluginCall = { plugin: call.pluginId, method: call.methodName, options: call.options ?? {} };
+    const record: PluginCall = {
+      plugin: call.pluginId,
+      method: call.methodName,
+      options: call.options ?? {},
+    };
     this.calls.push(record);
     const reply = (data: Options | null = null) =>
-      call.callbackId === "-1" ? [] : [this.#result(call.callbackId, call.pluginId, call.methodName, data, false)];
+      call.callbackId === "-1"
+        ? []
+        : [this.#result(call.callbackId, call.pluginId, call.methodName, data, false)];
     try {
       if (call.methodName === "addListener") {
         const event = text(call.options.eventName) ?? "";
@@ -274,7 +282,8 @@ ${injected}`,
       return reply(this.#answer(call));
     } catch (error) {
       if (error instanceof Unimplemented) this.unanswered.push(record);
-      const code = error instanceof Rejected ? error.code : error instanceof Unimplemented ? "UNIMPLEMENTED" : undefined;
+      const code =
+        error instanceof Rejected ? error.code : error instanceof Unimplemented ? "UNIMPLEMENTED" : undefined;
       return [
         JSON.stringify({
           save: false,

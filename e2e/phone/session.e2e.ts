@@ -3,10 +3,15 @@
 import { accounts, demoServer, openTab, signIn } from "../fixtures.ts";
 import { expect, test } from "./phone.ts";
 
-test("the sign-in keeps the token in the secure storage only and survives a restart", async ({ page, phone }) => {
+test("the sign-in keeps the token in the secure storage only and survives a restart", async ({
+  page,
+  phone,
+}) => {
   await signIn(page, accounts.player);
   expect(
-    await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform()),
+    await page.evaluate(() =>
+      (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
+    ),
   ).toBe("android");
 
   const tokens = [...phone.secure.entries()];
@@ -48,7 +53,7 @@ test("the sign-out deletes the token, keeps the e-mail and the next start is sig
   await phone.restart();
   await expect(page.getByRole("button", { name: "Anmelden", exact: true })).toBeVisible();
   // The sign-in screen offers the e-mail it kept.
-  await expect(page.getByLabel("E-Mail", { exact: true }).and(page.locator("input:not([disabled])"))).toHaveValue(
-    accounts.player.email,
-  );
+  await expect(
+    page.getByLabel("E-Mail", { exact: true }).and(page.locator("input:not([disabled])")),
+  ).toHaveValue(accounts.player.email);
 });
