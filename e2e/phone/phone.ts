@@ -97,6 +97,7 @@ export class Phone {
   readonly #listeners: Listener[] = [];
   readonly #retained: { plugin: string; event: string; data: Options }[] = [];
   #boot = "";
+  readonly #boots = new Set<string>();
   #now = 0;
   #starts = 0;
 
@@ -193,9 +194,16 @@ ${injected}`,
     );
   }
 
-  /** Reloads the page: the app starts again with what the device has stored. */
-  async restart(): Promise<void> {
+  /**
+   * Reloads the page: the app starts again with what the device has stored. With `tap`, the app is
+   * started by tapping that notification: the plugin keeps the tap until the new page listens.
+   */
+  async restart(options: { tap?: number } = {}): Promise<void> {
     const starts = this.#starts;
+    await this.#settle();
+    // The old page's WebView is gone: what it still posts is dropped, its listeners hear nothing.
+    this.#boot = "";
+    if (options.tap !== undefined) await this.tap(options.tap);
     await this.page.reload();
     if (this.#starts === starts) throw new Error("The app did not start again on its Android path");
   }
@@ -243,7 +251,9 @@ ${injected}`,
   #receive(boot: string, message: string, now: number): string[] {
     this.#now = now;
     if (boot !== this.#boot) {
+      if (this.#boots.has(boot)) return [];
       // A new page: the old one's listeners went with its WebView.
+      this.#boots.add(boot);
       this.#boot = boot;
       this.#starts++;
       this.#listeners.length = 0;
