@@ -398,9 +398,6 @@ ${injected}`,
         return { activityType: "org.example.messenger" };
       case "CapacitorCalendar.createEventWithPrompt":
         return { id: null };
-      case "Browser.open":
-      case "Browser.close":
-        return null;
     }
     throw new Unimplemented(`${key} is not emulated`);
   }
