@@ -118,9 +118,13 @@ export class Phone {
   const bridge = {
     onmessage: null,
     postMessage(message) {
-      void window.__phoneNative(boot, message, Date.now()).then((replies) => {
-        for (const data of replies) bridge.onmessage?.({ data });
-      });
+      // A page on its way out may lose its answers, as a closing WebView does.
+      window.__phoneNative(boot, message, Date.now()).then(
+        (replies) => {
+          for (const data of replies) bridge.onmessage?.({ data });
+        },
+        () => undefined,
+      );
     },
   };
   Object.defineProperty(window, "androidBridge", { value: bridge });
@@ -249,7 +253,6 @@ ${injected}`,
   }
 
   #receive(boot: string, message: string, now: number): string[] {
-    this.#now = now;
     if (boot !== this.#boot) {
       if (this.#boots.has(boot)) return [];
       // A new page: the old one's listeners went with its WebView.
@@ -258,6 +261,7 @@ ${injected}`,
       this.#starts++;
       this.#listeners.length = 0;
     }
+    this.#now = now;
     const call = JSON.parse(message) as CallMessage & { type?: string };
     if (call.type !== undefined) return []; // js.error and cordova messages
     const record: PluginCall = {
