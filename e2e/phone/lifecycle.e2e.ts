@@ -2,9 +2,7 @@
 // Start; going to the background stops the account poll, coming back fetches the account once.
 import type { Page } from "@playwright/test";
 import { accounts, openMatchTile, sheet, signIn, tabPane, visiblePane } from "../fixtures.ts";
-import { expect, test } from "./phone.ts";
-
-const topPage = (page: Page) => page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+import { expect, test, topPage } from "./phone.ts";
 
 /**
  * A request of the page's own, seen here once it is answered: a request the timers started before it has

@@ -1,11 +1,9 @@
 // Handing things to other apps on the phone: "In den Kalender" opens the system's insert-event screen,
 // "Teilen" the share sheet, "Route" the maps app with a geo address, and the update banner hands the
 // package address to the system. Each call reaches its plugin with the values of the league's record.
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { accounts, demoServer, leagueApi, openMatchTile, roundMatches, signIn } from "../fixtures.ts";
-import { expect, test, type Phone } from "./phone.ts";
-
-const topPage = (page: Page) => page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+import { expect, test, topPage, type Phone } from "./phone.ts";
 
 const button = (within: Locator, name: string) =>
   within.locator("ion-button").filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });

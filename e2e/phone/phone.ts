@@ -4,8 +4,8 @@
 // comes to `Phone` in the test process, which answers through the bridge's `onmessage` with the result
 // message the Android side sends. The plugins' state lives here, so a reload of the page is a restart
 // of the app that keeps its storage.
-import type { Page } from "@playwright/test";
-import { test as base } from "../fixtures.ts";
+import type { Locator, Page } from "@playwright/test";
+import { expect, openTab, test as base } from "../fixtures.ts";
 import { bridgeScript, installedPlugins, pluginScript } from "./headers.ts";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -467,4 +467,17 @@ export const test = base.extend<{ phone: Phone }>({
   },
 });
 
-export { expect } from "../fixtures.ts";
+export { expect };
+
+/** The page on top of the root stack: a pushed page, or the see-through place of the tabs. */
+export function topPage(page: Page): Locator {
+  return page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+}
+
+/** Signs out from "Mehr", as the user does, and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  const more = await openTab(page, "Mehr");
+  await more.getByRole("button", { name: "Abmelden" }).click();
+  await page.locator("ion-alert").getByRole("button", { name: "Abmelden" }).click();
+  await expect(page.getByRole("button", { name: "Anmelden", exact: true })).toBeVisible();
+}

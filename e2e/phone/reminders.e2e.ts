@@ -4,9 +4,7 @@
 // demo season lies ahead.
 import type { Locator, Page } from "@playwright/test";
 import { accounts, leagueApi, openTab, resetLeague, signIn } from "../fixtures.ts";
-import { expect, test, type HeldNotification, type Phone } from "./phone.ts";
-
-const topPage = (page: Page) => page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+import { expect, signOut, test, topPage, type HeldNotification, type Phone } from "./phone.ts";
 
 const monday = new Date("2027-02-01T07:00:00Z");
 
@@ -145,9 +143,7 @@ test("the sign-out cancels every reminder of the app", async ({ page, phone }) =
   await expect.poll(() => phone.pending().length).toBeGreaterThanOrEqual(2);
   const held = phone.pending().map((n) => n.id);
 
-  await more.getByRole("button", { name: "Abmelden" }).click();
-  await page.locator("ion-alert").getByRole("button", { name: "Abmelden" }).click();
-  await expect(page.getByRole("button", { name: "Anmelden", exact: true })).toBeVisible();
+  await signOut(page);
   await expect.poll(() => phone.pending()).toEqual([]);
   const cancelled = phone
     .callsOf("LocalNotifications", "cancel")

@@ -1,7 +1,7 @@
 // The sign-in on the phone: the token goes to the secure storage plugin only, the server and the e-mail
 // to the preferences; a restart reads them back, a sign-out deletes the token and keeps the e-mail.
 import { accounts, demoServer, openTab, signIn } from "../fixtures.ts";
-import { expect, test } from "./phone.ts";
+import { expect, signOut, test } from "./phone.ts";
 
 test("the sign-in keeps the token in the secure storage only and survives a restart", async ({
   page,
@@ -42,10 +42,7 @@ test("the sign-out deletes the token, keeps the e-mail and the next start is sig
   phone,
 }) => {
   await signIn(page, accounts.player);
-  const more = await openTab(page, "Mehr");
-  await more.getByRole("button", { name: "Abmelden" }).click();
-  await page.locator("ion-alert").getByRole("button", { name: "Abmelden" }).click();
-  await expect(page.getByRole("button", { name: "Anmelden", exact: true })).toBeVisible();
+  await signOut(page);
   expect([...phone.secure.keys()]).toEqual([]);
   expect(phone.preferences.get("email")).toBe(accounts.player.email);
   expect(phone.preferences.get("server")).toBe(demoServer);
