@@ -204,6 +204,23 @@ describe("Reminders", () => {
     expect(store.entries.get("reminders") ?? "").toContain(ok ? '"spieltag":true' : "");
   });
 
+  it("reads the permission at the start, though nothing new must be scheduled", async () => {
+    const device = new FakeReminderDevice("granted");
+    const before = await setUp({ device });
+    await before.reminders.seeSchedule(schedule(matchJson(17, "2027-12-21T18:00:00Z")));
+    expect(device.held_.size).toBe(1);
+    // Taken back in the system settings while the app was closed; the reminder is still held.
+    device.state = "denied";
+    const after = await setUp({ device });
+    await after.reminders.seeSchedule(schedule(matchJson(17, "2027-12-21T18:00:00Z")));
+    expect(after.reminders.snapshot.permission).toBe("denied");
+    expect(device.asked).toBe(0);
+
+    device.state = "granted";
+    await after.reminders.checkPermission();
+    expect(after.reminders.snapshot.permission).toBe("granted");
+  });
+
   it("turning a kind off cancels its reminders and keeps the others", async () => {
     const { device, reminders, store } = await setUp();
     await reminders.seeSchedule(

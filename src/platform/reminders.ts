@@ -206,13 +206,18 @@ export class Reminders {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  /** Reads the stored settings once; an unreadable store leaves everything off. */
+  /**
+   * Reads the stored settings and the permission once; an unreadable store leaves everything off. The
+   * permission is read at the start too: taken back in the system settings while the app was closed, it
+   * is not asked again while nothing new must be scheduled, and the section must say so all the same.
+   */
   ready(): Promise<void> {
     this.#ready ??= (async () => {
       try {
         const [settings, shown] = await Promise.all([
           this.#store.get(settingsKey),
           this.#store.get(shownKey),
+          this.checkPermission(),
         ]);
         this.#shown = new Set(_ids(shown));
         this.#set({ settings: readReminderSettings(settings) });
@@ -221,6 +226,15 @@ export class Reminders {
       }
     })();
     return this.#ready;
+  }
+
+  /** Reads the permission again (it may change in the system settings at any time); never fails. */
+  async checkPermission(): Promise<void> {
+    try {
+      this.#set({ permission: await this.#device.permission() });
+    } catch {
+      // Known again with the next check.
+    }
   }
 
   #run(step: () => Promise<void>): Promise<void> {

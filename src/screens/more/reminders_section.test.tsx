@@ -28,18 +28,23 @@ const schedule = {
   ],
 };
 
-async function showSection(permission: NotificationPermission, answer: NotificationPermission) {
+async function showSection(
+  permission: NotificationPermission,
+  answer: NotificationPermission,
+  stored: Record<string, string> = {},
+) {
   const league = await startLeague({ "/schedule": { json: schedule } });
   const session = await testSession({ server: league.url, fetch: globalThis.fetch, me: lena });
   const device = new FakeReminderDevice(permission, answer);
-  const store = new MemoryKeyValueStore();
+  const store = new MemoryKeyValueStore(stored);
   const reminders = new Reminders(session, device, store, () => new Date("2027-12-20T08:00:00Z"));
   setRemindersFor(session, reminders);
-  await renderScreen(<RemindersSection />, { session });
+  const { app } = await renderScreen(<RemindersSection />, { session, path: "/tabs/mehr" });
+  act(() => app.tab.set(4));
   // Ionic's elements take clicks once they are set up.
   await waitFor(() => expect(switchNamed("Events")).toHaveClass("hydrated"));
   await waitFor(() => expect(document.querySelector("ion-radio")).toHaveClass("hydrated"));
-  return { league, device, store, reminders };
+  return { league, device, store, reminders, app };
 }
 
 const switchNamed = (name: string) => screen.getByText(name).closest("ion-toggle")!;
@@ -86,6 +91,27 @@ describe("RemindersSection", () => {
     expect(device.asked).toBe(c.asked);
     expect(store.entries.has("reminders")).toBe(false);
     expect(switchNamed("Frist").disabled).toBe(false);
+  });
+
+  it("shows the hint at the start when the permission was taken back while the app was closed", async () => {
+    const { device } = await showSection("denied", "denied", {
+      reminders: JSON.stringify({ spieltag: true, frist: false, events: false, lead: "2h" }),
+    });
+    expect(await screen.findByRole("alert")).toHaveTextContent(refusedHint);
+    expect(switchNamed("Spieltag").checked).toBe(true);
+    expect(device.asked).toBe(0);
+  });
+
+  it("reads the permission again when “Mehr” is shown again", async () => {
+    const { device, app } = await showSection("granted", "granted", {
+      reminders: JSON.stringify({ spieltag: true, frist: false, events: false, lead: "2h" }),
+    });
+    await waitFor(() => expect(switchNamed("Spieltag").checked).toBe(true));
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    act(() => app.tab.set(0));
+    device.state = "denied";
+    act(() => app.tab.set(4));
+    expect(await screen.findByRole("alert")).toHaveTextContent(refusedHint);
   });
 
   it("moves the reminder to the day before when that lead time is chosen", async () => {

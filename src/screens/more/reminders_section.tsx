@@ -18,7 +18,9 @@ import {
 } from "../../core/reminder_settings";
 import type { Reminders, RemindersSnapshot } from "../../platform/reminders";
 import { loadReminders } from "../../platform/reminders_later";
-import { useSessionRead } from "../../scope";
+import { tabNames } from "../../navigation";
+import { isForeground, onForegroundChange } from "../../platform/lifecycle";
+import { useAppScope, useSessionRead } from "../../scope";
 import { Eyebrow, LigaCard, SectionTitle, useAlive, useClient } from "../../widgets";
 
 const switches: readonly { kind: ReminderKind; title: string; subtitle: string }[] = [
@@ -31,6 +33,8 @@ const leadTimes: readonly { value: LeadTime; label: string }[] = [
   { value: "2h", label: "2 Stunden vorher" },
   { value: "vortag", label: "am Vortag um 18 Uhr" },
 ];
+
+const mehrTab = tabNames.indexOf("mehr");
 
 export const refusedHint =
   "Die App darf keine Benachrichtigungen zeigen. Erlaube sie in den Einstellungen deines Telefons unter „Apps“ › „Korvani-Liga“ › „Benachrichtigungen“ und schalte die Erinnerung dann wieder ein.";
@@ -52,6 +56,7 @@ export function RemindersSection() {
   );
   const client = useClient();
   const alive = useAlive();
+  const { tab } = useAppScope();
   // The switch being turned and its new value: shown until the permission question is answered.
   const [turning, setTurning] = useState<{ kind: ReminderKind; on: boolean } | null>(null);
   const [refused, setRefused] = useState(false);
@@ -69,6 +74,22 @@ export function RemindersSection() {
       gone = true;
     };
   }, [session]);
+  // The permission may have been taken back in the system settings since it was last read: read it again
+  // whenever "Mehr" comes back on screen, by a tab switch or by the app's return to the foreground.
+  useEffect(() => {
+    if (reminders === null) return;
+    const check = () => {
+      if (tab.value === mehrTab && isForeground()) void reminders.checkPermission();
+    };
+    const untab = tab.subscribe(check);
+    const unforeground = onForegroundChange((foreground) => {
+      if (foreground) check();
+    });
+    return () => {
+      untab();
+      unforeground();
+    };
+  }, [reminders, tab]);
   // A switch turned while the code still loads waits for it.
   const controller = () => reminders ?? loadReminders(session);
 
