@@ -176,17 +176,13 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
         <SectionTitle title="Konto" />
         <LigaCard padding={0}>
           <IonList lines="none" className="more-list">
-            <IonItem
-              button
-              detail={false}
+            <MoreItem
+              icon={keyOutline}
+              title="Passwort ändern"
+              mark={chevronForward}
               disabled={me === null}
-              className="more-item"
               onClick={() => app.navigator.push(routes.password.path)}
-            >
-              <Glyph slot="start" icon={keyOutline} />
-              <IonLabel className="text-title-small">Passwort ändern</IonLabel>
-              <Glyph slot="end" icon={chevronForward} className="more-mark" />
-            </IonItem>
+            />
           </IonList>
         </LigaCard>
       </section>
@@ -210,25 +206,18 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
         <SectionTitle title="App" />
         <LigaCard padding={0}>
           <IonList lines="none" className="more-list">
-            <IonItem
-              button
-              detail={false}
-              className="more-item"
+            <MoreItem
+              icon={cloudDownloadOutline}
+              title="Nach Updates suchen"
+              subtitle={`Installiert: Version ${app.version}`}
               onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
-            >
-              <Glyph slot="start" icon={cloudDownloadOutline} />
-              <IonLabel>
-                <div className="text-title-small">Nach Updates suchen</div>
-                <div className="text-body-small">Installiert: Version {app.version}</div>
-              </IonLabel>
-            </IonItem>
-            <IonItem className="more-item">
-              <Glyph slot="start" icon={serverOutline} />
-              <IonLabel>
-                <div className="text-title-small">Server</div>
-                <div className="text-body-small more-server">{session.server}</div>
-              </IonLabel>
-            </IonItem>
+            />
+            <MoreItem
+              icon={serverOutline}
+              title="Server"
+              subtitle={session.server}
+              subtitleClass="more-server"
+            />
           </IonList>
         </LigaCard>
       </section>
@@ -241,14 +230,48 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
   );
 }
 
-function LinkItem({ title, subtitle, onClick }: { title: string; subtitle?: string; onClick: () => void }) {
+/** A row of the lists: an optional icon, a title with an optional line below, a mark at the end. */
+function MoreItem({
+  icon,
+  title,
+  subtitle,
+  subtitleClass,
+  mark,
+  disabled,
+  onClick,
+}: {
+  icon?: string;
+  title: string;
+  subtitle?: string;
+  subtitleClass?: string;
+  mark?: string;
+  disabled?: boolean;
+  /** Without one the row is plain text, not a button. */
+  onClick?: () => void;
+}) {
   return (
-    <IonItem button detail={false} className="more-item" onClick={onClick}>
+    <IonItem
+      button={onClick !== undefined}
+      detail={false}
+      disabled={disabled}
+      className="more-item"
+      onClick={onClick}
+    >
+      {icon !== undefined && <Glyph slot="start" icon={icon} />}
       <IonLabel>
         <div className="text-title-small">{title}</div>
-        {subtitle !== undefined && <div className="text-body-small">{subtitle}</div>}
+        {subtitle !== undefined && (
+          <div className={subtitleClass ? `text-body-small ${subtitleClass}` : "text-body-small"}>
+            {subtitle}
+          </div>
+        )}
       </IonLabel>
-      <Glyph slot="end" icon={openOutline} className="more-mark" />
+      {mark !== undefined && <Glyph slot="end" icon={mark} className="more-mark" />}
     </IonItem>
   );
+}
+
+/** A row that opens a page of the league's website in the browser. */
+function LinkItem(props: { title: string; subtitle?: string; onClick: () => void }) {
+  return <MoreItem {...props} mark={openOutline} />;
 }
