@@ -303,3 +303,39 @@ export async function openMatchTile(page: Page, teamA: string, teamB: string): P
     .click();
   await expect(page).toHaveURL(/\/spiele\/\d+$/);
 }
+
+/** A set as the app interface takes it: the first column is the reporting team's. */
+export interface SentSet {
+  a: number;
+  b: number;
+  finished: boolean;
+}
+
+const ownTeamA = accounts.player.team!;
+const ownTeamB = accounts.captain.team!;
+
+/**
+ * The own match of `player` and `teammate`: their team (the first column) against `captain`'s team in the
+ * running round 7.
+ */
+export const ownMatch = {
+  teamA: ownTeamA,
+  teamB: ownTeamB,
+
+  /** Its id, as `api`'s account reads the schedule. */
+  id: async (api: LeagueApi): Promise<number> => (await findMatch(api, ownTeamA, ownTeamB)).id,
+
+  /** Opens it from its tile in the Spielplan and waits until the page shows the loaded match. */
+  open: async (page: Page): Promise<void> => {
+    await openMatchTile(page, ownTeamA, ownTeamB);
+    const shown = page.locator(".match-page:not(.ion-page-hidden)").last();
+    await expect(shown.getByRole("heading", { level: 1, name: "Runde 7" })).toBeVisible();
+    await expect(shown.locator(".match-card")).toBeVisible();
+  },
+
+  /** Reports `sets` through the app interface, as `who` (of the first team) would from another phone. */
+  report: async (who: Account, sets: SentSet[]): Promise<void> => {
+    const api = await leagueApi(who);
+    await api.act("reportResult", { matchId: await ownMatch.id(api), sets });
+  },
+};

@@ -1,4 +1,5 @@
 import { ApiException, headTimeoutMs, KorvaniApi, type FetchFunction } from "./api";
+import { Listeners } from "./listeners";
 import type { Me, ServerInfo } from "./models";
 import { defaultServer, normalizeServer } from "./server";
 
@@ -130,7 +131,7 @@ export class Session {
   readonly store: SessionStore;
   readonly #fetch: FetchFunction | undefined;
   readonly #os: string;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   #state: SessionState = "loading";
   #server: string = defaultServer;
@@ -182,15 +183,12 @@ export class Session {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 
   #notify(): void {
     this.#version++;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   /** Reads the stored sign-in; a stored token counts as signed in before the account is known. */
