@@ -37,10 +37,10 @@ import {
   useOpener,
   type Reloadable,
 } from "../../widgets";
-import { loadHome } from "../home/home_screen";
 import { hostOf } from "../../platform/opener";
 import { initialOf } from "./avatar";
 import { RemindersSection } from "./reminders_section";
+import { loadHome } from "../common/load_home";
 import { Page } from "../common/page";
 import { checkForUpdates } from "../common/app_update";
 import "./more.css";
