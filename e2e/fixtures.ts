@@ -7,6 +7,7 @@ import {
   DEMO_TEAMS,
   type DemoAccount,
 } from "../demo-server/accounts.ts";
+import { tabLabels as appTabLabels, tabNames, tabTable, type TabLabel } from "../src/tabs.ts";
 
 const port = process.env.E2E_DEMO_PORT;
 if (!port) throw new Error("Run the browser tests with `npm run test:e2e`: it starts the demo league.");
@@ -137,17 +138,17 @@ export async function scrollUntilVisible(content: Locator, target: Locator): Pro
   }).toPass({ timeout: 30_000 });
 }
 
-/** The five tabs by their label. */
-export type TabName = "Start" | "Spielplan" | "Tabelle" | "Events" | "Mehr";
+/** The five tabs by their label, as the app's tab table names them. */
+export type TabName = TabLabel;
+
+/** The tab labels in the order of the tab bar. */
+export const tabLabels: readonly TabName[] = appTabLabels;
 
 // Each tab's pane carries the tab's name in its address.
-const paneNames: Record<TabName, string> = {
-  Start: "start",
-  Spielplan: "spielplan",
-  Tabelle: "tabelle",
-  Events: "events",
-  Mehr: "mehr",
-};
+const paneNames = Object.fromEntries(tabNames.map((name) => [tabTable[name].label, name])) as Record<
+  TabName,
+  string
+>;
 
 /** The button of a tab in the tab bar. */
 export function tabButton(page: Page, name: TabName): Locator {

@@ -60,10 +60,14 @@ import {
   routes,
   showTab,
   tabIndexOfPath,
+  tabIndex,
   tabNames,
+  tabPath,
   tabPaths,
+  tabTable,
   useRouteId,
   type PushedIdRoute,
+  type TabName,
 } from "./navigation";
 import {
   exitApp,
@@ -95,21 +99,20 @@ const followIdleMs = 1_000;
 
 type TabScreen = ComponentType<{ ref?: Ref<Reloadable> }>;
 
-interface TabSpec {
-  readonly label: string;
+interface TabParts {
   readonly icon: string;
   readonly selectedIcon: string;
   readonly screen: TabScreen;
 }
 
-// In the order of the tab names of the route table.
-const tabSpecs: readonly TabSpec[] = [
-  { label: "Start", icon: homeOutline, selectedIcon: home, screen: HomeScreen },
-  { label: "Spielplan", icon: calendarOutline, selectedIcon: calendar, screen: ScheduleScreen },
-  { label: "Tabelle", icon: podiumOutline, selectedIcon: podium, screen: TableScreen },
-  { label: "Events", icon: trophyOutline, selectedIcon: trophy, screen: EventsScreen },
-  { label: "Mehr", icon: ellipsisHorizontal, selectedIcon: ellipsisHorizontal, screen: MoreScreen },
-];
+// What the shell shows for each tab of the tab table; a tab without its parts does not compile.
+const tabParts: Readonly<Record<TabName, TabParts>> = {
+  start: { icon: homeOutline, selectedIcon: home, screen: HomeScreen },
+  spielplan: { icon: calendarOutline, selectedIcon: calendar, screen: ScheduleScreen },
+  tabelle: { icon: podiumOutline, selectedIcon: podium, screen: TableScreen },
+  events: { icon: trophyOutline, selectedIcon: trophy, screen: EventsScreen },
+  mehr: { icon: ellipsisHorizontal, selectedIcon: ellipsisHorizontal, screen: MoreScreen },
+};
 
 /** The signed-in root stack: the tabs page and the pages pushed above it. */
 export function HomeShell() {
@@ -120,7 +123,7 @@ export function HomeShell() {
   useReminderTaps();
   useEffect(() => {
     // An address the app does not know (an old bookmark, a typo) lands on the Start tab.
-    if (!known) router.push(tabPaths[0], "root", "replace");
+    if (!known) router.push(tabPath("start"), "root", "replace");
   }, [known, router]);
   return (
     <div className="ion-page korvani-shell-root">
@@ -157,7 +160,7 @@ function IdPage({ route, children }: { route: PushedIdRoute; children: (id: numb
 /** "/" shows the tab that is selected. */
 function SelectedTabRedirect() {
   const app = useAppScope();
-  return <Navigate to={tabPaths[app.tab.value] ?? tabPaths[0]} replace />;
+  return <Navigate to={tabPaths[app.tab.value] ?? tabPath("start")} replace />;
 }
 
 /**
@@ -185,7 +188,7 @@ function TabsPage({ covered }: { covered: boolean }) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([first]));
   const currentRef = useRef(first);
   const visitedRef = useRef<Set<number>>(new Set([first]));
-  const tabRefs = useMemo(() => tabSpecs.map(() => ({ current: null as Reloadable | null })), []);
+  const tabRefs = useMemo(() => tabNames.map(() => ({ current: null as Reloadable | null })), []);
   const screenRefs = useMemo(
     () => tabRefs.map((holder) => (screen: Reloadable | null) => void (holder.current = screen)),
     [tabRefs],
@@ -315,8 +318,8 @@ function TabsPage({ covered }: { covered: boolean }) {
       detail.register(10, (next) => {
         if (tabIndexOfPath(pathRef.current) === null) {
           next();
-        } else if (app.tab.value !== 0) {
-          showTab(app, 0);
+        } else if (app.tab.value !== tabIndex.start) {
+          showTab(app, tabIndex.start);
         } else {
           void exitApp();
         }
@@ -339,11 +342,11 @@ function TabsPage({ covered }: { covered: boolean }) {
     <div className="ion-page korvani-shell" inert={covered} aria-hidden={covered ? "true" : undefined}>
       <div className="korvani-shell-panes">
         <StackContext.Provider value={noStack}>
-          {tabSpecs.map((tab, index) => (
+          {tabNames.map((name, index) => (
             <TabPane
-              key={tabNames[index]}
-              name={tabNames[index]}
-              screen={tab.screen}
+              key={name}
+              name={name}
+              screen={tabParts[name].screen}
               shown={index === current}
               built={visited.has(index)}
               screenRef={screenRefs[index]}
@@ -405,15 +408,13 @@ function ShellTabBar({ current, onSelect }: { current: number; onSelect: (index:
   return (
     <NavContext.Provider value={local}>
       <IonTabBar slot="bottom" id={tabBarId} className="korvani-tab-bar">
-        {tabSpecs.map((tab, index) => (
-          <IonTabButton
-            key={tabNames[index]}
-            tab={tabNames[index]}
-            href={tabPaths[index]}
-            onClick={() => onSelect(index)}
-          >
-            <IonIcon icon={index === current ? tab.selectedIcon : tab.icon} aria-hidden="true" />
-            <IonLabel>{tab.label}</IonLabel>
+        {tabNames.map((name, index) => (
+          <IonTabButton key={name} tab={name} href={tabPaths[index]} onClick={() => onSelect(index)}>
+            <IonIcon
+              icon={index === current ? tabParts[name].selectedIcon : tabParts[name].icon}
+              aria-hidden="true"
+            />
+            <IonLabel>{tabTable[name].label}</IonLabel>
           </IonTabButton>
         ))}
       </IonTabBar>

@@ -3,7 +3,7 @@ import { tennisballOutline } from "ionicons/icons";
 import type { Ref } from "react";
 import { Tone } from "../../core/format";
 import type { HomeData } from "../../core/models";
-import { showTab } from "../../navigation";
+import { showTab, tabIndex } from "../../navigation";
 import { useAppScope } from "../../scope";
 import { Liga } from "../../theme";
 import { EmptyView, Eyebrow, Pill, SectionTitle, useLoader, type Reloadable } from "../../widgets";
@@ -65,7 +65,7 @@ function HomeContent({ data }: { data: HomeData }) {
           <SectionTitle
             title="Events"
             trailing={
-              <IonButton fill="clear" size="small" onClick={() => showTab(app, 3)}>
+              <IonButton fill="clear" size="small" onClick={() => showTab(app, tabIndex.events)}>
                 Alle
               </IonButton>
             }
