@@ -54,7 +54,7 @@ import {
   type Ref,
 } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
-import { isNewerVersion } from "./core/server";
+import { isNewerVersion } from "../core/server";
 import {
   isKnownPath,
   routes,
@@ -68,28 +68,28 @@ import {
   useRouteId,
   type PushedIdRoute,
   type TabName,
-} from "./navigation";
+} from "../navigation";
 import {
   exitApp,
   hookHardwareBackButton,
   isForeground,
   onForegroundChange,
   whenIdle,
-} from "./platform/lifecycle";
-import { useAppScope, useSessionRead } from "./scope";
-import { EventScreen } from "./screens/event/event_screen";
-import { EventsScreen } from "./screens/events/events_screen";
-import { HomeScreen } from "./screens/home/home_screen";
-import { MatchScreen } from "./screens/match/match_screen";
-import { MoreScreen } from "./screens/more/more_screen";
-import { NotificationsScreen } from "./screens/notifications/notifications_screen";
-import { PasswordScreen } from "./screens/signin/password_screen";
-import { ScheduleScreen } from "./screens/schedule/schedule_screen";
-import { TableScreen } from "./screens/table/table_screen";
-import { UpdateBanner } from "./screens/common/app_update";
-import { tabBarId, type Reloadable } from "./widgets";
+} from "../platform/lifecycle";
+import { useAppScope, useSessionRead } from "../scope";
+import { EventScreen } from "../screens/event/event_screen";
+import { EventsScreen } from "../screens/events/events_screen";
+import { HomeScreen } from "../screens/home/home_screen";
+import { MatchScreen } from "../screens/match/match_screen";
+import { MoreScreen } from "../screens/more/more_screen";
+import { NotificationsScreen } from "../screens/notifications/notifications_screen";
+import { PasswordScreen } from "../screens/signin/password_screen";
+import { ScheduleScreen } from "../screens/schedule/schedule_screen";
+import { TableScreen } from "../screens/table/table_screen";
+import { UpdateBanner } from "../screens/common/app_update";
+import { tabBarId, type Reloadable } from "../widgets";
 import "./shell.css";
-import { useReminderTaps } from "./screens/common/reminder_taps";
+import { useReminderTaps } from "../screens/common/reminder_taps";
 
 /** The account is fetched this often while the app is on screen (unread count, forced password change). */
 export const pollIntervalMs = 60_000;
