@@ -23,10 +23,7 @@ import {
   IonRouterOutlet,
   IonTabBar,
   IonTabButton,
-  NavContext,
-  StackContext,
   useIonRouter,
-  type StackContextState,
 } from "@ionic/react";
 import {
   calendar,
@@ -41,26 +38,19 @@ import {
 } from "ionicons/icons";
 import {
   memo,
-  useCallback,
-  useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ComponentType,
-  type ContextType,
   type ReactNode,
   type Ref,
 } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
-import { isNewerVersion } from "../core/server";
 import {
   isKnownPath,
   routes,
-  showTab,
   tabIndexOfPath,
-  tabIndex,
   tabNames,
   tabPath,
   tabPaths,
@@ -69,13 +59,6 @@ import {
   type PushedIdRoute,
   type TabName,
 } from "../navigation";
-import {
-  exitApp,
-  hookHardwareBackButton,
-  isForeground,
-  onForegroundChange,
-  whenIdle,
-} from "../platform/lifecycle";
 import { useAppScope, useSessionRead } from "../scope";
 import { EventScreen } from "../screens/event/event_screen";
 import { EventsScreen } from "../screens/events/events_screen";
@@ -88,14 +71,16 @@ import { ScheduleScreen } from "../screens/schedule/schedule_screen";
 import { TableScreen } from "../screens/table/table_screen";
 import { UpdateBanner } from "../screens/common/app_update";
 import { tabBarId, type Reloadable } from "../widgets";
-import "./shell.css";
 import { useReminderTaps } from "../screens/common/reminder_taps";
+import { useAccountPoll } from "./account_poll";
+import { useShellBackButton } from "./back_button";
+import { useAddressFollowing } from "./follow_address";
+import { OutsideStack, TabBarRoute, TabsPlace } from "./router_workarounds";
+import { useTabSwitch } from "./tab_switch";
+import { useUpdateCheck } from "./update_check";
+import "./shell.css";
 
-/** The account is fetched this often while the app is on screen (unread count, forced password change). */
-export const pollIntervalMs = 60_000;
-
-// The latest the address follows a tab switch, should the page not fall idle before.
-const followIdleMs = 1_000;
+export { pollIntervalMs } from "./account_poll";
 
 type TabScreen = ComponentType<{ ref?: Ref<Reloadable> }>;
 
@@ -163,174 +148,19 @@ function SelectedTabRedirect() {
   return <Navigate to={tabPaths[app.tab.value] ?? tabPath("start")} replace />;
 }
 
-/**
- * The stack's page for a tab address: empty and see-through, so the tabs page beneath shows. The tabs
- * live outside the stack because the router takes every new address for a new page, and a tab must keep
- * its screen while the address follows the selected tab.
- */
-function TabsPlace() {
-  return <IonPage className="korvani-tabs-place" />;
-}
-
-// Tab screens render an IonPage; inside the shell's panes it must not register with the outlet, which
-// would take it for the page of the current route.
-const noStack: StackContextState = { registerIonPage: () => undefined, isInOutlet: () => false };
-
 /** The five tabs, the update banner and the tab bar; alive as long as the shell. */
 function TabsPage({ covered }: { covered: boolean }) {
   const app = useAppScope();
   const session = useSessionRead();
-  const router = useIonRouter();
   const location = useLocation();
   // An address of a tab (a link, a reload of the page) decides the first tab; else the notifier does.
   const [first] = useState(() => tabIndexOfPath(location.pathname) ?? app.tab.value);
-  const [current, setCurrent] = useState(first);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([first]));
   const currentRef = useRef(first);
-  const visitedRef = useRef<Set<number>>(new Set([first]));
-  const tabRefs = useMemo(() => tabNames.map(() => ({ current: null as Reloadable | null })), []);
-  const screenRefs = useMemo(
-    () => tabRefs.map((holder) => (screen: Reloadable | null) => void (holder.current = screen)),
-    [tabRefs],
-  );
-  const [updateVersion, setUpdateVersion] = useState<string | null>(null);
-  const [updateDismissed, setUpdateDismissed] = useState(false);
-  const pathRef = useRef(location.pathname);
-  const routerRef = useRef(router);
-  useLayoutEffect(() => {
-    pathRef.current = location.pathname;
-    routerRef.current = router;
-  });
-
-  // The address follows the tab notifier while the tabs are on top. Each tab switch replaces the stack's
-  // root, so tab changes add no history and no page piles up in the stack.
-  const followTab = useCallback((index: number, force = false) => {
-    const path = tabPaths[index];
-    const onTabs = pathRef.current.startsWith("/tabs/");
-    if (onTabs && (force || pathRef.current !== path)) {
-      pathRef.current = path;
-      routerRef.current.navigateRoot(path);
-    }
-  }, []);
-
-  // Moving the address makes the router render the whole stack again and swap its root page, which on a
-  // slow phone costs a sixth to a third of a tab's first visit. So the address follows once the page is idle,
-  // after the tab has shown; only a reload of the web page reads it. Any other navigation drops it, and
-  // the address is put right when the tabs are on top again.
-  const cancelFollow = useRef<(() => void) | null>(null);
-  const dropFollow = useCallback(() => {
-    cancelFollow.current?.();
-    cancelFollow.current = null;
-  }, []);
-  const followLater = useCallback(() => {
-    dropFollow();
-    cancelFollow.current = whenIdle(() => {
-      cancelFollow.current = null;
-      followTab(currentRef.current);
-    }, followIdleMs);
-  }, [dropFollow, followTab]);
-  useEffect(() => {
-    const unhook = app.navigator.onNavigate(dropFollow);
-    return () => {
-      unhook();
-      dropFollow();
-    };
-  }, [app, dropFollow]);
-  // A pushed page may close onto an address that a dropped change had not moved yet. (A switch schedules
-  // its change itself, before any navigation in the same turn could drop it.)
-  useEffect(() => {
-    if (location.pathname.startsWith("/tabs/") && location.pathname !== tabPaths[currentRef.current]) {
-      followLater();
-    }
-  }, [location.pathname, followLater]);
-
-  // `_onTab`: show the selected tab; a tab seen before is shown as it was and reloads.
-  useEffect(() => {
-    const onTab = () => {
-      const index = app.tab.value;
-      if (pathRef.current !== tabPaths[index]) followLater();
-      if (index === currentRef.current) return;
-      const seen = visitedRef.current.has(index);
-      visitedRef.current.add(index);
-      currentRef.current = index;
-      setCurrent(index);
-      setVisited(new Set(visitedRef.current));
-      if (seen) void tabRefs[index].current?.reload();
-    };
-    // The notifier may have moved between the first render and this subscription.
-    onTab();
-    return app.tab.subscribe(onTab);
-  }, [app, followLater, tabRefs]);
-
-  // At start the notifier takes the first tab, and another address under "/tabs/" is replaced by that
-  // tab's own. Later the address only follows the notifier.
-  useLayoutEffect(() => {
-    app.tab.set(first);
-    if (tabIndexOfPath(pathRef.current) === null) followTab(first, true);
-  }, [app, first, followTab]);
-
-  // The account poll, only while the app is on screen; coming back fetches at once and starts a new period.
-  useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | null = null;
-    const stop = () => {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-    };
-    const start = () => {
-      stop();
-      timer = setInterval(() => void session.refreshMe(), pollIntervalMs);
-    };
-    if (isForeground()) start();
-    const unsubscribe = onForegroundChange((foreground) => {
-      if (foreground) {
-        void session.refreshMe();
-        start();
-      } else {
-        stop();
-      }
-    });
-    return () => {
-      unsubscribe();
-      stop();
-    };
-  }, [session]);
-
-  // Once per shell: is a newer app version published?
-  useEffect(() => {
-    let alive = true;
-    void session.loadInfo().then((info) => {
-      if (alive && info !== null && isNewerVersion(info.latestVersion, app.version)) {
-        setUpdateVersion(info.latestVersion);
-      }
-    });
-    return () => {
-      alive = false;
-    };
-  }, [session, app]);
-
-  // Hardware back on the tabs page: another tab goes to Start, Start leaves the app.
-  useEffect(() => {
-    const unhook = hookHardwareBackButton();
-    const onBack = (event: Event) => {
-      const detail = (
-        event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>
-      ).detail;
-      detail.register(10, (next) => {
-        if (tabIndexOfPath(pathRef.current) === null) {
-          next();
-        } else if (app.tab.value !== tabIndex.start) {
-          showTab(app, tabIndex.start);
-        } else {
-          void exitApp();
-        }
-      });
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => {
-      document.removeEventListener("ionBackButton", onBack);
-      unhook();
-    };
-  }, [app]);
+  const address = useAddressFollowing(app, currentRef);
+  const { current, visited, screenRefs } = useTabSwitch(app, first, currentRef, address);
+  useAccountPoll(session);
+  const update = useUpdateCheck(session, app.version);
+  useShellBackButton(app, address.path);
 
   const select = (index: number) => {
     // Selecting the tab already shown does nothing.
@@ -341,7 +171,7 @@ function TabsPage({ covered }: { covered: boolean }) {
     // Covered by a pushed page: out of reach, and messages no longer sit above its tab bar.
     <div className="ion-page korvani-shell" inert={covered} aria-hidden={covered ? "true" : undefined}>
       <div className="korvani-shell-panes">
-        <StackContext.Provider value={noStack}>
+        <OutsideStack>
           {tabNames.map((name, index) => (
             <TabPane
               key={name}
@@ -352,11 +182,9 @@ function TabsPage({ covered }: { covered: boolean }) {
               screenRef={screenRefs[index]}
             />
           ))}
-        </StackContext.Provider>
+        </OutsideStack>
       </div>
-      {updateVersion !== null && !updateDismissed && (
-        <UpdateBanner version={updateVersion} onDismiss={() => setUpdateDismissed(true)} />
-      )}
+      {update.version !== null && <UpdateBanner version={update.version} onDismiss={update.dismiss} />}
       <ShellTabBar current={current} onSelect={select} />
     </div>
   );
@@ -394,19 +222,8 @@ const TabPane = memo(function TabPane({
 
 /** The bottom bar. Ionic's bar reads the selected tab from the router; here it is the shell's own. */
 function ShellTabBar({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
-  const nav = useContext(NavContext);
-  const local = useMemo(
-    (): ContextType<typeof NavContext> => ({
-      ...nav,
-      routeInfo: { ...nav.routeInfo, pathname: tabPaths[current] } as typeof nav.routeInfo,
-      setCurrentTab: () => undefined,
-      changeTab: () => undefined,
-      resetTab: () => undefined,
-    }),
-    [nav, current],
-  );
   return (
-    <NavContext.Provider value={local}>
+    <TabBarRoute path={tabPaths[current]}>
       <IonTabBar slot="bottom" id={tabBarId} className="korvani-tab-bar">
         {tabNames.map((name, index) => (
           <IonTabButton key={name} tab={name} href={tabPaths[index]} onClick={() => onSelect(index)}>
@@ -418,6 +235,6 @@ function ShellTabBar({ current, onSelect }: { current: number; onSelect: (index:
           </IonTabButton>
         ))}
       </IonTabBar>
-    </NavContext.Provider>
+    </TabBarRoute>
   );
 }
