@@ -16,7 +16,7 @@ import {
   serverOutline,
   shieldCheckmark,
 } from "ionicons/icons";
-import { useState, type Ref } from "react";
+import { useState, type ReactNode, type Ref } from "react";
 import { failureText } from "../../core/api";
 import { permissionLabel, Tone } from "../../core/format";
 import type { Me } from "../../core/models";
@@ -172,61 +172,55 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
         </section>
       )}
 
-      <section aria-label="Konto">
-        <SectionTitle title="Konto" />
-        <LigaCard padding={0}>
-          <IonList lines="none" className="more-list">
-            <MoreItem
-              icon={keyOutline}
-              title="Passwort ändern"
-              mark={chevronForward}
-              disabled={me === null}
-              onClick={() => app.navigator.push(routes.password.path)}
-            />
-          </IonList>
-        </LigaCard>
-      </section>
+      <ListSection title="Konto">
+        <MoreItem
+          icon={keyOutline}
+          title="Passwort ändern"
+          mark={chevronForward}
+          disabled={me === null}
+          onClick={() => app.navigator.push(routes.password.path)}
+        />
+      </ListSection>
 
-      <section aria-label="Webseite">
-        <SectionTitle title="Webseite" />
-        <LigaCard padding={0}>
-          <IonList lines="none" className="more-list">
-            <LinkItem
-              title="Website öffnen"
-              subtitle={hostOf(webAddress)}
-              onClick={() => void opener.openWebPath("/")}
-            />
-            <LinkItem title="Teambörse" onClick={() => void opener.openWebPath("/teams")} />
-            <LinkItem title="Profil bearbeiten" onClick={() => void opener.openWebPath("/profil")} />
-          </IonList>
-        </LigaCard>
-      </section>
+      <ListSection title="Webseite">
+        <LinkItem
+          title="Website öffnen"
+          subtitle={hostOf(webAddress)}
+          onClick={() => void opener.openWebPath("/")}
+        />
+        <LinkItem title="Teambörse" onClick={() => void opener.openWebPath("/teams")} />
+        <LinkItem title="Profil bearbeiten" onClick={() => void opener.openWebPath("/profil")} />
+      </ListSection>
 
-      <section aria-label="App">
-        <SectionTitle title="App" />
-        <LigaCard padding={0}>
-          <IonList lines="none" className="more-list">
-            <MoreItem
-              icon={cloudDownloadOutline}
-              title="Nach Updates suchen"
-              subtitle={`Installiert: Version ${app.version}`}
-              onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
-            />
-            <MoreItem
-              icon={serverOutline}
-              title="Server"
-              subtitle={session.server}
-              subtitleClass="more-server"
-            />
-          </IonList>
-        </LigaCard>
-      </section>
+      <ListSection title="App">
+        <MoreItem
+          icon={cloudDownloadOutline}
+          title="Nach Updates suchen"
+          subtitle={`Installiert: Version ${app.version}`}
+          onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
+        />
+        <MoreItem icon={serverOutline} title="Server" subtitle={session.server} subtitleClass="more-server" />
+      </ListSection>
 
       <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
         <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
         Abmelden
       </IonButton>
     </Page>
+  );
+}
+
+/** A titled section holding one list of rows. */
+function ListSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section aria-label={title}>
+      <SectionTitle title={title} />
+      <LigaCard padding={0}>
+        <IonList lines="none" className="more-list">
+          {children}
+        </IonList>
+      </LigaCard>
+    </section>
   );
 }
 
