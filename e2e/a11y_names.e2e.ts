@@ -2,21 +2,9 @@
 // was opened, nothing reachable speaks English, the keyboard alone signs in and opens a match, and the
 // focus stays inside an open sheet.
 import type { Locator, Page } from "@playwright/test";
-import {
-  type Account,
-  accounts,
-  expect,
-  findMatch,
-  leagueApi,
-  openMatchTile,
-  openTab,
-  signIn,
-  tabPane,
-  test,
-} from "./fixtures.ts";
+import { type Account, accounts, expect, ownMatch, openTab, signIn, tabPane, test } from "./fixtures.ts";
 
-const teamA = accounts.player.team!;
-const teamB = accounts.captain.team!;
+const { teamA, teamB } = ownMatch;
 
 /**
  * English a screen reader could read out: the toolkit's built-in labels and their words, the usual
@@ -137,11 +125,6 @@ function modalButton(page: Page, name: string): Locator {
   return topModal(page).getByRole("button", { name, exact: true });
 }
 
-async function openOwnMatch(page: Page): Promise<void> {
-  await openMatchTile(page, teamA, teamB);
-  await expect(topPage(page).getByRole("heading", { level: 1, name: "Runde 7" })).toBeVisible();
-}
-
 /** Closes the modal on top by its close button, or by Escape for dialogs without one. */
 async function closeTop(page: Page, how: "Schließen" | "Escape" | "Abbrechen"): Promise<void> {
   const modal = topModal(page);
@@ -151,16 +134,10 @@ async function closeTop(page: Page, how: "Schließen" | "Escape" | "Abbrechen"):
   await expect(page.locator("ion-modal.show-modal")).toHaveCount(count - 1);
 }
 
-/** Reports a result of the own round-7 match through the app interface, as `who` would from another phone. */
-async function reportThroughService(who: Account): Promise<void> {
-  const api = await leagueApi(who);
-  const match = await findMatch(api, teamA, teamB);
-  const sets = [
-    { a: 6, b: 4, finished: true },
-    { a: 6, b: 4, finished: true },
-  ];
-  await api.act("reportResult", { matchId: match.id, sets });
-}
+const twoSets = [
+  { a: 6, b: 4, finished: true },
+  { a: 6, b: 4, finished: true },
+];
 
 type Step =
   | { open: (page: Page) => Promise<void>; name: string | ((page: Page) => Promise<string>) }
@@ -195,7 +172,7 @@ const orders: { title: string; who: Account; start: (page: Page) => Promise<void
   {
     title: "the proposal sheet, then the result sheet, then the proposal sheet again",
     who: accounts.player,
-    start: openOwnMatch,
+    start: ownMatch.open,
     steps: [
       proposeSheet,
       { close: "Schließen" },
@@ -208,7 +185,7 @@ const orders: { title: string; who: Account; start: (page: Page) => Promise<void
   {
     title: "the result sheet first, then the proposal sheet with its day and time pickers",
     who: accounts.player,
-    start: openOwnMatch,
+    start: ownMatch.open,
     steps: [
       reportSheet,
       { close: "Schließen" },
@@ -239,8 +216,8 @@ const orders: { title: string; who: Account; start: (page: Page) => Promise<void
     title: "the dispute dialog, twice",
     who: accounts.captain,
     start: async (page) => {
-      await reportThroughService(accounts.player);
-      await openOwnMatch(page);
+      await ownMatch.report(accounts.player, twoSets);
+      await ownMatch.open(page);
     },
     steps: [dispute, { close: "Abbrechen" }, dispute, { close: "Escape" }],
   },
@@ -300,7 +277,7 @@ test("the questions before giving something up are named by their heading", asyn
     },
     {
       open: async () => {
-        await openOwnMatch(page);
+        await ownMatch.open(page);
         await topPage(page).getByRole("button", { name: "Zurückziehen" }).first().click();
       },
       name: "Vorschlag zurückziehen?",
@@ -386,7 +363,7 @@ for (const locale of ["de-DE", "en-US"]) {
       await topPage(page).getByRole("button", { name: "Zurück", exact: true }).click();
       await expect(page.locator("ion-tab-bar")).toBeVisible();
 
-      await openOwnMatch(page);
+      await ownMatch.open(page);
       await expectNoEnglish(page, "the match page");
       await pageButton(page, "Termin vorschlagen").click();
       await expectNamedByHeading(page, "Termin vorschlagen");
@@ -426,10 +403,10 @@ for (const locale of ["de-DE", "en-US"]) {
       );
 
       // The dispute dialog belongs to the team that did not report.
-      await reportThroughService(accounts.player);
+      await ownMatch.report(accounts.player, twoSets);
       const other = await (await browser.newContext({ locale })).newPage();
       await signIn(other, accounts.captain);
-      await openOwnMatch(other);
+      await ownMatch.open(other);
       await scanOverlay(
         other,
         "the dispute dialog",
@@ -508,7 +485,7 @@ const sheets: { title: string; open: (page: Page) => Promise<void>; name: string
   {
     title: "the proposal sheet",
     open: async (page) => {
-      await openOwnMatch(page);
+      await ownMatch.open(page);
       await pageButton(page, "Termin vorschlagen").click();
     },
     name: "Termin vorschlagen",
@@ -516,7 +493,7 @@ const sheets: { title: string; open: (page: Page) => Promise<void>; name: string
   {
     title: "the result sheet",
     open: async (page) => {
-      await openOwnMatch(page);
+      await ownMatch.open(page);
       await pageButton(page, "Ergebnis eintragen").click();
     },
     name: "Ergebnis eintragen",

@@ -5,25 +5,19 @@ import type { Locator, Page, Route } from "@playwright/test";
 import {
   accounts,
   expect,
-  findMatch,
   type Account,
   type LeagueApi,
   leagueApi,
-  openMatchTile,
+  ownMatch,
   pickTomorrow,
   sheet,
   signIn,
   test,
 } from "./fixtures.ts";
 
-const teamA = accounts.player.team!;
-const teamB = accounts.captain.team!;
+const { teamA, teamB } = ownMatch;
 const openEvent = { id: 2, name: "Mixed-Nachmittag" };
 const offline = "Keine Verbindung zum Server. Bist du online?";
-
-async function ownMatchId(api: LeagueApi): Promise<number> {
-  return (await findMatch(api, teamA, teamB)).id;
-}
 
 const sets = [
   { a: 6, b: 3, finished: true },
@@ -59,11 +53,6 @@ const modalButton = (page: Page, name: string) =>
   page.locator("ion-modal ion-button").filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
 const alertButton = (page: Page, name: string) =>
   page.locator("ion-alert button").filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
-
-async function openOwnMatch(page: Page) {
-  await openMatchTile(page, teamA, teamB);
-  await expect(topPage(page).locator(".match-card")).toBeVisible();
-}
 
 async function openEventPage(page: Page) {
   await page.goto(`/events/${openEvent.id}`);
@@ -103,7 +92,7 @@ async function fillResult(page: Page) {
 
 const openProposalsOfTeamA = async () => {
   const api = await leagueApi(accounts.player);
-  const detail = await api.get<{ proposals: { status: string }[] }>(`/matches/${await ownMatchId(api)}`);
+  const detail = await api.get<{ proposals: { status: string }[] }>(`/matches/${await ownMatch.id(api)}`);
   return detail.proposals.filter((p) => p.status === "offen").length;
 };
 
@@ -123,7 +112,7 @@ const doubleTaps: DoubleTap[] = [
     action: "proposeSlot",
     who: accounts.player,
     run: async (page) => {
-      await openOwnMatch(page);
+      await ownMatch.open(page);
       const proposal = await fillProposal(page);
       await tapTwice(modalButton(page, "Vorschlagen"));
       await expect(proposal).toBeHidden();
@@ -135,7 +124,7 @@ const doubleTaps: DoubleTap[] = [
     action: "reportResult",
     who: accounts.player,
     run: async (page) => {
-      await openOwnMatch(page);
+      await ownMatch.open(page);
       const form = await fillResult(page);
       await tapTwice(modalButton(page, "Ergebnis melden"));
       await expect(form).toBeHidden();
@@ -148,7 +137,7 @@ const doubleTaps: DoubleTap[] = [
     who: accounts.captain,
     before: ({ player, matchId }) => player.act("reportResult", { matchId, sets }),
     run: async (page) => {
-      await openOwnMatch(page);
+      await ownMatch.open(page);
       await tapTwice(pageButton(page, "Ergebnis bestätigen"));
       await expect(page.locator("ion-alert")).toHaveCount(1);
       await tapTwice(alertButton(page, "Bestätigen"));
@@ -162,7 +151,7 @@ const doubleTaps: DoubleTap[] = [
     who: accounts.captain,
     before: ({ player, matchId }) => player.act("reportResult", { matchId, sets }),
     run: async (page) => {
-      await openOwnMatch(page);
+      await ownMatch.open(page);
       await tapTwice(pageButton(page, "Widersprechen"));
       const dialog = page.locator("ion-modal.match-dialog");
       await dialog.locator("textarea").fill("Der zweite Satz ging 4:6 aus.");
@@ -201,7 +190,7 @@ for (const tap of doubleTaps) {
   test(`two taps in one frame when ${tap.what} send one request`, async ({ page }) => {
     const player = await leagueApi(accounts.player);
     const captain = await leagueApi(accounts.captain);
-    await tap.before?.({ player, captain, matchId: await ownMatchId(player) });
+    await tap.before?.({ player, captain, matchId: await ownMatch.id(player) });
     const count = countActions(page);
     await signIn(page, tap.who);
     await tap.run(page);
@@ -264,8 +253,8 @@ const refusals: Refusal[] = [
     who: accounts.captain,
     open: async (page) => {
       const player = await leagueApi(accounts.player);
-      await player.act("reportResult", { matchId: await ownMatchId(player), sets });
-      await openOwnMatch(page);
+      await player.act("reportResult", { matchId: await ownMatch.id(player), sets });
+      await ownMatch.open(page);
       await expect(pageButton(page, "Ergebnis bestätigen")).toBeVisible();
     },
     meanwhile: ({ captain, matchId }) => captain.act("confirmResult", { matchId }),
@@ -290,7 +279,7 @@ for (const refused of refusals) {
     await refused.open(page);
     const player = await leagueApi(accounts.player);
     const captain = await leagueApi(accounts.captain);
-    await refused.meanwhile({ player, captain, matchId: await ownMatchId(player) });
+    await refused.meanwhile({ player, captain, matchId: await ownMatch.id(player) });
     await refused.tap(page);
     await expect(page.locator("ion-toast").filter({ hasText: refused.refusal })).toBeVisible();
     await refused.shown(page);
@@ -314,7 +303,7 @@ test("a proposal whose answer was lost shows on the page by itself, and a second
   const before = await openProposalsOfTeamA();
   const count = countActions(page);
   await signIn(page, accounts.player);
-  await openOwnMatch(page);
+  await ownMatch.open(page);
   await loseAnswersTo(page, "proposeSlot");
   const proposal = await fillProposal(page);
   await modalButton(page, "Vorschlagen").click();
@@ -337,7 +326,7 @@ test("a result whose answer was lost shows on the page by itself, and a second t
 }) => {
   const count = countActions(page);
   await signIn(page, accounts.player);
-  await openOwnMatch(page);
+  await ownMatch.open(page);
   await loseAnswersTo(page, "reportResult");
   const form = await fillResult(page);
   await modalButton(page, "Ergebnis melden").click();

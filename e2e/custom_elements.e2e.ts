@@ -3,13 +3,10 @@
 // dialog, picker and message once and checks that each custom element on the page has its definition.
 import type { Page } from "@playwright/test";
 import {
-  type Account,
   accounts,
   closeSheet,
   expect,
-  findMatch,
-  leagueApi,
-  openMatchTile,
+  ownMatch,
   openTab,
   pickTomorrow,
   sheet,
@@ -71,17 +68,6 @@ const button = (page: Page, name: string) =>
 
 const back = (page: Page) => page.getByRole("button", { name: "Zurück", exact: true }).last();
 
-async function reportThroughService(who: Account, otherTeam: string): Promise<void> {
-  const api = await leagueApi(who);
-  const match = await findMatch(api, who.team!, otherTeam);
-  await api.act("reportResult", { matchId: match.id, sets: [{ a: 6, b: 4, finished: true }] });
-}
-
-async function openOwnMatch(page: Page): Promise<void> {
-  await openMatchTile(page, accounts.player.team!, accounts.captain.team!);
-  await expect(button(page, "Termin vorschlagen").or(button(page, "Widersprechen")).first()).toBeVisible();
-}
-
 test("every screen, sheet, dialog, picker and message of a player uses only defined elements", async ({
   page,
 }) => {
@@ -107,7 +93,7 @@ test("every screen, sheet, dialog, picker and message of a player uses only defi
   await check("team sheet");
   await closeSheet(page, standing);
 
-  await openOwnMatch(page);
+  await ownMatch.open(page);
   await check("match page");
   await button(page, "Termin vorschlagen").click();
   await expect(page.locator("ion-modal").getByText("Termin vorschlagen").first()).toBeVisible();
@@ -184,10 +170,10 @@ test("every screen, sheet, dialog, picker and message of a player uses only defi
 test("the other team's dialogs use only defined elements", async ({ page }) => {
   const errors = watchErrors(page);
   const check = (where: string) => checkDefined(page, where);
-  await reportThroughService(accounts.player, accounts.captain.team!);
+  await ownMatch.report(accounts.player, [{ a: 6, b: 4, finished: true }]);
 
   await signIn(page, accounts.captain);
-  await openOwnMatch(page);
+  await ownMatch.open(page);
   await button(page, "Ergebnis bestätigen").click();
   await expect(page.locator("ion-alert")).toBeVisible();
   await check("confirm dialog");

@@ -78,6 +78,8 @@ test("a player opens the running event from the Events tab and sees its round, t
 });
 
 test("the page follows the organisers' timer within a poll: paused, then running again", async ({ page }) => {
+  // The page's clock runs as usual, and the test moves it on where it waits for nothing to happen.
+  await page.clock.install();
   await signIn(page, accounts.player);
   const event = await openDirectly(page, live.id, live.name);
   const timer = event.getByRole("timer");
@@ -88,7 +90,7 @@ test("the page follows the organisers' timer within a poll: paused, then running
   await expect(timer.locator(".event-timer-clock")).toHaveText("02:05");
   await expect(timer).toHaveAccessibleName("Noch 2 Minuten 5 Sekunden");
   // Paused, nothing moves.
-  await page.waitForTimeout(1200);
+  await page.clock.runFor(1200);
   await expect(timer.locator(".event-timer-clock")).toHaveText("02:05");
 
   await setEventTimer(live.id, "laeuft", 45);
@@ -104,7 +106,9 @@ test("the page follows the organisers' timer within a poll: paused, then running
   });
   await event.locator("ion-back-button").click();
   await expect(page.locator("ion-tab-bar")).toBeVisible();
-  await page.waitForTimeout(6000);
+  await expect(page.getByRole("timer")).toHaveCount(0);
+  // Longer than one poll period (5 s): every timer the page might still have had has fired.
+  await page.clock.runFor(6000);
   expect(polls).toBe(0);
 });
 

@@ -7,6 +7,7 @@ import {
   DEMO_TEAMS,
   type DemoAccount,
 } from "../demo-server/accounts.ts";
+import { tabLabels as appTabLabels, tabNames, tabTable, type TabLabel } from "../src/tabs.ts";
 
 const port = process.env.E2E_DEMO_PORT;
 if (!port) throw new Error("Run the browser tests with `npm run test:e2e`: it starts the demo league.");
@@ -142,17 +143,17 @@ export async function scrollUntilVisible(content: Locator, target: Locator): Pro
   }).toPass({ timeout: 30_000 });
 }
 
-/** The five tabs by their label. */
-export type TabName = "Start" | "Spielplan" | "Tabelle" | "Events" | "Mehr";
+/** The five tabs by their label, as the app's tab table names them. */
+export type TabName = TabLabel;
+
+/** The tab labels in the order of the tab bar. */
+export const tabLabels: readonly TabName[] = appTabLabels;
 
 // Each tab's pane carries the tab's name in its address.
-const paneNames: Record<TabName, string> = {
-  Start: "start",
-  Spielplan: "spielplan",
-  Tabelle: "tabelle",
-  Events: "events",
-  Mehr: "mehr",
-};
+const paneNames = Object.fromEntries(tabNames.map((name) => [tabTable[name].label, name])) as Record<
+  TabName,
+  string
+>;
 
 /** The button of a tab in the tab bar. */
 export function tabButton(page: Page, name: TabName): Locator {
@@ -308,3 +309,39 @@ export async function openMatchTile(page: Page, teamA: string, teamB: string): P
     .click();
   await expect(page).toHaveURL(/\/spiele\/\d+$/);
 }
+
+/** A set as the app interface takes it: the first column is the reporting team's. */
+export interface SentSet {
+  a: number;
+  b: number;
+  finished: boolean;
+}
+
+const ownTeamA = accounts.player.team!;
+const ownTeamB = accounts.captain.team!;
+
+/**
+ * The own match of `player` and `teammate`: their team (the first column) against `captain`'s team in the
+ * running round 7.
+ */
+export const ownMatch = {
+  teamA: ownTeamA,
+  teamB: ownTeamB,
+
+  /** Its id, as `api`'s account reads the schedule. */
+  id: async (api: LeagueApi): Promise<number> => (await findMatch(api, ownTeamA, ownTeamB)).id,
+
+  /** Opens it from its tile in the Spielplan and waits until the page shows the loaded match. */
+  open: async (page: Page): Promise<void> => {
+    await openMatchTile(page, ownTeamA, ownTeamB);
+    const shown = page.locator(".match-page:not(.ion-page-hidden)").last();
+    await expect(shown.getByRole("heading", { level: 1, name: "Runde 7" })).toBeVisible();
+    await expect(shown.locator(".match-card")).toBeVisible();
+  },
+
+  /** Reports `sets` through the app interface, as `who` (of the first team) would from another phone. */
+  report: async (who: Account, sets: SentSet[]): Promise<void> => {
+    const api = await leagueApi(who);
+    await api.act("reportResult", { matchId: await ownMatch.id(api), sets });
+  },
+};

@@ -12,6 +12,8 @@ function seconds(text: string | null): number {
 test("the live timer rests while the page is hidden and shows the time left at once when it is back", async ({
   page,
 }) => {
+  // The page's clock runs as usual; while the page is hidden the test moves it on at once.
+  await page.clock.install();
   await setEventTimer(live.id, "laeuft", 600);
   await signIn(page, accounts.player);
   await page.goto(`/events/${live.id}`);
@@ -48,19 +50,20 @@ test("the live timer rests while the page is hidden and shows the time left at o
     page.evaluate((next) => (window as unknown as { __turn: (s: string) => void }).__turn(next), state);
   const changes = () =>
     page.evaluate(() => (window as unknown as { __timerChanges: { count: number } }).__timerChanges.count);
+  const pageNow = () => page.evaluate(() => Date.now());
 
   await turn("hidden");
-  const hiddenAt = Date.now();
+  const hiddenAt = await pageNow();
   const left = seconds(await clock.textContent());
   const before = await changes();
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(3000);
   expect(await changes()).toBe(before);
   expect(seconds(await clock.textContent())).toBe(left);
 
   await turn("visible");
   // Within the first tick: the time left is measured against the present, not counted on.
   const shown = seconds(await clock.textContent());
-  const away = (Date.now() - hiddenAt) / 1000;
+  const away = ((await pageNow()) - hiddenAt) / 1000;
   expect(Math.abs(shown - (left - away))).toBeLessThanOrEqual(1.5);
   await expect.poll(async () => seconds(await clock.textContent())).toBeLessThan(shown);
 });

@@ -5,9 +5,7 @@ import {
   type Account,
   accounts,
   expect,
-  findMatch,
-  leagueApi,
-  openMatchTile,
+  ownMatch,
   openTab,
   pickTomorrow,
   sheet as namedSheet,
@@ -16,14 +14,7 @@ import {
   test,
 } from "./fixtures.ts";
 
-const teamA = accounts.player.team!;
-const teamB = accounts.captain.team!;
-
-/** Opens the round-7 match of the two demo teams from the Spielplan. */
-async function openOwnMatch(page: Page) {
-  await openMatchTile(page, teamA, teamB);
-  await expect(page.locator("ion-title").filter({ hasText: "Runde 7" }).last()).toBeVisible();
-}
+const { teamA, teamB } = ownMatch;
 
 /** A button on the match page, or in its sheet or dialog. */
 const button = (page: Page, name: string) =>
@@ -38,13 +29,6 @@ function sheet(page: Page) {
 
 function scoreField(page: Page, set: number, team: string) {
   return sheet(page).getByLabel(`Satz ${set} ${team}`, { exact: true }).and(page.locator("input"));
-}
-
-/** Reports a result for the own match through the app's interface, as `who` would from another phone. */
-async function reportThroughService(who: Account, sets: { a: number; b: number; finished: boolean }[]) {
-  const api = await leagueApi(who);
-  const match = await findMatch(api, teamA, teamB);
-  await api.act("reportResult", { matchId: match.id, sets });
 }
 
 async function signedInPage(browser: Browser, who: Account): Promise<Page> {
@@ -94,7 +78,7 @@ test("the match page shows the state, the proposals in every state and the playe
 
 test("a proposal is sent from the sheet and listed as the own team's", async ({ page }) => {
   await signIn(page, accounts.player);
-  await openOwnMatch(page);
+  await ownMatch.open(page);
   await button(page, "Termin vorschlagen").click();
   await expect(sheet(page).getByText(`${teamA} gegen ${teamB}`)).toBeVisible();
 
@@ -129,7 +113,7 @@ test("a proposal is sent from the sheet and listed as the own team's", async ({ 
 
 test("the other team accepts an open proposal and the match has its date", async ({ page }) => {
   await signIn(page, accounts.captain);
-  await openOwnMatch(page);
+  await ownMatch.open(page);
   const open = page
     .getByRole("region", { name: "Terminvorschläge" })
     .getByRole("group")
@@ -152,7 +136,7 @@ test("a result is entered set by set, an invalid set is refused before sending, 
     if (r.url().endsWith("/actions/reportResult")) reports++;
   });
   await signIn(page, accounts.player);
-  await openOwnMatch(page);
+  await ownMatch.open(page);
   await button(page, "Ergebnis eintragen").click();
   await expect(sheet(page).getByRole("heading", { name: "Ergebnis eintragen" })).toBeVisible();
 
@@ -188,7 +172,7 @@ test("a result is entered set by set, an invalid set is refused before sending, 
 });
 
 test("the other team confirms the reported result and the table counts it", async ({ browser }) => {
-  await reportThroughService(accounts.player, [
+  await ownMatch.report(accounts.player, [
     { a: 6, b: 2, finished: true },
     { a: 6, b: 3, finished: true },
   ]);
@@ -198,7 +182,7 @@ test("the other team confirms the reported result and the table counts it", asyn
   });
   const before = await row.getAttribute("aria-label");
 
-  await openOwnMatch(page);
+  await ownMatch.open(page);
   await expect(page.locator(".match-card").getByText("6:2 · 6:3", { exact: true })).toBeVisible();
   await button(page, "Ergebnis bestätigen").click();
   const dialog = page.locator("ion-alert");
@@ -217,12 +201,12 @@ test("the other team confirms the reported result and the table counts it", asyn
 });
 
 test("the other team disputes the reported result with a reason", async ({ browser }) => {
-  await reportThroughService(accounts.player, [
+  await ownMatch.report(accounts.player, [
     { a: 6, b: 4, finished: true },
     { a: 6, b: 4, finished: true },
   ]);
   const page = await signedInPage(browser, accounts.captain);
-  await openOwnMatch(page);
+  await ownMatch.open(page);
   await button(page, "Widersprechen").click();
   const dialog = page.locator("ion-modal.match-dialog");
   await expect(

@@ -7,13 +7,12 @@ import {
   resetLeague,
   signIn,
   tabButton as tab,
+  tabLabels as tabNames,
   tabPane,
   test,
   visiblePane,
   type TabName,
 } from "./fixtures.ts";
-
-const tabNames: readonly TabName[] = ["Start", "Spielplan", "Tabelle", "Events", "Mehr"];
 
 async function expectSelected(page: Page, name: TabName): Promise<void> {
   await expect(tab(page, name)).toHaveAttribute("aria-selected", "true");

@@ -2,7 +2,7 @@ import { IonApp, IonPage } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { useEffect, useState } from "react";
 import type { Session, SessionState } from "./core/session";
-import { tabPaths } from "./navigation";
+import { tabIndex, tabPath } from "./navigation";
 import {
   AppScope,
   NavigatorBinding,
@@ -51,8 +51,8 @@ function useOnSession(session: Session, scope: RouterAppScope): void {
       lastState = state;
       lastMustChange = mustChange;
       if (!signedOut && !forcedChange) return;
-      scope.navigator.popToRoot(tabPaths[0]);
-      scope.tab.set(0);
+      scope.navigator.popToRoot(tabPath("start"));
+      scope.tab.set(tabIndex.start);
     };
     return session.subscribe(onSession);
   }, [session, scope]);

@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Session, memorySessionStore } from "./core/session";
-import { idOf, isKnownPath, openPath, routes, showTab } from "./navigation";
+import {
+  idOf,
+  isKnownPath,
+  openPath,
+  routes,
+  showTab,
+  tabIndex,
+  tabIndexOfPath,
+  tabNames,
+  tabPath,
+} from "./navigation";
 import { TabNotifier, type AppScopeValue } from "./scope";
 
 const opened = vi.hoisted(() => ({ urls: [] as string[], webPaths: [] as string[] }));
@@ -70,6 +80,10 @@ const grammar: [string | null, Outcome][] = [
   ["spiele/0", { web: "spiele/0" }],
   ["events/-4", { web: "events/-4" }],
   ["Tabelle", { web: "Tabelle" }],
+  // Start and Mehr, and the password page, have pages of the same name on the league web site.
+  ["start", { web: "start" }],
+  ["/mehr", { web: "/mehr" }],
+  ["passwort", { web: "passwort" }],
   ["tabelle/2", { web: "tabelle/2" }],
   ["benachrichtigungen/3", { web: "benachrichtigungen/3" }],
   ["/teams", { web: "/teams" }],
@@ -98,6 +112,18 @@ describe("openPath", () => {
     expect({ tab: app.tab.value, pushed, urls: opened.urls, webPaths: opened.webPaths }).toEqual(expected);
     // Only a tab closes the pages above the shell.
     expect(roots.length).toBe(typeof outcome === "object" && "tab" in outcome ? 1 : 0);
+  });
+});
+
+describe("the tab table", () => {
+  it.each(tabNames.map((name) => [name]))("gives the tab %s an address that leads back to it", (name) => {
+    expect(tabPath(name)).toBe(`/tabs/${name}`);
+    expect(tabIndexOfPath(tabPath(name))).toBe(tabIndex[name]);
+    expect(isKnownPath(tabPath(name))).toBe(true);
+  });
+
+  it("keeps the order of the tab bar", () => {
+    expect(tabNames).toEqual(["start", "spielplan", "tabelle", "events", "mehr"]);
   });
 });
 

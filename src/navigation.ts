@@ -7,13 +7,19 @@ import { useParams } from "react-router-dom";
 import type { Session } from "./core/session";
 import { hasScheme, isAbsoluteAddress } from "./platform/opener";
 import type { AppScopeValue } from "./scope";
+import { tabIndex, tabNames, tabTable, type TabName } from "./tabs";
 import { openUrl, openWebPath } from "./widgets";
 
-/** The name of each tab in its address, by index: 0 Start, 1 Spielplan, 2 Tabelle, 3 Events, 4 Mehr. */
-export const tabNames = ["start", "spielplan", "tabelle", "events", "mehr"] as const;
+export { tabIndex, tabLabels, tabNames, tabTable } from "./tabs";
+export type { TabLabel, TabName } from "./tabs";
 
 /** The address of each tab, by index. */
 export const tabPaths: readonly string[] = tabNames.map((name) => `/tabs/${name}`);
+
+/** The address of a tab. */
+export function tabPath(name: TabName): string {
+  return tabPaths[tabIndex[name]];
+}
 
 /**
  * The id in an address or link path: a whole positive decimal number that fits a safe integer. Anything
@@ -45,10 +51,20 @@ export interface PushedPlainRoute extends PushedRoute {
 /** Every page of the signed-in app. */
 export const routes = {
   tab: { pattern: "/tabs/:tab" },
-  match: { pattern: "/spiele/:id", path: (id: number) => `/spiele/${id}`, id: idOf, backTo: tabPaths[0] },
-  event: { pattern: "/events/:id", path: (id: number) => `/events/${id}`, id: idOf, backTo: tabPaths[0] },
-  notifications: { pattern: "/benachrichtigungen", path: "/benachrichtigungen", backTo: tabPaths[0] },
-  password: { pattern: "/passwort", path: "/passwort", backTo: tabPaths[4] },
+  match: {
+    pattern: "/spiele/:id",
+    path: (id: number) => `/spiele/${id}`,
+    id: idOf,
+    backTo: tabPath("start"),
+  },
+  event: {
+    pattern: "/events/:id",
+    path: (id: number) => `/events/${id}`,
+    id: idOf,
+    backTo: tabPath("start"),
+  },
+  notifications: { pattern: "/benachrichtigungen", path: "/benachrichtigungen", backTo: tabPath("start") },
+  password: { pattern: "/passwort", path: "/passwort", backTo: tabPath("mehr") },
 } as const satisfies {
   tab: { pattern: string };
   match: PushedIdRoute;
@@ -56,6 +72,21 @@ export const routes = {
   notifications: PushedPlainRoute;
   password: PushedPlainRoute;
 };
+
+// The first segment of each pushed page's address, as the route table writes it.
+const firstSegment = (route: PushedRoute) => route.pattern.split("/")[1];
+const idRoutes = { match: routes.match, event: routes.event } as const;
+const plainRoutes = [routes.notifications, routes.password] as const;
+
+/** The page of an id route that a first segment names ("spiele" a match, "events" an event), if any. */
+function idRouteOf(segment: string): keyof typeof idRoutes | null {
+  for (const kind of ["match", "event"] as const) if (firstSegment(idRoutes[kind]) === segment) return kind;
+  return null;
+}
+
+function isTabName(text: string): text is TabName {
+  return Object.hasOwn(tabTable, text);
+}
 
 /** The id of an id route's page as its address gives it; null for the unknown page. */
 export function useRouteId(route: PushedIdRoute): number | null {
@@ -77,12 +108,11 @@ export function isKnownPath(pathname: string): boolean {
   if (segments.length === 0) return true;
   if (segments.some((segment) => segment === "")) return false;
   const [first, second] = segments;
-  if (segments.length === 1) return first === "benachrichtigungen" || first === "passwort";
+  if (segments.length === 1) return plainRoutes.some((route) => route.path === `/${first}`);
   if (segments.length !== 2) return false;
-  if (first === "tabs") return true;
-  if (first === "spiele") return routes.match.id(second) !== null;
-  if (first === "events") return routes.event.id(second) !== null;
-  return false;
+  if (`/${first}/:tab` === routes.tab.pattern) return true;
+  const kind = idRouteOf(first);
+  return kind !== null && idRoutes[kind].id(second) !== null;
 }
 
 /** Closes every page above the shell and selects the tab. */
@@ -135,23 +165,16 @@ export function linkTarget(path: string | null | undefined): LinkTarget {
     // A broken percent escape: not an address at all.
     return { kind: "none" };
   }
-  if (segments.length === 0) return { kind: "tab", index: 0 };
+  if (segments.length === 0) return { kind: "tab", index: tabIndex.start };
   if (segments.length === 2) {
-    const id = idOf(segments[1]);
-    if (id !== null && segments[0] === "spiele") return { kind: "match", id };
-    if (id !== null && segments[0] === "events") return { kind: "event", id };
+    const kind = idRouteOf(segments[0]);
+    const id = kind === null ? null : idRoutes[kind].id(segments[1]);
+    if (kind !== null && id !== null) return { kind, id };
   }
   if (segments.length === 1) {
-    switch (segments[0]) {
-      case "tabelle":
-        return { kind: "tab", index: 2 };
-      case "spielplan":
-        return { kind: "tab", index: 1 };
-      case "events":
-        return { kind: "tab", index: 3 };
-      case "benachrichtigungen":
-        return { kind: "notifications" };
-    }
+    const [name] = segments;
+    if (isTabName(name) && tabTable[name].linked) return { kind: "tab", index: tabIndex[name] };
+    if (`/${name}` === routes.notifications.path) return { kind: "notifications" };
   }
   return { kind: "web", path: text };
 }

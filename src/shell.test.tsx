@@ -35,14 +35,37 @@ vi.mock("./screens/event/event_screen", async () => ({
   EventScreen: (await import("./shell.test")).fakePage,
 }));
 
-const lifecycle = vi.hoisted(() => ({ exits: 0 }));
-vi.mock("./platform/lifecycle", async (original) => ({
-  ...(await original<typeof import("./platform/lifecycle")>()),
-  exitApp: () => {
-    lifecycle.exits++;
-    return Promise.resolve();
-  },
-}));
+// Work put off until the page is idle runs as usual, and a test can also run all of it at once.
+const lifecycle = vi.hoisted(() => ({ exits: 0, idle: new Set<() => void>() }));
+vi.mock("./platform/lifecycle", async (original) => {
+  const real = await original<typeof import("./platform/lifecycle")>();
+  return {
+    ...real,
+    exitApp: () => {
+      lifecycle.exits++;
+      return Promise.resolve();
+    },
+    whenIdle: (work: () => void, timeoutMs: number) => {
+      const run = () => {
+        lifecycle.idle.delete(run);
+        work();
+      };
+      lifecycle.idle.add(run);
+      const cancel = real.whenIdle(run, timeoutMs);
+      return () => {
+        lifecycle.idle.delete(run);
+        cancel();
+      };
+    },
+  };
+});
+
+/** Runs now all work that waits for the page to fall idle. */
+function runIdleWork(): void {
+  act(() => {
+    for (const run of [...lifecycle.idle]) run();
+  });
+}
 
 /** Presses the hardware back button as Ionic reports it: the handler of the highest priority runs. */
 function pressBack(): { passedOn: boolean } {
@@ -139,7 +162,7 @@ describe("HomeShell", () => {
       app.navigator.push("/spiele/3");
     });
     expect(await screen.findByText("Seite über den Tabs")).toBeInTheDocument();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    runIdleWork();
     expect(address()).toBe("/spiele/3");
     act(() => app.navigator.pop());
     await waitFor(() => expect(address()).toBe("/tabs/spielplan"));

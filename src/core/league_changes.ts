@@ -6,6 +6,8 @@
  * one, it reloads quietly.
  */
 
+import { Listeners } from "./listeners";
+
 /** Who changed the league: this phone's own write (its screen follows it up itself), or someone else. */
 export type ChangeSource = "own" | "league";
 
@@ -22,7 +24,7 @@ export function changesLeague(action: string): boolean {
 export class LeagueChanges {
   #stamp = 0;
   #unread: number | null = null;
-  readonly #listeners = new Set<ChangeListener>();
+  readonly #listeners = new Listeners<[ChangeSource]>();
 
   /** Grows with every change; a screen's data is current while it was loaded at this stamp. */
   get stamp(): number {
@@ -36,7 +38,7 @@ export class LeagueChanges {
 
   mark(source: ChangeSource = "own"): void {
     this.#stamp++;
-    for (const listener of [...this.#listeners]) listener(source);
+    this.#listeners.notify(source);
   }
 
   /**
@@ -56,9 +58,6 @@ export class LeagueChanges {
   }
 
   subscribe(listener: ChangeListener): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 }

@@ -1,5 +1,6 @@
 import { ApiException, headTimeoutMs, KorvaniApi, leavesPageStale, type FetchFunction } from "./api";
 import { changesLeague, LeagueChanges } from "./league_changes";
+import { Listeners } from "./listeners";
 import type { Me, ServerInfo } from "./models";
 import { defaultServer, normalizeServer } from "./server";
 
@@ -134,7 +135,7 @@ export class Session {
   readonly #fetch: FetchFunction | undefined;
   readonly #os: string;
   readonly #online: () => boolean;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   /** The league-change signal of this app: what the screens compare their data with. */
   readonly changes = new LeagueChanges();
 
@@ -189,15 +190,12 @@ export class Session {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 
   #notify(): void {
     this.#version++;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   /** Reads the stored sign-in; a stored token counts as signed in before the account is known. */

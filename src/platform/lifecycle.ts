@@ -79,6 +79,8 @@ export async function exitApp(): Promise<void> {
  * On a device the system sends the hardware back button to the page (as the document's "backbutton"
  * event that Ionic turns into `ionBackButton`) only while the app plugin has a listener for it.
  * Without one, the system would step back in the WebView's history on its own. Returns the release.
+ * Checked against @capacitor/app 8.1.2 with @ionic/core 9.0.4; it can go when the toolkit adds that listener
+ * itself (on a device, back on the Start tab then leaves the app without it).
  */
 export function hookHardwareBackButton(): () => void {
   if (!Capacitor.isNativePlatform()) return () => undefined;

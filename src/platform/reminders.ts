@@ -1,4 +1,5 @@
 import { LocalNotifications } from "@capacitor/local-notifications";
+import { Listeners } from "../core/listeners";
 import { EventSummary, type EventDetail, type HomeData, type Match, type ScheduleData } from "../core/models";
 import {
   defaultReminderSettings,
@@ -152,7 +153,7 @@ export class Reminders {
   readonly #device: ReminderDevice;
   readonly #store: KeyValueStore;
   readonly #now: () => Date;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   #snapshot: RemindersSnapshot = { settings: defaultReminderSettings, upcoming: [], permission: null };
   #ready: Promise<void> | null = null;
@@ -195,15 +196,12 @@ export class Reminders {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 
   #set(next: Partial<RemindersSnapshot>): void {
     this.#snapshot = { ...this.#snapshot, ...next };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   /**

@@ -2,6 +2,11 @@
 // page; past the modal's last control the focus leaves the page for the browser's own controls. While a
 // modal is open, a focusable guard at each end of the page catches it there, and the toolkit's trap
 // sends it back into the modal.
+//
+// Checked against @ionic/core and @ionic/react 9.0.4 in Debian's chromium. It can go when the toolkit's focus
+// trap catches the focus at the page's ends itself: remove `installFocusGuards()` from main.tsx and run
+// `npm run test:e2e -- e2e/a11y_names.e2e.ts` (the focus stays inside each sheet over whole Tab and Shift+Tab
+// cycles); when that passes, this file is not needed.
 
 const guardClass = "korvani-focus-guard";
 

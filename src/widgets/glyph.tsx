@@ -5,6 +5,10 @@ import type { CSSProperties } from "react";
 // own shadow tree and parses its drawing anew for every copy, which a long list pays for on every block
 // of rows it adds while scrolling. The drawing is read once per icon, its shapes joined into one path
 // per look (outline or filled), so a copy is an element or three.
+//
+// Checked against ionicons 8.1.1 with @ionic/react 9.0.4. It can go when `IonIcon` in a list row costs no
+// custom element and shadow tree per copy: compare the first visits with `npm run bench -- --against HEAD`
+// after putting `IonIcon` back into the rows.
 
 const prefix = "data:image/svg+xml;utf8,";
 const geometry = new Set(

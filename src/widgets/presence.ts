@@ -4,10 +4,11 @@
  * A screen that comes back into sight with data older than the league's last change reloads quietly.
  */
 import { createContext } from "react";
+import { Listeners } from "../core/listeners";
 
 export class Presence {
   #shown: boolean;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   constructor(shown: boolean) {
     this.#shown = shown;
@@ -20,14 +21,11 @@ export class Presence {
   set(shown: boolean): void {
     if (shown === this.#shown) return;
     this.#shown = shown;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 }
 
@@ -37,7 +35,7 @@ export const PresenceContext = createContext<Presence | null>(null);
 /** Counts the reloads under way while content is shown; the page's thin progress line follows it. */
 export class ReloadProgress {
   #running = 0;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   get active(): boolean {
     return this.#running > 0;
@@ -54,13 +52,10 @@ export class ReloadProgress {
   #change(step: number): void {
     const was = this.active;
     this.#running = Math.max(0, this.#running + step);
-    if (this.active !== was) for (const listener of [...this.#listeners]) listener();
+    if (this.active !== was) this.#listeners.notify();
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 }

@@ -5,6 +5,11 @@
 // Mark an element with `rippleClass`; it must be `position: relative; overflow: hidden` (cards and rows
 // are). The look follows the toolkit's ripple: a circle from the touch point that grows to cover the
 // element while it moves to its centre, in the text colour at 16 %.
+//
+// Checked against @ionic/core and @ionic/react 9.0.4 (`ion-ripple-effect`), whose figures it copies. It can go
+// when the toolkit's ripple costs no custom element per card: put `IonRippleEffect` back into `LigaCard` and
+// the rows, and compare `npm run bench -- --against HEAD` (the first visits of Spielplan and Events);
+// when they are no slower, this file and `rippleClass` are not needed. `e2e/theme.e2e.ts` checks the look.
 
 export const rippleClass = "korvani-ripple";
 

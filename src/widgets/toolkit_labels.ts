@@ -1,6 +1,11 @@
 // The toolkit's modals and pickers speak English to screen readers whatever their locale, and a modal's
 // dialog role keeps the name it had when first rendered. While a modal is open, its labels are put into
 // German and its dialog is named by its visible heading; nothing is watched while no modal is open.
+//
+// Checked against @ionic/core and @ionic/react 9.0.4. It can go when the toolkit names a modal's dialog after
+// each render and takes its picker and handle labels from the page's language: remove `installToolkitLabels()`
+// from main.tsx and run `npm run test:e2e -- e2e/a11y_names.e2e.ts` (every sheet and dialog named by its
+// heading however it was opened, no English word reachable); when that passes, this file is not needed.
 
 /** The toolkit's fixed English labels and their German text. */
 const germanLabels: Readonly<Record<string, string>> = {

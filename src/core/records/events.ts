@@ -134,6 +134,7 @@ export class EventCan {
   }
 }
 
+/** One person of an event: registered for it, or playing in one of its teams. */
 export class EventParticipant {
   declare readonly name: string;
   declare readonly isGuest: boolean;
@@ -149,20 +150,9 @@ export class EventParticipant {
   }
 }
 
-export class EventPlayer {
-  declare readonly name: string;
-  declare readonly isGuest: boolean;
-
-  constructor(fields: Init<EventPlayer>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(this: void, json: unknown): EventPlayer {
-    const j = _obj(json);
-    return new EventPlayer({ name: strOr(at(j, "name"), ""), isGuest: _bool(at(j, "isGuest")) });
-  }
-}
+/** A player of an event team: the same person record under the name the team's list uses. */
+export const EventPlayer = EventParticipant;
+export type EventPlayer = EventParticipant;
 
 export class EventTeam {
   declare readonly id: number;

@@ -266,6 +266,92 @@ describe("match detail records", () => {
   });
 });
 
+describe("the league's rules on a match", () => {
+  // Team 4 plays in the first column, team 9 in the second; team 9 reported 6:4 and 2:6 as seen from team 4.
+  const reportedJson = {
+    ...matchDetailJson,
+    resultStatus: "gemeldet",
+    sets: [
+      { a: 6, b: 4, finished: true },
+      { a: 2, b: 6, finished: true },
+    ],
+    reportedByTeamId: 9,
+    substitutes: [
+      { teamId: 9, name: "Ersatz Eva", status: "angefragt" },
+      { teamId: 4, name: "Ersatz Udo", status: "angefragt" },
+    ],
+    proposals: [
+      { id: 1, teamId: 4, startsAt: "2026-05-06T17:00:00.000Z", location: "Platz 3", status: "offen" },
+      { id: 2, teamId: 4, startsAt: "2026-05-07T17:00:00.000Z", location: null, status: "offen" },
+      { id: 3, teamId: 9, startsAt: "2026-05-08T17:00:00.000Z", location: "Halle", status: "offen" },
+      { id: 4, teamId: 4, startsAt: "2026-05-09T17:00:00.000Z", location: "Halle", status: "zurueckgezogen" },
+    ],
+  };
+  const reported = MatchDetail.fromJson(reportedJson);
+  const sets = (...pairs: [number, number][]) => pairs.map(([a, b]) => new SetScore(a, b, true));
+
+  it.each([
+    [4, "A"],
+    [9, "B"],
+    [5, null],
+    [null, null],
+    [undefined, null],
+  ] as const)("places team %s in column %s", (team, side) => {
+    expect(reported.match.sideOf(team)).toBe(side);
+  });
+
+  it("gives the sets with the asking side's games first, and none when the server sent none", () => {
+    const seen = (side: "A" | "B") => reported.match.setsSeenBy(side)?.map((set) => set.toString());
+    expect([seen("A"), seen("B")]).toEqual([
+      ["6:4", "2:6"],
+      ["4:6", "6:2"],
+    ]);
+    expect(Match.fromJson({}).setsSeenBy("B")).toBeNull();
+  });
+
+  it.each([
+    [9, "Topspin"],
+    [4, "Netzroller"],
+    [5, null],
+    [null, null],
+  ])("names reporter %s as %s, and no team outside the match", (reportedBy, name) => {
+    expect(Match.fromJson({ ...matchJson, reportedByTeamId: reportedBy }).reporterName).toBe(name);
+  });
+
+  it.each([
+    ["the own open proposal for that instant and place", 4, "2026-05-06T17:00:00.000Z", " Platz 3 ", true],
+    ["the own open proposal without place, asked with an empty one", 4, "2026-05-07T17:00:00.000Z", "", true],
+    ["another place at the same instant", 4, "2026-05-06T17:00:00.000Z", "Platz 4", false],
+    ["another instant at the same place", 4, "2026-05-06T17:30:00.000Z", "Platz 3", false],
+    ["the other team's open proposal", 4, "2026-05-08T17:00:00.000Z", "Halle", false],
+    ["a withdrawn own proposal", 4, "2026-05-09T17:00:00.000Z", "Halle", false],
+    ["a user without a team", null, "2026-05-06T17:00:00.000Z", "Platz 3", false],
+  ] as const)("finds an open proposal: %s", (_case, team, at, place, held) => {
+    expect(reported.hasOpenProposal(team, new Date(at), place)).toBe(held);
+  });
+
+  it.each([
+    ["the reporter's sets, its games first", 9, sets([4, 6], [6, 2]), null, true],
+    ["the reporter's sets with its own substitute", 9, sets([4, 6], [6, 2]), "Ersatz Eva", true],
+    ["the reporter's sets with the other team's substitute", 9, sets([4, 6], [6, 2]), "Ersatz Udo", false],
+    ["the sets as the first column reads them", 9, sets([6, 4], [2, 6]), null, false],
+    ["one set fewer", 9, sets([4, 6]), null, false],
+    ["one set more", 9, sets([4, 6], [6, 2], [6, 0]), null, false],
+    ["the same sets from the team that did not report", 4, sets([6, 4], [2, 6]), null, false],
+    ["a team outside the match", 5, sets([4, 6], [6, 2]), null, false],
+    ["a user without a team", null, sets([4, 6], [6, 2]), null, false],
+  ] as const)("holds a report: %s", (_case, team, given, substitute, held) => {
+    expect(reported.holdsReport(team, given, substitute)).toBe(held);
+  });
+
+  it("holds no report once the result is no longer only reported", () => {
+    for (const resultStatus of ["offen", "bestaetigt", "strittig"]) {
+      const detail = MatchDetail.fromJson({ ...reportedJson, resultStatus });
+      expect(detail.holdsReport(9, sets([4, 6], [6, 2]), null)).toBe(false);
+    }
+  });
+});
+
 describe("schedule records", () => {
   it("reads rounds with their days, matches and byes, and defaults for the rest", () => {
     const schedule = ScheduleData.fromJson({

@@ -174,6 +174,9 @@ export class MatchScore {
   }
 }
 
+/** A column of a match: the team named first ("A") or second ("B"). */
+export type MatchSide = "A" | "B";
+
 export class Match {
   declare readonly id: number;
   declare readonly round: number;
@@ -196,7 +199,7 @@ export class Match {
   declare readonly needsDecision: boolean;
   declare readonly isMine: boolean;
 
-  constructor(fields: Init<Match, "isFinal">) {
+  constructor(fields: Init<Match, "isFinal" | "reporterName">) {
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -233,6 +236,27 @@ export class Match {
   involves(teamId: number | null | undefined): boolean {
     if (teamId === null || teamId === undefined) return false;
     return teamId === this.teamA.id || teamId === this.teamB.id;
+  }
+
+  /** The column the team plays in, if it plays this match at all. */
+  sideOf(teamId: number | null | undefined): MatchSide | null {
+    if (teamId === null || teamId === undefined) return null;
+    if (teamId === this.teamA.id) return "A";
+    if (teamId === this.teamB.id) return "B";
+    return null;
+  }
+
+  /** The sets with the given side's games first, as that team enters them. */
+  setsSeenBy(side: MatchSide): SetScore[] | null {
+    return this.sets === null ? null : this.sets.map((set) => (side === "A" ? set : set.swapped));
+  }
+
+  /** The name of the team that reported the result, when the reporter is one of the two teams. */
+  get reporterName(): string | null {
+    if (this.reportedByTeamId === null) return null;
+    if (this.teamA.id === this.reportedByTeamId) return this.teamA.name;
+    if (this.teamB.id === this.reportedByTeamId) return this.teamB.name;
+    return null;
   }
 }
 
@@ -410,5 +434,30 @@ export class MatchDetail {
       can: MatchCan.fromJson(_obj(at(j, "can"))),
       rules: MatchRules.fromJson(_obj(at(j, "rules"))),
     });
+  }
+  /** Whether the league holds an open proposal of the team for this instant and place. */
+  hasOpenProposal(teamId: number | null, startsAt: Date, place: string): boolean {
+    return this.proposals.some(
+      (p) =>
+        p.teamId === teamId &&
+        p.status === "offen" &&
+        p.startsAt?.getTime() === startsAt.getTime() &&
+        (p.location ?? "") === place.trim(),
+    );
+  }
+
+  /**
+   * Whether the league holds the team's report of these sets (the team's games first) with this
+   * substitute: sending it again would only notify the other team twice.
+   */
+  holdsReport(teamId: number | null, sets: readonly SetScore[], substitute: string | null): boolean {
+    const { match } = this;
+    const side = match.sideOf(teamId);
+    if (side === null || match.resultStatus !== "gemeldet" || match.reportedByTeamId !== teamId) return false;
+    const held = match.setsSeenBy(side) ?? [];
+    const sameSets = held.length === sets.length && held.every((set, i) => set.equals(sets[i]));
+    const named =
+      substitute === null || this.substitutes.some((s) => s.teamId === teamId && s.name === substitute);
+    return sameSets && named;
   }
 }

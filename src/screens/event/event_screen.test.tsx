@@ -2,81 +2,13 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply, startServer, type RecordedRequest, type TestServer } from "../../core/testing/server";
 import { renderScreen } from "../../testing/render";
+import { runningEventAnswer as runningEvent } from "../../testing/answers";
 import { closeAfterTest } from "../../testing/test_league";
 import { EventScreen, clockOffsetOf, livePollMs } from "./event_screen";
 
 const ion = { selector: "ion-button" };
 
 const me = { id: 7, name: "Lena Berger", email: "lena@example.org", teamId: 1 };
-
-const team = (id: number, name: string, ...players: [string, boolean][]) => ({
-  id,
-  name,
-  color: "#38e08a",
-  players: players.map(([n, isGuest]) => ({ name: n, isGuest })),
-});
-const frueh = team(11, "Frühaufsteher", ["Lena Berger", false], ["Kai Brandt", true]);
-const netz = team(12, "Netzroller", ["Max Hoffmann", false], ["Jonas Weber", false]);
-const linie = team(13, "Linienrichter", ["Sophie Klein", false], ["Anna Fischer", false]);
-const stopp = team(14, "Stoppball", ["Paul Schneider", false], ["Ida Roth", true]);
-
-function runningEvent(overrides: Record<string, unknown> = {}) {
-  return {
-    event: {
-      id: 4,
-      name: "Nachtturnier",
-      date: "2026-12-20",
-      startTime: "18:00",
-      location: "Sporthalle Mitte",
-      notes: "Bis 11 Punkte.",
-      status: "laeuft",
-      format: "schweizer",
-      scoring: "punkte",
-      courts: 3,
-      roundMinutes: 20,
-      totalMinutes: 150,
-      maxParticipants: 12,
-      signupOpen: false,
-      featured: true,
-      publicCode: "nacht 42/x",
-    },
-    me: { status: "angemeldet", teamId: 11, waitlistPosition: null },
-    registered: [
-      { name: "Lena Berger", isGuest: false },
-      { name: "Kai Brandt", isGuest: true },
-      { name: "Max Hoffmann", isGuest: false },
-    ],
-    waitlistCount: 2,
-    rounds: [
-      { round: 1, complete: true, matches: [] },
-      {
-        round: 2,
-        complete: false,
-        matches: [
-          { id: 23, court: 3, teamA: stopp, teamB: netz, scoreA: 6, scoreB: 6, played: false },
-          { id: 21, court: 1, teamA: frueh, teamB: linie, canReport: true },
-          { id: 22, court: 2, teamA: netz, teamB: stopp, scoreA: 9, scoreB: null },
-        ],
-      },
-    ],
-    currentRound: 2,
-    maxRounds: 5,
-    standings: [
-      { rank: 1, team: frueh, played: 2, won: 2, pointsFor: 22, diff: 2 },
-      { rank: 2, team: netz, played: 2, won: 1, pointsFor: 17, diff: 0 },
-      { rank: 3, team: linie, played: 2, won: 0, pointsFor: 14, diff: -3 },
-    ],
-    playerStandings: [
-      { rank: 1, name: "Lena Berger", played: 2, won: 2, pointsFor: 22, diff: 2 },
-      { rank: 2, name: "Kai Brandt", isGuest: true, played: 2, won: 2, pointsFor: 22, diff: 2 },
-    ],
-    timer: { state: "pause", remaining: 600, roundMinutes: 20 },
-    serverNow: 0,
-    can: { join: false, leave: true },
-    liveUrl: "https://liga.example.org/live/nacht",
-    ...overrides,
-  };
-}
 
 interface EventLeague {
   server: TestServer;

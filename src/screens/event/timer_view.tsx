@@ -3,7 +3,7 @@ import { clockText } from "../../core/format";
 import type { EventTimer } from "../../core/models";
 import { isForeground, onForegroundChange } from "../../platform/lifecycle";
 import { Liga, headline, withOpacity } from "../../theme";
-import { FitText } from "../table/fit_text";
+import { FitText } from "../../widgets/fit_text";
 
 /** The ticker repaints this often while a round runs, so the clock counts down without server traffic. */
 export const timerRepaintMs = 500;

@@ -2,32 +2,19 @@ import { IonButton } from "@ionic/react";
 import { tennisballOutline } from "ionicons/icons";
 import type { Ref } from "react";
 import { Tone } from "../../core/format";
-import type { KorvaniApi } from "../../core/api";
 import type { HomeData } from "../../core/models";
-import type { Session } from "../../core/session";
-import { showTab } from "../../navigation";
-import { withReminders } from "../../platform/reminders_later";
+import { showTab, tabIndex } from "../../navigation";
 import { useAppScope } from "../../scope";
 import { Liga } from "../../theme";
 import { EmptyView, Eyebrow, Pill, SectionTitle, useLoader, type Reloadable } from "../../widgets";
 import { seasonSubtitle } from "./subtitle";
 import { TeamCard } from "./team_card";
 import { EventTile } from "../common/event_tile";
+import { loadHome } from "../common/load_home";
 import { MatchTile } from "../common/match_tile";
 import { Page } from "../common/page";
 import { TaskTile } from "../common/task_tile";
 import "./home.css";
-
-/** Loads the dashboard and hands its account to the session, so the bell and the password flag follow. */
-export async function loadHome(api: KorvaniApi, session: Session, current: () => boolean): Promise<HomeData> {
-  const home = await api.home();
-  // A sign-out or new sign-in meanwhile must not receive this account.
-  if (current()) {
-    session.setMe(home.me);
-    withReminders(session, (r) => r.seeHome(home));
-  }
-  return home;
-}
 
 /** The first tab: the player's team, the next match, open tasks and current events. */
 export function HomeScreen({ ref }: { ref?: Ref<Reloadable> }) {
@@ -78,7 +65,7 @@ function HomeContent({ data }: { data: HomeData }) {
           <SectionTitle
             title="Events"
             trailing={
-              <IonButton fill="clear" size="small" onClick={() => showTab(app, 3)}>
+              <IonButton fill="clear" size="small" onClick={() => showTab(app, tabIndex.events)}>
                 Alle
               </IonButton>
             }

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { openOutline } from "ionicons/icons";
 import { plural, pointsText, signed } from "../../core/format";
 import type { HomeData } from "../../core/models";
-import { showTab } from "../../navigation";
+import { showTab, tabIndex } from "../../navigation";
 import { useAppScope } from "../../scope";
 import { Liga } from "../../theme";
 import { Eyebrow, FormDots, LigaCard, PlayerTile, rippleClass, TeamName, useOpener } from "../../widgets";
@@ -48,7 +48,11 @@ function RankLine({ rank }: { rank: NonNullable<HomeData["myRank"]> }) {
   return (
     <>
       <hr className="home-divider" />
-      <button type="button" className={`home-rank ${rippleClass}`} onClick={() => showTab(app, 2)}>
+      <button
+        type="button"
+        className={`home-rank ${rippleClass}`}
+        onClick={() => showTab(app, tabIndex.tabelle)}
+      >
         <span className="text-headline-large" style={{ color: Liga.ball }}>
           {rank.rank}.
         </span>

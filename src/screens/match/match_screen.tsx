@@ -49,16 +49,6 @@ import { useSheet, type Shown } from "./use_sheet";
 import { withReminders } from "../../platform/reminders_later";
 import "./match.css";
 
-type Side = "A" | "B";
-
-/** Which column of the match the signed-in player's team plays, if any. */
-export function sideOf(detail: MatchDetail, myTeam: number | null): Side | null {
-  if (myTeam === null) return null;
-  if (myTeam === detail.match.teamA.id) return "A";
-  if (myTeam === detail.match.teamB.id) return "B";
-  return null;
-}
-
 interface ReportSheet {
   kind: "report";
   match: Match;
@@ -98,29 +88,11 @@ export function MatchScreen({ matchId }: { matchId: number }) {
 
   /** Whether the league, as last loaded, holds an open proposal of the own team for this slot and place. */
   const alreadyProposed = (at: Date, place: string) =>
-    (shownDetail?.proposals ?? []).some(
-      (p) =>
-        p.teamId === myTeam() &&
-        p.status === "offen" &&
-        p.startsAt?.getTime() === at.getTime() &&
-        (p.location ?? "") === place.trim(),
-    );
+    shownDetail?.hasOpenProposal(myTeam(), at, place) ?? false;
 
   /** Whether the league, as last loaded, holds the own team's report of these sets (own team first). */
-  const alreadyReported = (sets: readonly SetScore[], substitute: string | null) => {
-    const detail = shownDetail;
-    if (!detail) return false;
-    const { match } = detail;
-    const side = sideOf(detail, myTeam());
-    if (side === null || match.resultStatus !== "gemeldet" || match.reportedByTeamId !== myTeam())
-      return false;
-    const held = (match.sets ?? []).map((set) => (side === "A" ? set : set.swapped));
-    const sameSets = held.length === sets.length && held.every((set, i) => set.equals(sets[i]));
-    const teamId = myTeam();
-    const named =
-      substitute === null || detail.substitutes.some((s) => s.teamId === teamId && s.name === substitute);
-    return sameSets && named;
-  };
+  const alreadyReported = (sets: readonly SetScore[], substitute: string | null) =>
+    shownDetail?.holdsReport(myTeam(), sets, substitute) ?? false;
 
   const accept = (proposalId: number) => void acceptAction.run((api) => api.acceptProposal(proposalId));
 
@@ -151,7 +123,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
 
   const openReport = (detail: MatchDetail) => {
     const { match, rules } = detail;
-    const side = sideOf(detail, myTeam()) ?? "A";
+    const side = match.sideOf(myTeam()) ?? "A";
     const own = side === "A" ? match.teamA : match.teamB;
     const other = side === "A" ? match.teamB : match.teamA;
     sheets.open({
@@ -160,7 +132,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
       ownName: own.name,
       otherName: other.name,
       maxSets: rules.maxSets,
-      initial: match.sets === null ? null : match.sets.map((set) => (side === "A" ? set : set.swapped)),
+      initial: match.setsSeenBy(side),
       substitutesLeft: rules.substitutesLeft,
     });
   };
@@ -279,13 +251,6 @@ export function MatchScreen({ matchId }: { matchId: number }) {
 
 function shownScore(match: Match): MatchScore | null {
   return match.score ?? match.pendingScore;
-}
-
-function reporterName(match: Match): string | null {
-  if (match.reportedByTeamId === null) return null;
-  if (match.teamA.id === match.reportedByTeamId) return match.teamA.name;
-  if (match.teamB.id === match.reportedByTeamId) return match.teamB.name;
-  return null;
 }
 
 function MatchContent({
@@ -456,7 +421,7 @@ const MatchCard = memo(function MatchCard({
   const status = matchStatus(match);
   const score = shownScore(match);
   const result = resultText(match);
-  const reporter = reporterName(match);
+  const reporter = match.reporterName;
   const links = useLeagueLinks();
   const teamLine = (team: TeamRef, sets: number | null, winner: boolean) => (
     <div className="match-team-line">

@@ -16,7 +16,7 @@ import {
   serverOutline,
   shieldCheckmark,
 } from "ionicons/icons";
-import { useState, type Ref } from "react";
+import { useState, type ReactNode, type Ref } from "react";
 import { failureText } from "../../core/api";
 import { permissionLabel, Tone } from "../../core/format";
 import type { Me } from "../../core/models";
@@ -37,10 +37,10 @@ import {
   useOpener,
   type Reloadable,
 } from "../../widgets";
-import { loadHome } from "../home/home_screen";
 import { hostOf } from "../../platform/opener";
 import { initialOf } from "./avatar";
 import { RemindersSection } from "./reminders_section";
+import { loadHome } from "../common/load_home";
 import { Page } from "../common/page";
 import { checkForUpdates } from "../common/app_update";
 import "./more.css";
@@ -172,66 +172,35 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
         </section>
       )}
 
-      <section aria-label="Konto">
-        <SectionTitle title="Konto" />
-        <LigaCard padding={0}>
-          <IonList lines="none" className="more-list">
-            <IonItem
-              button
-              detail={false}
-              disabled={me === null}
-              className="more-item"
-              onClick={() => app.navigator.push(routes.password.path)}
-            >
-              <Glyph slot="start" icon={keyOutline} />
-              <IonLabel className="text-title-small">Passwort ändern</IonLabel>
-              <Glyph slot="end" icon={chevronForward} className="more-mark" />
-            </IonItem>
-          </IonList>
-        </LigaCard>
-      </section>
+      <ListSection title="Konto">
+        <MoreItem
+          icon={keyOutline}
+          title="Passwort ändern"
+          mark={chevronForward}
+          disabled={me === null}
+          onClick={() => app.navigator.push(routes.password.path)}
+        />
+      </ListSection>
 
-      <section aria-label="Webseite">
-        <SectionTitle title="Webseite" />
-        <LigaCard padding={0}>
-          <IonList lines="none" className="more-list">
-            <LinkItem
-              title="Website öffnen"
-              subtitle={hostOf(webAddress)}
-              onClick={() => void opener.openWebPath("/")}
-            />
-            <LinkItem title="Teambörse" onClick={() => void opener.openWebPath("/teams")} />
-            <LinkItem title="Profil bearbeiten" onClick={() => void opener.openWebPath("/profil")} />
-          </IonList>
-        </LigaCard>
-      </section>
+      <ListSection title="Webseite">
+        <LinkItem
+          title="Website öffnen"
+          subtitle={hostOf(webAddress)}
+          onClick={() => void opener.openWebPath("/")}
+        />
+        <LinkItem title="Teambörse" onClick={() => void opener.openWebPath("/teams")} />
+        <LinkItem title="Profil bearbeiten" onClick={() => void opener.openWebPath("/profil")} />
+      </ListSection>
 
-      <section aria-label="App">
-        <SectionTitle title="App" />
-        <LigaCard padding={0}>
-          <IonList lines="none" className="more-list">
-            <IonItem
-              button
-              detail={false}
-              className="more-item"
-              onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
-            >
-              <Glyph slot="start" icon={cloudDownloadOutline} />
-              <IonLabel>
-                <div className="text-title-small">Nach Updates suchen</div>
-                <div className="text-body-small">Installiert: Version {app.version}</div>
-              </IonLabel>
-            </IonItem>
-            <IonItem className="more-item">
-              <Glyph slot="start" icon={serverOutline} />
-              <IonLabel>
-                <div className="text-title-small">Server</div>
-                <div className="text-body-small more-server">{session.server}</div>
-              </IonLabel>
-            </IonItem>
-          </IonList>
-        </LigaCard>
-      </section>
+      <ListSection title="App">
+        <MoreItem
+          icon={cloudDownloadOutline}
+          title="Nach Updates suchen"
+          subtitle={`Installiert: Version ${app.version}`}
+          onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
+        />
+        <MoreItem icon={serverOutline} title="Server" subtitle={session.server} subtitleClass="more-server" />
+      </ListSection>
 
       <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
         <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
@@ -241,14 +210,62 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
   );
 }
 
-function LinkItem({ title, subtitle, onClick }: { title: string; subtitle?: string; onClick: () => void }) {
+/** A titled section holding one list of rows. */
+function ListSection({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <IonItem button detail={false} className="more-item" onClick={onClick}>
+    <section aria-label={title}>
+      <SectionTitle title={title} />
+      <LigaCard padding={0}>
+        <IonList lines="none" className="more-list">
+          {children}
+        </IonList>
+      </LigaCard>
+    </section>
+  );
+}
+
+/** A row of the lists: an optional icon, a title with an optional line below, a mark at the end. */
+function MoreItem({
+  icon,
+  title,
+  subtitle,
+  subtitleClass,
+  mark,
+  disabled,
+  onClick,
+}: {
+  icon?: string;
+  title: string;
+  subtitle?: string;
+  subtitleClass?: string;
+  mark?: string;
+  disabled?: boolean;
+  /** Without one the row is plain text, not a button. */
+  onClick?: () => void;
+}) {
+  return (
+    <IonItem
+      button={onClick !== undefined}
+      detail={false}
+      disabled={disabled}
+      className="more-item"
+      onClick={onClick}
+    >
+      {icon !== undefined && <Glyph slot="start" icon={icon} />}
       <IonLabel>
         <div className="text-title-small">{title}</div>
-        {subtitle !== undefined && <div className="text-body-small">{subtitle}</div>}
+        {subtitle !== undefined && (
+          <div className={subtitleClass ? `text-body-small ${subtitleClass}` : "text-body-small"}>
+            {subtitle}
+          </div>
+        )}
       </IonLabel>
-      <Glyph slot="end" icon={openOutline} className="more-mark" />
+      {mark !== undefined && <Glyph slot="end" icon={mark} className="more-mark" />}
     </IonItem>
   );
+}
+
+/** A row that opens a page of the league's website in the browser. */
+function LinkItem(props: { title: string; subtitle?: string; onClick: () => void }) {
+  return <MoreItem {...props} mark={openOutline} />;
 }

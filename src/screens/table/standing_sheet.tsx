@@ -3,7 +3,7 @@ import type { StandingRow } from "../../core/models";
 import { Liga } from "../../theme";
 import { FormDots, TeamName } from "../../widgets";
 import { SheetBody } from "../common/bottom_sheet";
-import { FitText } from "./fit_text";
+import { FitText } from "../../widgets/fit_text";
 
 /** Green for a gain, red for a loss, the default colour for none. */
 function diffColor(n: number): string | undefined {
