@@ -1,9 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { EventDetail, EventSummary, HomeData, Match, ScheduleData } from "../core/models";
+import {
+  EventDetail,
+  EventSummary,
+  HomeData,
+  Match,
+  MatchDetail,
+  ScheduleData,
+  TableData,
+} from "../core/models";
 import { MemoryKeyValueStore } from "../core/session";
 import { testSession } from "../testing/render";
 import { FakeReminderDevice } from "../testing/reminders";
-import { Reminders, type NotificationPermission } from "./reminders";
+import { Reminders, type NotificationPermission } from "../core/reminder_controller";
 
 const netzpiraten = { id: 1, name: "Netzpiraten", color: "#dfff2e" };
 const gang = { id: 2, name: "Grundlinien-Gang", color: "#ff8a3d" };
@@ -202,6 +210,39 @@ describe("Reminders", () => {
     expect(reminders.snapshot.settings.spieltag).toBe(ok);
     expect(device.held_.size).toBe(ok ? 1 : 0);
     expect(store.entries.get("reminders") ?? "").toContain(ok ? '"spieltag":true' : "");
+  });
+
+  it.each<[string, () => unknown, string[]]>([
+    [
+      "the schedule",
+      () => schedule(matchJson(17, "2027-12-21T18:00:00Z")),
+      ["Heute 19:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord"],
+    ],
+    [
+      "a match page",
+      () => MatchDetail.fromJson(matchJson(17, "2027-12-21T18:00:00Z")),
+      ["Heute 19:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord"],
+    ],
+    [
+      "the dashboard",
+      () => HomeData.fromJson({ me: lena, nextMatch: matchJson(17, "2027-12-21T18:00:00Z"), events: [] }),
+      ["Heute 19:00: Netzpiraten gegen Grundlinien-Gang · Halle Nord"],
+    ],
+    [
+      "the events",
+      () => [EventSummary.fromJson({ ...sommerabend, myStatus: "angemeldet" })],
+      [sommerabendReminder],
+    ],
+    [
+      "an event page",
+      () => EventDetail.fromJson({ event: sommerabend, me: { status: "angemeldet" } }),
+      [sommerabendReminder],
+    ],
+    ["the table, which tells nothing about reminders", () => TableData.fromJson({ rows: [] }), []],
+  ])("takes %s through its one entry", async (_, data, bodies) => {
+    const { device, reminders } = await setUp();
+    await reminders.see(data());
+    expect(device.bodies()).toEqual(bodies);
   });
 
   it("reads the permission at the start, though nothing new must be scheduled", async () => {

@@ -1,3 +1,4 @@
+import { feedsReminders } from "../core/reminder_feed";
 import type { Session } from "../core/session";
 import type { Reminders } from "./reminders";
 
@@ -14,4 +15,9 @@ export function withReminders(session: Session, use: (reminders: Reminders) => u
   void loadReminders(session)
     .then(use)
     .catch(() => undefined);
+}
+
+/** Hands the controller what a screen loaded, when reminders are made of it; never fails. */
+export function feedReminders(session: Session, data: unknown): void {
+  if (feedsReminders(data)) withReminders(session, (reminders) => reminders.see(data));
 }

@@ -1,11 +1,16 @@
 import { act, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../core/api";
 import { renderScreen } from "../testing/render";
 import { lastShownMessage } from "./feedback";
 import { Loader, ReloadLine, useLoader, type Reloadable } from "./loader";
 import { Presence, PresenceContext } from "./presence";
+import { Reminders } from "../core/reminder_controller";
+import { MatchDetail } from "../core/models";
+import { MemoryKeyValueStore } from "../core/session";
+import { setRemindersFor } from "../platform/reminders";
+import { FakeReminderDevice } from "../testing/reminders";
 
 /** A load whose answers the test hands out one by one. */
 function scriptedLoad<T>() {
@@ -190,5 +195,28 @@ describe("Loader after a change of the league", () => {
     act(() => session.changes.mark("league"));
     expect(script.pending).toHaveLength(1);
     expect(loadingView()).toBeInTheDocument();
+  });
+});
+
+describe("Loader and the reminders", () => {
+  it("hands every current load to the reminder controller, so a screen needs no line of its own", async () => {
+    const script = scriptedLoad<unknown>();
+    const { session } = await renderScreen(<Loader load={script.load}>{() => <p>Inhalt</p>}</Loader>, {
+      me: { id: 3, name: "Lena Berger", email: "lena@liga.example", teamId: 1 },
+    });
+    const device = new FakeReminderDevice();
+    const store = new MemoryKeyValueStore({ reminders: JSON.stringify({ spieltag: true, lead: "2h" }) });
+    setRemindersFor(session, new Reminders(session, device, store, () => new Date("2027-12-20T08:00:00Z")));
+    await script.settle(0, {
+      value: MatchDetail.fromJson({
+        id: 17,
+        round: 7,
+        teamA: { id: 1, name: "Netzpiraten" },
+        teamB: { id: 2, name: "Grundlinien-Gang" },
+        scheduledAt: "2027-12-21T18:00:00Z",
+        isMine: true,
+      }),
+    });
+    await vi.waitFor(() => expect(device.held_.size).toBe(1));
   });
 });

@@ -19,6 +19,7 @@
  * league changes while it is in sight (news found by the account poll), it reloads quietly: the content
  * and the scroll position stay, a thin line under the app bar shows the reload, and a failure shows
  * nothing (the next occasion tries again). The loading view is only for a screen with nothing to show.
+ * Each load that is still current hands its data to the reminder controller.
  */
 import {
   IonContent,
@@ -43,6 +44,7 @@ import type { KorvaniApi } from "../core/api";
 import { failureText } from "../core/api";
 import type { Session } from "../core/session";
 import { isForeground, onForegroundChange } from "../platform/lifecycle";
+import { feedReminders } from "../platform/reminders_later";
 import { useSessionRead } from "../scope";
 import { showMessage } from "./feedback";
 import { Presence, PresenceContext, ReloadProgress } from "./presence";
@@ -124,6 +126,8 @@ export function useLoader<T>(load: LoadFunction<T>, options: LoaderOptions = {})
       try {
         const value = await loadRef.current(api, session, () => mounted.current && session.api === api);
         if (!mounted.current) return;
+        // Every screen's matches and events keep the reminders right; none needs a line of its own.
+        if (session.api === api) feedReminders(session, value);
         loadedAt.current = stamp;
         store({ data: { value }, error: null });
       } catch (error) {

@@ -353,9 +353,27 @@ export class EventDetail {
   /** Empty when the event has no public live page. */
   declare readonly liveUrl: string;
 
-  constructor(fields: Init<EventDetail, "shownRound">) {
+  constructor(fields: Init<EventDetail, "shownRound" | "summary">) {
     Object.assign(this, fields);
     Object.freeze(this);
+  }
+
+  /** The event as the list of events tells it, with the player's registration on it. */
+  get summary(): EventSummary {
+    const { event, me } = this;
+    return new EventSummary({
+      id: event.id,
+      name: event.name,
+      date: event.date,
+      startTime: event.startTime,
+      location: event.location,
+      status: event.status,
+      registered: this.registered.length,
+      maxParticipants: event.maxParticipants,
+      signupOpen: event.signupOpen,
+      featured: event.featured,
+      myStatus: me?.status ?? null,
+    });
   }
 
   static fromJson(this: void, json: unknown): EventDetail {

@@ -1,7 +1,6 @@
 import type { KorvaniApi } from "../../core/api";
 import type { HomeData } from "../../core/models";
 import type { Session } from "../../core/session";
-import { withReminders } from "../../platform/reminders_later";
 
 /**
  * Loads the dashboard and hands its account to the session, so the bell and the password flag follow.
@@ -10,9 +9,6 @@ import { withReminders } from "../../platform/reminders_later";
 export async function loadHome(api: KorvaniApi, session: Session, current: () => boolean): Promise<HomeData> {
   const home = await api.home();
   // A sign-out or new sign-in meanwhile must not receive this account.
-  if (current()) {
-    session.setMe(home.me);
-    withReminders(session, (r) => r.seeHome(home));
-  }
+  if (current()) session.setMe(home.me);
   return home;
 }

@@ -39,7 +39,6 @@ import {
 } from "../../core/format";
 import type { EventDetail, EventMatch, EventTimer } from "../../core/models";
 import { parseAddress } from "../../platform/opener";
-import { withReminders } from "../../platform/reminders_later";
 import { useSession } from "../../scope";
 import { Liga, headline, withOpacity } from "../../theme";
 import {
@@ -94,13 +93,11 @@ export function EventScreen({ eventId }: { eventId: number }) {
   const [standingsView, setStandingsView] = useState(0);
   const [scoreAsk, setScoreAsk] = useState<ScoreAsk | null>(null);
 
-  const load = async (api: KorvaniApi, signedIn: Session, current: () => boolean) => {
+  const load = async (api: KorvaniApi, _session: Session, current: () => boolean) => {
     const detail = await api.event(eventId);
     if (current()) {
       setClockOffset(clockOffsetOf(detail.serverNow, Date.now()));
       setLiveTimer(detail.timer);
-      // Joining or leaving reloads the page, so its event reminder follows at once.
-      withReminders(signedIn, (r) => r.seeEvent(detail));
     }
     return detail;
   };

@@ -2,21 +2,13 @@ import { trophyOutline } from "ionicons/icons";
 import { memo, useMemo, type Ref } from "react";
 import type { KorvaniApi } from "../../core/api";
 import type { EventSummary } from "../../core/models";
-import type { Session } from "../../core/session";
-import { withReminders } from "../../platform/reminders_later";
 import { EmptyView, SectionTitle, useLoader, useWindowedRows, type Reloadable } from "../../widgets";
 import { groupEvents, type EventGroup } from "./groups";
 import { EventTile } from "../common/event_tile";
 import { Page } from "../common/page";
 
-async function loadEvents(
-  api: KorvaniApi,
-  session: Session,
-  current: () => boolean,
-): Promise<EventSummary[]> {
-  const events = await api.events();
-  if (current()) withReminders(session, (r) => r.seeEvents(events));
-  return events;
+function loadEvents(api: KorvaniApi): Promise<EventSummary[]> {
+  return api.events();
 }
 
 /** The events beside the league, grouped by their state. */

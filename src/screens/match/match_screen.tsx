@@ -46,7 +46,6 @@ import { ProposalCard } from "./proposal_card";
 import { ProposeSheet } from "./propose_sheet";
 import { ResultForm } from "./result_form";
 import { useSheet, type Shown } from "./use_sheet";
-import { withReminders } from "../../platform/reminders_later";
 import "./match.css";
 
 interface ReportSheet {
@@ -66,11 +65,7 @@ type SheetContent = { kind: "propose"; match: Match } | ReportSheet;
 /** One league match: its state, result, date, proposals and players, and what the server allows. */
 export function MatchScreen({ matchId }: { matchId: number }) {
   const session = useSessionRead();
-  const loader = useLoader(async (api, _session, current) => {
-    const detail = await api.match(matchId);
-    if (current()) withReminders(session, (r) => r.seeMatch(detail.match));
-    return detail;
-  });
+  const loader = useLoader((api) => api.match(matchId));
   const { reload } = loader;
   const sheets = useSheet<SheetContent>();
   const { sheet, close: closeSheet } = sheets;

@@ -2,7 +2,6 @@ import { IonChip, IonIcon, IonLabel } from "@ionic/react";
 import { calendarOutline, shield, shieldOutline } from "ionicons/icons";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import type { Round, ScheduleData } from "../../core/models";
-import { withReminders } from "../../platform/reminders_later";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
 import { EmptyView, ErrorView, LoadingView, useLoader, useTask, type Reloadable } from "../../widgets";
@@ -27,13 +26,10 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
   const loaded = useRef<ScheduleData | null>(null);
   const retrying = useTask();
   const loader = useLoader(
-    async (api, session, current) => {
+    async (api, _session, current) => {
       const data = await api.schedule();
       // Only an answer for the screen as shown opens its round.
-      if (current()) {
-        loaded.current = data;
-        withReminders(session, (r) => r.seeSchedule(data));
-      }
+      if (current()) loaded.current = data;
       return data;
     },
     { auto: false },
