@@ -3,6 +3,10 @@
 // and a write whose answer was lost is not sent a second time.
 import type { Locator, Page, Route } from "@playwright/test";
 import {
+  alertButton,
+  modalButton,
+  pageButton,
+  topPage,
   accounts,
   expect,
   type Account,
@@ -41,18 +45,6 @@ async function tapTwice(target: Locator) {
     element.click();
   });
 }
-
-/** The page on top of the stack. */
-const topPage = (page: Page) => page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
-
-const pageButton = (page: Page, name: string) =>
-  topPage(page)
-    .locator("ion-button")
-    .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
-const modalButton = (page: Page, name: string) =>
-  page.locator("ion-modal ion-button").filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
-const alertButton = (page: Page, name: string) =>
-  page.locator("ion-alert button").filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
 
 async function openEventPage(page: Page) {
   await page.goto(`/events/${openEvent.id}`);

@@ -165,7 +165,36 @@ export function tabButton(page: Page, name: TabName): Locator {
  * not. The panes have no role of their own, so they are found by the tab's name.
  */
 export function tabPane(page: Page, name: TabName): Locator {
-  return page.locator(`.korvani-shell-pane[data-tab="${paneNames[name]}"]`);
+  return page.locator(paneSelector(name));
+}
+
+/** The CSS selector of a tab's pane, for code that runs in the page. */
+export function paneSelector(name: TabName): string {
+  return `.korvani-shell-pane[data-tab="${paneNames[name]}"]`;
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page): Locator {
+  return page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+}
+
+const exactly = (name: string) => new RegExp(`^\\s*${name}\\s*$`);
+
+/** A toolkit button of the page on top, by its whole text. */
+export function pageButton(page: Page, name: string): Locator {
+  return topPage(page)
+    .locator("ion-button")
+    .filter({ hasText: exactly(name) });
+}
+
+/** A toolkit button in an open sheet or dialog, by its whole text. */
+export function modalButton(page: Page, name: string): Locator {
+  return page.locator("ion-modal ion-button").filter({ hasText: exactly(name) });
+}
+
+/** A button of the open alert, by its whole text. */
+export function alertButton(page: Page, name: string): Locator {
+  return page.locator("ion-alert button").filter({ hasText: exactly(name) });
 }
 
 /** The pane of the tab on screen. */

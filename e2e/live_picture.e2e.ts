@@ -5,15 +5,20 @@ import type { Browser, Locator, Page } from "@playwright/test";
 import {
   accounts,
   advanceLeagueClock,
+  alertButton,
   expect,
   findMatch,
   leagueApi,
+  modalButton,
   openTab,
+  pageButton,
+  paneSelector,
   pickTomorrow,
   sheet,
   signIn,
   tabPane,
   test,
+  topPage,
   type Account,
   type TabName,
 } from "./fixtures.ts";
@@ -46,9 +51,6 @@ function installWatcher() {
   };
 }
 
-const paneSelector = (name: TabName) =>
-  `.korvani-shell-pane[data-tab="${{ Start: "start", Spielplan: "spielplan", Tabelle: "tabelle", Events: "events", Mehr: "mehr" }[name]}"]`;
-
 async function watch(page: Page, name: TabName) {
   await page.evaluate((selector) => window.korvaniWatch!(selector), paneSelector(name));
 }
@@ -70,16 +72,6 @@ async function phone(browser: Browser, who: Account, withClock: boolean): Promis
   await signIn(page, who);
   return page;
 }
-
-/** The page on top of the stack. */
-const topPage = (page: Page) => page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
-
-const pageButton = (page: Page, name: string) =>
-  topPage(page)
-    .locator("ion-button")
-    .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
-const modalButton = (page: Page, name: string) =>
-  page.locator("ion-modal ion-button").filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
 
 async function back(page: Page) {
   await topPage(page).getByRole("button", { name: "Zurück", exact: true }).click();
@@ -175,10 +167,7 @@ test("two players through a week: every screen shows what the league holds after
   await confirmTask.click();
   await expect(lena).toHaveURL(new RegExp(`/spiele/${matchId}$`));
   await pageButton(lena, "Ergebnis bestätigen").click();
-  await lena
-    .locator("ion-alert button")
-    .filter({ hasText: /^\s*Bestätigen\s*$/ })
-    .click();
+  await alertButton(lena, "Bestätigen").click();
   await expect(lena.getByText("Ergebnis bestätigt. Die Tabelle ist aktualisiert.")).toBeVisible();
   await watch(lena, "Start");
   await back(lena);
