@@ -189,6 +189,25 @@ describe("Loader after a change of the league", () => {
     expect(script.pending).toHaveLength(3);
   });
 
+  it("catches up when the app comes back to the foreground, not while it is away", async () => {
+    const script = scriptedLoad<string>();
+    const { session } = await renderInSight(script.load);
+    await script.settle(0, { value: "alt" });
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    try {
+      act(() => setVisibility("hidden"));
+      act(() => session.changes.mark("league"));
+      expect(script.pending).toHaveLength(1);
+      act(() => setVisibility("visible"));
+      expect(script.pending).toHaveLength(2);
+    } finally {
+      setVisibility("visible");
+    }
+  });
+
   it("does not reload a screen that has nothing to show yet: its first load or its error view is the user's", async () => {
     const script = scriptedLoad<string>();
     const { session } = await renderInSight(script.load);
