@@ -1,4 +1,5 @@
 import { _daysFromToday, timeText } from "./format";
+import { eventStartAt, leagueInstant } from "./league_time";
 import type { EventSummary, Match } from "./models";
 import {
   defaultReminderSettings,
@@ -19,8 +20,9 @@ export {
 
 // Reminders on the phone: which notifications the app should have scheduled, worked out from the own
 // team's matches, the events the player is registered for and the user's choices. Everything here is
-// pure; the device side lives in src/platform/reminders.ts. All times are in the device's zone, built
-// from calendar fields, so the daylight-saving nights fall where the wall clock puts them.
+// pure; the device side lives in src/platform/reminders.ts. An event's start is league time; the times
+// the app picks itself (the evening before, a deadline's morning) are on the device's clock, built from
+// calendar fields, so the daylight-saving nights fall where the wall clock puts them.
 
 /** The stored settings; anything unreadable reads as the default. */
 export function readReminderSettings(text: string | null | undefined): ReminderSettings {
@@ -130,18 +132,9 @@ function _opponent(match: Match, teamId: number | null): string | null {
   return null;
 }
 
-const _clock = /^\s*(\d{1,2}):(\d{2})/;
-
-/** The start of an event on the device's clock; null without a day or a readable start time. */
-export function eventStart(event: Pick<EventSummary, "date" | "startTime">): Date | null {
-  const { date, startTime } = event;
-  const parts = date === null || startTime === null ? null : _clock.exec(startTime);
-  if (date === null || parts === null) return null;
-  const hours = Number(parts[1]);
-  const minutes = Number(parts[2]);
-  if (hours > 23 || minutes > 59) return null;
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hours, minutes);
-}
+/** The start of an event: its league day and start time read on the league's clock; null without either. */
+export const eventStart = (event: Pick<EventSummary, "date" | "startTime">): Date | null =>
+  eventStartAt(event);
 
 const hourMs = 60 * 60 * 1000;
 
@@ -202,7 +195,8 @@ export function planReminders(
       plan.push(_reminder(key, "spieltag", match.id, { at, title: "Spieltag", body, path }));
     } else if (settings.frist && match.deadline !== null) {
       const d = match.deadline;
-      const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+      // The deadline's day ends at midnight on the league's clock.
+      const end = leagueInstant(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1), 0, 0);
       if (now.getTime() >= end.getTime()) continue;
       const due = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 3, 10, 0);
       const immediate = due.getTime() <= now.getTime();
