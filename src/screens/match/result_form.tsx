@@ -202,11 +202,23 @@ export function ResultForm({
         <span className="text-body-small">zählt nicht als Satz, nur die Spiele zählen</span>
       </IonCheckbox>
       <div className="result-set-buttons">
-        <IonButton fill="outline" disabled={rows.length >= maxSets} onClick={addSet} title="Satz hinzufügen">
+        <IonButton
+          fill="outline"
+          disabled={rows.length >= maxSets}
+          onClick={addSet}
+          title="Satz hinzufügen"
+          aria-label="Satz hinzufügen"
+        >
           <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
           Satz
         </IonButton>
-        <IonButton fill="outline" disabled={rows.length < 2} onClick={removeSet} title="Satz entfernen">
+        <IonButton
+          fill="outline"
+          disabled={rows.length < 2}
+          onClick={removeSet}
+          title="Satz entfernen"
+          aria-label="Satz entfernen"
+        >
           <IonIcon slot="start" icon={removeOutline} aria-hidden="true" />
           Satz
         </IonButton>
