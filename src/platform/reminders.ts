@@ -20,7 +20,7 @@ import { preferencesStore } from "./storage";
 // implementation, which keeps what it schedules only while the page lives), and the controller that
 // keeps the scheduled notifications equal to the plan whenever fresh data of the own team arrives.
 // Each notification carries in `extra` only its owner's opaque key, its kind, the link path a tap
-// opens, its time and a signature; its title and text are what it shows.
+// opens, its time, its subject for the list in "Mehr" and a signature; its title and text are what it shows.
 
 export type NotificationPermission = "granted" | "denied" | "prompt";
 
@@ -28,6 +28,8 @@ export type NotificationPermission = "granted" | "denied" | "prompt";
 export interface DeviceReminder extends HeldReminder {
   readonly title: string;
   readonly body: string;
+  /** What it is about, as planned; null for one scheduled before the app kept it. */
+  readonly subject: string | null;
   readonly at: Date | null;
 }
 
@@ -83,6 +85,7 @@ export const pluginReminderDevice: ReminderDevice = {
         id: n.id,
         title: n.title,
         body: n.body,
+        subject: _text(extra.subject),
         owner: _text(extra.owner),
         kind: kind !== null && kinds.includes(kind) ? (kind as ReminderKind) : null,
         path: _text(extra.path),
@@ -100,7 +103,14 @@ export const pluginReminderDevice: ReminderDevice = {
         body: r.body,
         // Without a time the notification shows at once; Android drops times in the past.
         schedule: r.immediate ? undefined : { at: r.at, allowWhileIdle: true },
-        extra: { owner: r.owner, kind: r.kind, path: r.path, at: r.at.toISOString(), signature: r.signature },
+        extra: {
+          owner: r.owner,
+          kind: r.kind,
+          path: r.path,
+          at: r.at.toISOString(),
+          subject: r.subject,
+          signature: r.signature,
+        },
       })),
     });
   },
