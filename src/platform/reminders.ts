@@ -13,6 +13,7 @@ import {
   type ReminderKind,
   type ReminderSettings,
 } from "../core/reminders";
+import type { PlayerDates } from "../core/clash";
 import type { KeyValueStore, Session } from "../core/session";
 import { preferencesStore } from "./storage";
 
@@ -197,6 +198,18 @@ export class Reminders {
 
   get snapshot(): RemindersSnapshot {
     return this.#snapshot;
+  }
+
+  /** The own team's matches and the player's events as this run has seen them, and which lists were whole. */
+  get known(): { dates: PlayerDates; allMatches: boolean; allEvents: boolean } {
+    if (!this.#forAccount()) {
+      return { dates: { teamId: null, matches: [], events: [] }, allMatches: false, allEvents: false };
+    }
+    return {
+      dates: { teamId: this.#teamId, matches: [...this.#matches.values()], events: [...this.#events.values()] },
+      allMatches: this.#allMatches,
+      allEvents: this.#allEvents,
+    };
   }
 
   /** Whether the whole schedule of the own team has been seen in this run. */

@@ -47,6 +47,7 @@ import { DisputeDialog } from "./dispute_dialog";
 import { ProposalCard } from "./proposal_card";
 import { ProposeSheet } from "./propose_sheet";
 import { ResultForm } from "./result_form";
+import { useClashes } from "./use_clashes";
 import { useSheet, type Shown } from "./use_sheet";
 import { withReminders } from "../../platform/reminders_later";
 import "./match.css";
@@ -124,7 +125,23 @@ export function MatchScreen({ matchId }: { matchId: number }) {
     return sameSets && named;
   };
 
-  const accept = (proposalId: number) => void acceptAction.run((api) => api.acceptProposal(proposalId));
+  // The other dates of the player are wanted once a slot may be proposed or accepted here.
+  const clashes = useClashes(
+    matchId,
+    sheet?.kind === "propose" || (shownDetail?.can.acceptProposalIds.length ?? 0) > 0,
+  );
+
+  /** Accepting a slot that meets another date asks first, naming it; any other is accepted at once. */
+  const accept = (proposalId: number) => {
+    const at = shownDetail?.proposals.find((p) => p.id === proposalId)?.startsAt ?? null;
+    const warnings = at === null ? [] : clashes(at);
+    void acceptAction.run(
+      (api) => api.acceptProposal(proposalId),
+      warnings.length === 0
+        ? undefined
+        : { ask: () => confirm("Trotzdem annehmen", "Vorschlag annehmen?", warnings.join("\n")) },
+    );
+  };
 
   // The question belongs to the action: a second tap while it is open asks nothing more.
   const withdraw = (proposalId: number) =>
@@ -233,6 +250,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
                 isOpen={() => sheets.isOpen(sheet.token)}
                 reload={reload}
                 alreadyProposed={alreadyProposed}
+                clashes={clashes}
                 onDone={(proposed) => {
                   closeSheet();
                   if (proposed) void reload();
