@@ -18,6 +18,7 @@ const looks: Look[] = [
   { name: "390 px", width: 390, fontScale: 1, axe: true, layout: false },
   { name: "320 px", width: 320, fontScale: 1, axe: true, layout: true },
   { name: "200 % Schrift", width: 390, fontScale: 2, axe: false, layout: true },
+  { name: "320 px, 200 % Schrift", width: 320, fontScale: 2, axe: false, layout: true },
 ];
 
 async function wear(page: Page, look: Look): Promise<void> {

@@ -206,7 +206,11 @@ export class Reminders {
       return { dates: { teamId: null, matches: [], events: [] }, allMatches: false, allEvents: false };
     }
     return {
-      dates: { teamId: this.#teamId, matches: [...this.#matches.values()], events: [...this.#events.values()] },
+      dates: {
+        teamId: this.#teamId,
+        matches: [...this.#matches.values()],
+        events: [...this.#events.values()],
+      },
       allMatches: this.#allMatches,
       allEvents: this.#allEvents,
     };

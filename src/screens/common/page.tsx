@@ -8,7 +8,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode, Ref } from "react";
 import type { PushedRoute } from "../../navigation";
-import { ReadableWidth, RefreshableContent, type LoaderState } from "../../widgets";
+import { FitWords, ReadableWidth, RefreshableContent, type LoaderState } from "../../widgets";
 import { BellButton } from "./bell_button";
 import "./page.css";
 
@@ -86,7 +86,7 @@ export function Page<T>(props: PageProps<T>) {
             </IonButtons>
           )}
           <IonTitle role="heading" aria-level={1} className={titleClassName}>
-            <span className="korvani-page-title">{title}</span>
+            <FitWords className="korvani-page-title" text={title} oneLine />
           </IonTitle>
           {(end || !back) && (
             <IonButtons slot="end" className="korvani-page-end">

@@ -46,6 +46,7 @@ import {
   Eyebrow,
   Hint,
   LigaCard,
+  FitWords,
   Meta,
   Pill,
   SectionTitle,
@@ -214,9 +215,7 @@ function EventContent({
         {info.featured && <Pill label="Highlight" tone={Tone.ball} icon={star} />}
       </div>
       {/* The page title above is the heading; this repeats the name large. */}
-      <div className="event-name" style={headline(28)}>
-        {info.name}
-      </div>
+      <FitWords className="event-name" style={headline(28)} text={info.name} />
       <div className="event-metas">
         <Meta icon={calendarOutline} text={eventDateText(info.date, info.startTime)} />
         <PlaceLine location={info.location} />

@@ -22,6 +22,7 @@ import {
   Eyebrow,
   Hint,
   LigaCard,
+  FitWords,
   Meta,
   Pill,
   PlayerTile,
@@ -239,7 +240,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
             className="match-sheet"
             header={
               <h2 className="text-headline-small match-sheet-title">
-                {sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"}
+                <FitWords text={sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"} />
               </h2>
             }
           >
