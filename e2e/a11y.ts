@@ -329,7 +329,7 @@ function findLayoutFaults(): LayoutFault[] {
       // A text scrolled partly out of view is cut by its scroller, not spilling.
       if (!whole) continue;
       const frame = (el.closest(frames) ??
-        (el.getRootNode() as ShadowRoot).host?.closest?.(frames)) as Element | null;
+        (el.getRootNode() as ShadowRoot).host?.closest?.(frames));
       if (!frame) continue;
       const outer = frame.getBoundingClientRect();
       if (
