@@ -328,8 +328,7 @@ function findLayoutFaults(): LayoutFault[] {
     for (const { el, rect, whole } of boxes) {
       // A text scrolled partly out of view is cut by its scroller, not spilling.
       if (!whole) continue;
-      const frame = (el.closest(frames) ??
-        (el.getRootNode() as ShadowRoot).host?.closest?.(frames));
+      const frame = el.closest(frames) ?? (el.getRootNode() as ShadowRoot).host?.closest?.(frames);
       if (!frame) continue;
       const outer = frame.getBoundingClientRect();
       if (
