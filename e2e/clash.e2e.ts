@@ -2,24 +2,29 @@
 // and stays possible: the captain of "Grundlinien-Gang" is registered for the Weihnachts-Doppel, five days
 // from now at 18:30, and the round's match against "Netzpiraten" may be played that evening.
 import type { Page } from "@playwright/test";
-import { accounts, expect, findMatch, leagueApi, openMatchTile, sheet, signIn, test } from "./fixtures.ts";
+import {
+  accounts,
+  expect,
+  findMatch,
+  leagueApi,
+  openMatchTile,
+  pickDaysAhead,
+  sheet,
+  signIn,
+  test,
+} from "./fixtures.ts";
 
 const teamA = accounts.player.team!;
 const teamB = accounts.captain.team!;
 const warning = /^Am \w\w\., \d{1,2}\. \S+( \d{4})? um 18:30 bist du beim Weihnachts-Doppel angemeldet\.$/;
 
-/** The day five days ahead on the phone's calendar, as the league writes it and as the picker marks it. */
-async function fiveDaysAhead(page: Page) {
+/** The day five days ahead on the phone's calendar, as the league writes it. */
+async function fiveDaysAhead(page: Page): Promise<string> {
   return page.evaluate(() => {
     const day = new Date();
     day.setDate(day.getDate() + 5);
     const two = (n: number) => String(n).padStart(2, "0");
-    return {
-      text: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`,
-      year: day.getFullYear(),
-      month: day.getMonth() + 1,
-      date: day.getDate(),
-    };
+    return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
   });
 }
 
@@ -36,24 +41,15 @@ test("a slot beside a registered event is warned of in the sheet and before acce
   // The other team proposes that evening at 18:00, half an hour before the event.
   const other = await leagueApi(accounts.player);
   const match = await findMatch(other, teamA, teamB);
-  await other.act("proposeSlot", { matchId: match.id, date: day.text, time: "18:00" });
+  await other.act("proposeSlot", { matchId: match.id, date: day, time: "18:00" });
 
   await openMatchTile(page, teamA, teamB);
   await button(page, "Termin vorschlagen").click();
   const propose = sheet(page, "Termin vorschlagen");
   await expect(propose).toBeVisible();
   await button(page, "Tag").click();
+  await pickDaysAhead(page, 5);
   const picker = page.locator("ion-modal.match-picker");
-  await expect(picker.locator("ion-datetime")).toHaveClass(/datetime-ready/);
-  const cell = picker.locator(
-    `button[data-day="${day.date}"][data-month="${day.month}"][data-year="${day.year}"]`,
-  );
-  if (!(await cell.isVisible()))
-    await picker.locator("ion-datetime .calendar-next-prev ion-button").last().click();
-  await expect(cell).toBeEnabled();
-  await cell.evaluate((element: HTMLElement) => element.click());
-  await picker.locator("ion-button").filter({ hasText: "OK" }).click();
-  await expect(picker).toBeHidden();
   // No time yet: nothing to warn of.
   await expect(propose.getByText(warning)).toHaveCount(0);
   await button(page, "Uhrzeit").click();
