@@ -287,13 +287,14 @@ function findLayoutFaults(): LayoutFault[] {
           const rects = [...range.getClientRects()].filter((r) => r.width > 0);
           if (lines(rects).size < 2) continue;
           const whole = rects.reduce((sum, r) => sum + r.width, 0);
-          // A word may break where it is wider than the box it is laid out in.
-          let block: Element = el;
-          while (getComputedStyle(block).display === "inline" && block.parentElement)
-            block = block.parentElement;
-          const blockStyle = getComputedStyle(block);
+          // A word may break only where it is wider than the card (or sheet, or page) that holds it: a box
+          // squeezed beside a button or between columns is no excuse.
+          const holder =
+            el.closest(".korvani-card, .korvani-sheet-body, .korvani-page-scroll, ion-content, ion-modal") ??
+            el;
+          const holderStyle = getComputedStyle(holder);
           const room =
-            block.clientWidth - parseFloat(blockStyle.paddingLeft) - parseFloat(blockStyle.paddingRight);
+            holder.clientWidth - parseFloat(holderStyle.paddingLeft) - parseFloat(holderStyle.paddingRight);
           // Where the first line ends: after the word's own hyphen is a fair place to break.
           let cut = 1;
           while (cut < match[0].length) {

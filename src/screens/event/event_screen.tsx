@@ -286,10 +286,14 @@ function EventContent({
             className="event-segment"
           >
             <IonSegmentButton value="0">
-              <IonLabel>Teams</IonLabel>
+              <IonLabel>
+                <FitWords text="Teams" />
+              </IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="1">
-              <IonLabel>Einzelwertung</IonLabel>
+              <IonLabel>
+                <FitWords text="Einzelwertung" />
+              </IonLabel>
             </IonSegmentButton>
           </IonSegment>
           {standingsView === 0 ? (

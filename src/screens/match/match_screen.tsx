@@ -487,7 +487,7 @@ const MatchCard = memo(function MatchCard({
       <TeamName
         team={team}
         dotSize={14}
-        maxLines={2}
+        fit
         highlight={myTeam !== null && team.id === myTeam}
         className="match-team-name text-headline-small"
       />

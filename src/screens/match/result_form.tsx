@@ -12,7 +12,7 @@ import { useRef, useState, type KeyboardEvent } from "react";
 import { failureText } from "../../core/api";
 import { SetScore, tally, validateSets } from "../../core/scoring";
 import { Liga, Tone, headline } from "../../theme";
-import { Hint, useTask } from "../../widgets";
+import { FitWords, Hint, useTask } from "../../widgets";
 import "./result_form.css";
 
 export interface ResultFormProps {
@@ -171,11 +171,11 @@ export function ResultForm({
       <div className="result-grid" role="group" aria-label="Sätze">
         <span />
         <span className="result-column text-label-medium" style={{ color: Liga.ball }}>
-          {ownName}
+          <FitWords text={ownName} />
         </span>
         <span />
         <span className="result-column text-label-medium" style={{ color: Liga.textSoft }}>
-          {otherName}
+          <FitWords text={otherName} />
         </span>
         {rows.map((_, index) => (
           <div className="result-row" key={index}>
