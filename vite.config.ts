@@ -36,6 +36,26 @@ function securityPolicy(): Plugin {
   };
 }
 
+// The toolkit's React wrappers ask, for each event prop, whether React handles that event, and where
+// the document has no such handler property they probe by writing an inline handler onto a loose
+// element. The policy above refuses inline handlers, so the probe can only answer "no", and each refusal
+// lands in the console. Taking the probe out gives the same answer without it.
+const ionicReact = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const inlineHandlerProbe = "element.setAttribute(eventName, 'return;');";
+
+function withoutInlineHandlerProbe(): Plugin {
+  return {
+    name: "korvani-without-inline-handler-probe",
+    apply: "build",
+    transform(code, id) {
+      if (!ionicReact.test(id)) return null;
+      // A toolkit update that moves the probe must not bring the refusals back unnoticed.
+      if (!code.includes(inlineHandlerProbe)) this.error("the toolkit's inline handler probe has changed");
+      return { code: code.replace(inlineHandlerProbe, ""), map: null };
+    },
+  };
+}
+
 // The sign-in screen's text and headline fonts, fetched with the script instead of after the first layout,
 // which then has to be laid out again. Only the basic latin files: the extended ones serve rare letters.
 const firstFonts = [/^inter-latin-wght-normal-.*\.woff2$/, /^montserrat-latin-800-italic-.*\.woff2$/];
@@ -101,13 +121,23 @@ function preloadFirstStores(): Plugin {
 const toolkitComponent = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), securityPolicy(), preloadFirstFonts(), preloadFirstStores()],
+  plugins: [
+    react(),
+    securityPolicy(),
+    withoutInlineHandlerProbe(),
+    preloadFirstFonts(),
+    preloadFirstStores(),
+  ],
   define: {
     // The web build has no package manager to ask, so the version is baked in.
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     target: "es2022",
+    // The app ships as one entry chunk on purpose (splitting routes slows the signed-in start), about
+    // 1,250 kB before gzip (320 kB after). The limit sits just above it: the default 500 kB would warn on
+    // every build, while this one still speaks up when the chunk grows.
+    chunkSizeWarningLimit: 1300,
     sourcemap: false,
     rolldownOptions: {
       treeshake: {

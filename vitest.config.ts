@@ -4,6 +4,10 @@ import { defineConfig } from "vitest/config";
 // Every run uses Berlin time so that both daylight saving changes are exercised.
 process.env.TZ = "Europe/Berlin";
 
+// The league keeps Berlin time whatever zone a phone is set to: these tests run once per phone zone.
+const leagueTimeTests = ["src/core/league_time.test.ts", "src/core/clash.test.ts"];
+const phoneZones = ["Europe/Berlin", "America/New_York", "Asia/Tokyo", "America/Los_Angeles"];
+
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify("0.0.0-test") },
@@ -14,9 +18,19 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/core/**/*.test.ts", "demo-server/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
+          include: [
+            "src/core/**/*.test.ts",
+            "demo-server/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "bench/**/*.test.ts",
+          ],
+          exclude: leagueTimeTests,
         },
       },
+      ...phoneZones.map((zone) => ({
+        extends: true as const,
+        test: { name: `phone in ${zone}`, environment: "node", include: leagueTimeTests, env: { TZ: zone } },
+      })),
       {
         extends: true,
         test: {

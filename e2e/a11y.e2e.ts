@@ -1,5 +1,5 @@
-// Every screen, sheet and dialog as users with a screen reader, large text or a small phone meet it: axe-core
-// finds nothing serious at 390 and 320 px, and at 320 px and at twice the root font size no text spills out of
+// Every screen, sheet and dialog as users with a screen reader, large text or a small phone meet it: the
+// console stays free of errors and warnings, axe-core finds nothing serious at 390 and 320 px, and at 320 px and at twice the root font size no text spills out of
 // its box and every control stays at least 44 × 44 px. Screenshots of each view land in the test's output.
 import type { Page } from "@playwright/test";
 import { expectAccessible, expectLayoutHolds } from "./a11y.ts";
@@ -18,9 +18,11 @@ const looks: Look[] = [
   { name: "390 px", width: 390, fontScale: 1, axe: true, layout: false },
   { name: "320 px", width: 320, fontScale: 1, axe: true, layout: true },
   { name: "200 % Schrift", width: 390, fontScale: 2, axe: false, layout: true },
+  { name: "320 px, 200 % Schrift", width: 320, fontScale: 2, axe: false, layout: true },
 ];
 
 async function wear(page: Page, look: Look): Promise<void> {
+  listen(page);
   await page.setViewportSize({ width: look.width, height: 740 });
   if (look.fontScale !== 1) {
     // The browser's default font size is what a phone's font setting changes.
@@ -29,9 +31,25 @@ async function wear(page: Page, look: Look): Promise<void> {
   }
 }
 
+/** Every error and warning the page writes to the console, with the view it came on; emptied by `check`. */
+const heard = new WeakMap<Page, string[]>();
+
+function listen(page: Page): void {
+  const messages: string[] = [];
+  heard.set(page, messages);
+  page.on("console", (message) => {
+    if (message.type() === "error" || message.type() === "warning")
+      messages.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => messages.push(`uncaught: ${error.message}`));
+}
+
 /** Checks the view on screen the way `look` asks, and keeps a screenshot of it. */
 async function check(page: Page, look: Look, view: string): Promise<void> {
   const where = `${view} (${look.name})`;
+  const messages = heard.get(page) ?? [];
+  expect.soft([...messages], `console up to ${where}`).toEqual([]);
+  messages.length = 0;
   if (look.axe) await expectAccessible(page, where);
   if (look.layout) {
     await expectLayoutHolds(page, where);
@@ -53,6 +71,10 @@ for (const look of looks) {
   test.describe(look.name, () => {
     // Each tour runs axe or the layout check on a dozen views.
     test.describe.configure({ timeout: 120_000 });
+    // What came after the last view checked counts too.
+    test.afterEach(({ page }) => {
+      expect([...(heard.get(page) ?? [])], `console after the last view (${look.name})`).toEqual([]);
+    });
     test(`the sign-in screens (${look.name})`, async ({ page }) => {
       await wear(page, look);
       await page.goto("/");

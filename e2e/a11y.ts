@@ -153,9 +153,12 @@ function measureContrast(targets: string[][]): Measured[] {
   return out;
 }
 
-/** What the layout check found: a text cut or spilling out of its box, or a control too small to tap. */
+/**
+ * What the layout check found: a text cut or spilling out of its box or card, texts drawn over each other,
+ * a word split across lines where it would have fitted whole, or a control too small to tap.
+ */
 interface LayoutFault {
-  kind: "text" | "target";
+  kind: "text" | "overlap" | "split" | "target";
   what: string;
   detail: string;
 }
@@ -169,12 +172,183 @@ export async function expectLayoutHolds(page: Page, where: string): Promise<void
   const faults = await page.evaluate(findLayoutFaults);
   const texts = faults.filter((f) => f.kind === "text").map((f) => `${f.what}: ${f.detail}`);
   const targets = faults.filter((f) => f.kind === "target").map((f) => `${f.what}: ${f.detail}`);
+  const listed = (kind: LayoutFault["kind"]) =>
+    faults.filter((f) => f.kind === kind).map((f) => `${f.what}: ${f.detail}`);
   expect.soft(texts, `texts beyond their box on ${where}`).toEqual([]);
+  expect.soft(listed("overlap"), `texts drawn over each other on ${where}`).toEqual([]);
+  expect.soft(listed("split"), `words split across lines on ${where}`).toEqual([]);
   expect.soft(targets, `controls under 44 × 44 px on ${where}`).toEqual([]);
 }
 
 /** Runs in the page. */
 function findLayoutFaults(): LayoutFault[] {
+  /**
+   * The texts of the layer on top (the open sheet or dialog, else
+   * the page) line by line. A word split across lines counts where it would have fitted its box whole and was
+   * not split at its own hyphen; in an app bar's title any split counts. Two texts of different elements must
+   * not share pixels, and a text inside a card, a field or a sheet stays inside it.
+   */
+  function findTextFaults(
+    all: Element[],
+    shown: (el: Element) => boolean,
+    describe: (el: Element) => string,
+  ): LayoutFault[] {
+    const faults: LayoutFault[] = [];
+    const overlays = [...document.querySelectorAll("ion-modal, ion-alert")].filter(
+      (o) => !o.classList.contains("overlay-hidden") && o.getBoundingClientRect().height > 0,
+    );
+    // The layer on top: the last open sheet or dialog, else the page on top of the root outlet.
+    // Pages pushed above the tabs live in the root outlet beside the shell, which stays drawn below them.
+    const pushed = [...document.querySelectorAll("ion-router-outlet > .ion-page:not(.ion-page-hidden)")];
+    const layer = overlays.at(-1) ?? pushed.at(-1) ?? document.body;
+    // The drawn tree: slotted content is inside its slot, a shadow root inside its host.
+    const drawnParent = (at: Node): Node | null => {
+      const up = (at as Element).assignedSlot ?? at.parentNode ?? null;
+      return up instanceof ShadowRoot ? up.host : up;
+    };
+    const onLayer = (el: Element) => {
+      for (let at: Node | null = el; at; at = drawnParent(at)) if (at === layer) return true;
+      return false;
+    };
+    /**
+     * The part of a rect its scrolling and clipping ancestors let through (null when nothing is left), and
+     * the ancestor that cuts it off for good: one that hides its overflow instead of scrolling to it.
+     */
+    const visiblePart = (el: Element, rect: DOMRect): { rect: DOMRect | null; cutBy: Element | null } => {
+      let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+      let cutBy: Element | null = null;
+      const ownEllipsis = getComputedStyle(el).textOverflow === "ellipsis";
+      const hides = (overflow: string) => overflow === "hidden" || overflow === "clip";
+      for (let at: Node | null = drawnParent(el); at; at = drawnParent(at)) {
+        if (!(at instanceof Element)) continue;
+        const style = getComputedStyle(at);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const box = at.getBoundingClientRect();
+        const next = [
+          Math.max(left, box.left),
+          Math.max(top, box.top),
+          Math.min(right, box.right),
+          Math.min(bottom, box.bottom),
+        ];
+        // An italic glyph's overhang may be shaved off; more than that is a cut.
+        const cutX = left < box.left - 6 || right > box.right + 6;
+        const cutY = top < box.top - 6 || bottom > box.bottom + 6;
+        // A line clamp or an ellipsis cuts on purpose; the text check above holds those to their rules.
+        // A fitted figure (FitText) is scaled into its box; an italic glyph may still touch its edge.
+        const meant =
+          style.webkitLineClamp !== "none" ||
+          style.textOverflow === "ellipsis" ||
+          ownEllipsis ||
+          at.classList.contains("korvani-fit-text");
+        if (
+          cutBy === null &&
+          !meant &&
+          ((cutX && hides(style.overflowX)) || (cutY && hides(style.overflowY)))
+        )
+          cutBy = at;
+        [left, top, right, bottom] = next;
+      }
+      const shown = right - left > 1 && bottom - top > 1;
+      return { rect: shown ? new DOMRect(left, top, right - left, bottom - top) : null, cutBy };
+    };
+    const lines = (rects: DOMRect[]) =>
+      new Set(rects.filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+    const boxes: { el: Element; rect: DOMRect; whole: boolean }[] = [];
+    for (const el of all) {
+      if (!shown(el) || !onLayer(el) || el.matches("style, script, option")) continue;
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? "";
+        if (text.trim() === "") continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const drawn of range.getClientRects()) {
+          if (drawn.width <= 1 || drawn.height <= 1) continue;
+          const { rect, cutBy } = visiblePart(el, drawn);
+          const whole = rect !== null && rect.width === drawn.width && rect.height === drawn.height;
+          // Glyph boxes are taller than a tight line; the line box is what the eye separates.
+          const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+          const inset = rect !== null && lineHeight > 0 ? Math.max(0, (rect.height - lineHeight) / 2) : 0;
+          const line =
+            rect === null
+              ? null
+              : new DOMRect(rect.left, rect.top + inset, rect.width, rect.height - 2 * inset);
+          if (line !== null) boxes.push({ el, rect: line, whole });
+          if (rect !== null && cutBy !== null) {
+            faults.push({ kind: "text", what: describe(el), detail: `cut off by ${describe(cutBy)}` });
+          }
+        }
+        // An app bar's title keeps every word on one line; a heading breaks a word at its hyphen at most.
+        const title = el.closest(".korvani-page-title, ion-title") !== null;
+        const heading = el.closest("h1, h2, h3, [role=heading], .korvani-fit-words") !== null;
+        for (const match of text.matchAll(/\S{2,}/g)) {
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          if (lines(rects).size < 2) continue;
+          const whole = rects.reduce((sum, r) => sum + r.width, 0);
+          // A word may break only where it is wider than the card (or sheet, or page) that holds it: a box
+          // squeezed beside a button or between columns is no excuse.
+          const holder =
+            el.closest(".korvani-card, .korvani-sheet-body, .korvani-page-scroll, ion-content, ion-modal") ??
+            el;
+          const holderStyle = getComputedStyle(holder);
+          const room =
+            holder.clientWidth - parseFloat(holderStyle.paddingLeft) - parseFloat(holderStyle.paddingRight);
+          // Where the first line ends: after the word's own hyphen is a fair place to break.
+          let cut = 1;
+          while (cut < match[0].length) {
+            range.setEnd(node, match.index + cut);
+            if (lines([...range.getClientRects()]).size > 1) break;
+            cut++;
+          }
+          const atHyphen = /[-\u2010\u2013\u00ad/]$/.test(match[0].slice(0, cut - 1));
+          if (title || (!atHyphen && (heading || whole <= room))) {
+            faults.push({
+              kind: "split",
+              what: describe(el),
+              detail: `„${match[0]}“ split after „${match[0].slice(0, cut - 1)}“`,
+            });
+          }
+        }
+      }
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (x > 2 && y > 2) {
+          faults.push({ kind: "overlap", what: describe(a.el), detail: `drawn over ${describe(b.el)}` });
+        }
+      }
+    }
+    const frames = ".korvani-card, ion-input, ion-textarea, .korvani-sheet-frame";
+    for (const { el, rect, whole } of boxes) {
+      // A text scrolled partly out of view is cut by its scroller, not spilling.
+      if (!whole) continue;
+      const frame = el.closest(frames) ?? (el.getRootNode() as ShadowRoot).host?.closest?.(frames);
+      if (!frame) continue;
+      const outer = frame.getBoundingClientRect();
+      if (
+        rect.left < outer.left - 1 ||
+        rect.right > outer.right + 1 ||
+        // A field's label may sit on its top border.
+        (rect.top < outer.top - 1 && !frame.matches("ion-input, ion-textarea")) ||
+        rect.bottom > outer.bottom + 1
+      ) {
+        faults.push({
+          kind: "text",
+          what: describe(el),
+          detail: `outside its ${frame.tagName.toLowerCase()}.${[...frame.classList].join(".")}`,
+        });
+      }
+    }
+    return faults;
+  }
+
   const faults: LayoutFault[] = [];
   const describe = (el: Element) => {
     const cls =
@@ -233,6 +407,7 @@ function findLayoutFaults(): LayoutFault[] {
       faults.push({ kind: "text", what: describe(el), detail: `${tall}px cut off at the bottom` });
     }
   }
+  faults.push(...findTextFaults(all, shown, describe));
   const controls = [
     "ion-button",
     "ion-back-button",

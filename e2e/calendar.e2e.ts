@@ -40,6 +40,11 @@ test("the match page downloads the agreed date as a calendar file that reads bac
     card.locator("ion-button").filter({ hasText: "In den Kalender" }).click(),
   ]);
   expect(download.suggestedFilename()).toBe(`spiel-${match.id}.ics`);
+  await expect(
+    page.getByText(
+      `Kalenderdatei „spiel-${match.id}.ics“ gespeichert. Öffne sie, um den Termin in deinen Kalender zu übernehmen.`,
+    ),
+  ).toBeVisible();
   const text = await readFile(await download.path(), "utf8");
   expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
 

@@ -143,6 +143,7 @@ test("a player joining a full event lands on the waiting list", async ({ page })
   const participation = event.getByRole("region", { name: "Deine Teilnahme" });
   await expect(participation.getByText("8 von 8 Plätzen belegt · 2 auf der Warteliste")).toBeVisible();
   await participation.getByRole("button", { name: "Auf die Warteliste" }).click();
+  await expect(page.getByText("Das Event ist voll – du stehst auf der Warteliste (Platz 3).")).toBeVisible();
   await expect(participation.getByText("Warteliste, Platz 3")).toBeVisible();
   await expect(participation.getByText("8 von 8 Plätzen belegt · 3 auf der Warteliste")).toBeVisible();
   await expect(participation.getByRole("button", { name: "Abmelden" })).toBeVisible();

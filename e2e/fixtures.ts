@@ -239,12 +239,17 @@ export async function closeSheet(page: Page, shown: Locator): Promise<void> {
  * confirms: today's default time may already have passed, whatever time of day the tests run.
  */
 export async function pickTomorrow(page: Page): Promise<void> {
-  // The phone's tomorrow: between midnight in its zone and midnight here the two calendars differ.
-  const [year, month, date] = await page.evaluate(() => {
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    return [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()];
-  });
+  await pickDaysAhead(page, 1);
+}
+
+/** In the open day picker of the proposal sheet, taps the day `days` ahead of today and confirms. */
+export async function pickDaysAhead(page: Page, days: number): Promise<void> {
+  // The phone's calendar: between midnight in its zone and midnight here the two calendars differ.
+  const [year, month, date] = await page.evaluate((ahead) => {
+    const day = new Date();
+    day.setDate(day.getDate() + ahead);
+    return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
+  }, days);
   const picker = page.locator("ion-modal.match-picker");
   const day = picker.locator(`button[data-day="${date}"][data-month="${month}"][data-year="${year}"]`);
   await expect(picker.locator("ion-datetime")).toHaveClass(/datetime-ready/);

@@ -16,17 +16,17 @@ test.describe("with notifications allowed", () => {
     await expect(toggle).toHaveAttribute("aria-checked", "true");
     const planned = section.getByRole("group", { name: "Geplante Erinnerungen" });
     // The demo league's round 8 match of the first team has its date agreed early.
+    // The reminder's own day in the app's style and what it is about.
     await expect(
-      planned.getByText(/^Heute 19:00: Topspin Tiger gegen Netzpiraten · Sportpark Nord/),
+      planned.getByText(/^\w\w\., \d{1,2}\. [\wä]+\.?, 17:00 · Topspin Tiger gegen Netzpiraten, 19:00 Uhr$/),
     ).toBeVisible();
-    await expect(planned.getByText(/^\w\w, \d\d\.\d\d\. 17:00 · Spieltag$/)).toBeVisible();
+    await expect(planned.getByText(/Heute/)).toHaveCount(0);
     await expect(section.getByRole("alert")).toHaveCount(0);
 
     // The day before at 18:00 instead: the same reminder moves, it is not doubled.
     await section.locator("ion-radio", { hasText: "am Vortag um 18 Uhr" }).click();
-    await expect(planned.getByText(/^Morgen 19:00: Topspin Tiger gegen Netzpiraten/)).toBeVisible();
+    await expect(planned.getByText(/, 18:00 · Topspin Tiger gegen Netzpiraten, 19:00 Uhr$/)).toBeVisible();
     await expect(planned.getByText(/Topspin Tiger gegen Netzpiraten/)).toHaveCount(1);
-    await expect(planned.getByText(/^\w\w, \d\d\.\d\d\. 18:00 · Spieltag$/)).toBeVisible();
 
     // The choice stays on the device; the reminders of this page go with the sign-out.
     await page.reload();
@@ -46,7 +46,7 @@ test.describe("with notifications allowed", () => {
     await toggle.click();
     await expect(toggle).toHaveAttribute("aria-checked", "true");
     const planned = section.getByRole("group", { name: "Geplante Erinnerungen" });
-    const reminder = planned.getByText(/: Mixed-Nachmittag · Halle am Fluss$/);
+    const reminder = planned.getByText(/ · Mixed-Nachmittag, 14:00 Uhr$/);
     await expect(reminder).toHaveCount(0);
 
     // From here on the dashboard and the events list answer only at the end, when the tabs reload
@@ -80,8 +80,7 @@ test.describe("with notifications allowed", () => {
     await expect(participation.getByText("Angemeldet", { exact: true })).toBeVisible();
     await back(shown);
     await openTab(page, "Mehr");
-    await expect(reminder).toHaveText("Heute 14:00: Mixed-Nachmittag · Halle am Fluss");
-    await expect(planned.getByText(/^\w\w, \d\d\.\d\d\. 12:00 · Event$/)).toBeVisible();
+    await expect(reminder).toHaveText(/^\w\w\., \d{1,2}\. [\wä]+\.?, 12:00 · Mixed-Nachmittag, 14:00 Uhr$/);
 
     shown = await event();
     await shown
@@ -104,6 +103,9 @@ test("without the browser's permission the switch falls back and says how to all
   const section = more.getByRole("region", { name: "Erinnerungen" });
   const toggle = section.locator("ion-toggle", { hasText: "Frist" });
   await toggle.click();
-  await expect(section.getByRole("alert")).toContainText("Erlaube sie in den Einstellungen deines Telefons");
+  await expect(section.getByRole("alert")).toContainText(
+    "Erlaube sie in den Website-Einstellungen des Browsers",
+  );
+  await expect(section.getByRole("alert")).not.toContainText("„Apps“");
   await expect(toggle).toHaveAttribute("aria-checked", "false");
 });

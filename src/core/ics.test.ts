@@ -5,6 +5,7 @@ import {
   foldLine,
   icsText,
   matchCalendarEntry,
+  nextSequence,
   type CalendarEntry,
   type LeagueLinks,
   webLink,
@@ -63,8 +64,12 @@ describe("the calendar file of a match", () => {
       "PUBLISH",
     ]);
     expect((vevent.getFirstPropertyValue("dtstamp") as ICAL.Time).toString()).toBe("2026-03-20T09:15:00Z");
-    // Minutes since the start of 2024: it grows with every export and stays a 32-bit number for decades.
-    expect(vevent.getFirstPropertyValue("sequence")).toBe(1_165_515);
+    expect(vevent.getFirstPropertyValue("sequence")).toBe(0);
+    expect(
+      parsed(icsText(matchCalendarEntry(match(), links)!, now, 4))
+        .calendar.getFirstSubcomponent("vevent")!
+        .getFirstPropertyValue("sequence"),
+    ).toBe(4);
   });
 
   it("has no entry without an agreed date", () => {
@@ -131,13 +136,32 @@ describe("the calendar file of a match", () => {
     expect(lines.some((line) => line.startsWith(" "))).toBe(true);
   });
 
-  it("gives a later export a higher sequence, so that importing it again updates the entry", () => {
-    const entry = matchCalendarEntry(match(), links)!;
-    const sequence = (at: Date) =>
-      Number(
-        parsed(icsText(entry, at)).calendar.getFirstSubcomponent("vevent")!.getFirstPropertyValue("sequence"),
-      );
-    expect(sequence(new Date("2026-03-21T10:00:00Z"))).toBeGreaterThan(sequence(now));
+  it("raises the sequence when the entry changed since the last file, and only then", () => {
+    const first = matchCalendarEntry(match(), links)!;
+    const moved = matchCalendarEntry(match({ scheduledAt: "2026-03-23T18:00:00Z" }), links)!;
+    const renamed = { ...moved, location: "Halle Süd" };
+    const steps: [CalendarEntry, number][] = [
+      [first, 0],
+      [first, 0],
+      [moved, 1],
+      [moved, 1],
+      [renamed, 2],
+      [first, 3],
+    ];
+    let stored: string | null = null;
+    for (const [entry, expected] of steps) {
+      const next = nextSequence(stored, entry);
+      expect(next.sequence).toBe(expected);
+      stored = next.keep;
+    }
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["a negative number", '{"sequence":-1,"content":"x"}'],
+    ["no object", "7"],
+  ])("starts again at 0 when what was kept is %s", (_name, stored) => {
+    expect(nextSequence(stored, matchCalendarEntry(match(), links)!).sequence).toBe(0);
   });
 });
 

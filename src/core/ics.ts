@@ -1,3 +1,4 @@
+import { clockOf, eventStartAt } from "./league_time";
 import type { EventInfo, Match } from "./models";
 
 // Calendar entries for a match or an event: the same entry feeds the phone's insert-event screen and the
@@ -64,21 +65,12 @@ export function matchCalendarEntry(match: Match, links: LeagueLinks): CalendarEn
   };
 }
 
-const timePattern = /^\s*([01]?\d|2[0-3])[:.]([0-5]\d)(?:\s*Uhr)?\s*$/i;
-
-/** The start of an event: its day at the start time, or the whole day when the time is missing or unreadable. */
+/** The start of an event: its day at the start time on the league's clock, or the whole day without one. */
 function eventStart(date: Date, startTime: string | null): { start: Date; allDay: boolean } {
-  const time = startTime === null ? null : timePattern.exec(startTime);
-  if (time === null) {
+  // A span or a note ("ca. 9:45") leaves the start unclear: the entry takes the whole day.
+  const start = clockOf(startTime, true) === null ? null : eventStartAt({ date, startTime });
+  if (start === null)
     return { start: new Date(date.getFullYear(), date.getMonth(), date.getDate()), allDay: true };
-  }
-  const start = new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate(),
-    Number(time[1]),
-    Number(time[2]),
-  );
   return { start, allDay: false };
 }
 
@@ -164,11 +156,46 @@ export function foldLine(line: string): string {
   return pieces.join("\r\n");
 }
 
-// The sequence grows with the time of the export, so a calendar takes a later file for a newer version.
-const sequenceEpoch = Date.UTC(2024, 0, 1);
+/** What a calendar shows of an entry: when it changes, the entry is a new version. */
+function entryContent(entry: CalendarEntry): string {
+  return JSON.stringify([
+    entry.title,
+    entry.start.getTime(),
+    entry.end.getTime(),
+    entry.allDay,
+    entry.location,
+    entry.description,
+    entry.url,
+  ]);
+}
+
+/**
+ * The SEQUENCE of an entry's next export, and what to keep for the one after: the same as last time while
+ * the entry reads the same, one more once it changed, so that a calendar takes the newer file as an update
+ * and an unchanged one as the same version. `stored` is what the last export of this uid kept.
+ */
+export function nextSequence(
+  stored: string | null,
+  entry: CalendarEntry,
+): { sequence: number; keep: string } {
+  const content = entryContent(entry);
+  let last: unknown = null;
+  try {
+    last = JSON.parse(stored ?? "null");
+  } catch {
+    last = null;
+  }
+  const record = typeof last === "object" && last !== null ? (last as Record<string, unknown>) : {};
+  const before =
+    Number.isSafeInteger(record.sequence) && (record.sequence as number) >= 0
+      ? (record.sequence as number)
+      : null;
+  const sequence = before === null ? 0 : record.content === content ? before : before + 1;
+  return { sequence, keep: JSON.stringify({ sequence, content }) };
+}
 
 /** The iCalendar file of one entry: UTC times, escaped texts, folded lines, CRLF line ends. */
-export function icsText(entry: CalendarEntry, now: Date = new Date()): string {
+export function icsText(entry: CalendarEntry, now: Date = new Date(), sequence = 0): string {
   const times = entry.allDay
     ? [`DTSTART;VALUE=DATE:${localDay(entry.start)}`, `DTEND;VALUE=DATE:${localDay(entry.end)}`]
     : [`DTSTART:${utcStamp(entry.start)}`, `DTEND:${utcStamp(entry.end)}`];
@@ -181,7 +208,7 @@ export function icsText(entry: CalendarEntry, now: Date = new Date()): string {
     "BEGIN:VEVENT",
     `UID:${escapeText(entry.uid)}`,
     `DTSTAMP:${utcStamp(now)}`,
-    `SEQUENCE:${Math.max(0, Math.floor((now.getTime() - sequenceEpoch) / 60_000))}`,
+    `SEQUENCE:${sequence}`,
     ...times,
     `SUMMARY:${escapeText(entry.title)}`,
     ...(entry.location === null ? [] : [`LOCATION:${escapeText(entry.location)}`]),

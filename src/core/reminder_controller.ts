@@ -3,7 +3,8 @@
 // local-notifications plugin on a phone) and a key-value store for its settings. The loader hands it every
 // screen's data through `see`, so a new screen that loads matches or events feeds it without a line of its own.
 // Each notification carries in `extra` only its owner's opaque key, its kind, the link path a tap opens,
-// its time and a signature; its title and text are what it shows.
+// its time, its subject for the list in "Mehr" and a signature; its title and text are what it shows.
+import type { PlayerDates } from "./clash";
 import { Listeners } from "./listeners";
 import { isEventList } from "./reminder_feed";
 import { EventDetail, EventSummary, HomeData, MatchDetail, ScheduleData, type Match } from "./models";
@@ -28,6 +29,8 @@ export type NotificationPermission = "granted" | "denied" | "prompt";
 export interface DeviceReminder extends HeldReminder {
   readonly title: string;
   readonly body: string;
+  /** What it is about, as planned; null for one scheduled before the app kept it. */
+  readonly subject: string | null;
   readonly at: Date | null;
 }
 
@@ -101,6 +104,22 @@ export class Reminders {
 
   get snapshot(): RemindersSnapshot {
     return this.#snapshot;
+  }
+
+  /** The own team's matches and the player's events as this run has seen them, and which lists were whole. */
+  get known(): { dates: PlayerDates; allMatches: boolean; allEvents: boolean } {
+    if (!this.#forAccount()) {
+      return { dates: { teamId: null, matches: [], events: [] }, allMatches: false, allEvents: false };
+    }
+    return {
+      dates: {
+        teamId: this.#teamId,
+        matches: [...this.#matches.values()],
+        events: [...this.#events.values()],
+      },
+      allMatches: this.#allMatches,
+      allEvents: this.#allEvents,
+    };
   }
 
   /** Whether the whole schedule of the own team has been seen in this run. */

@@ -1,4 +1,5 @@
-import { _daysFromToday, timeText } from "./format";
+import { _daysFromToday, dayText, timeText } from "./format";
+import { eventStartAt, leagueInstant } from "./league_time";
 import type { EventSummary, Match } from "./models";
 import {
   defaultReminderSettings,
@@ -19,8 +20,9 @@ export {
 
 // Reminders on the phone: which notifications the app should have scheduled, worked out from the own
 // team's matches, the events the player is registered for and the user's choices. Everything here is
-// pure; the device side lives in src/platform/reminders.ts. All times are in the device's zone, built
-// from calendar fields, so the daylight-saving nights fall where the wall clock puts them.
+// pure; the device side lives in src/platform/reminders.ts. An event's start is league time; the times
+// the app picks itself (the evening before, a deadline's morning) are on the device's clock, built from
+// calendar fields, so the daylight-saving nights fall where the wall clock puts them.
 
 /** The stored settings; anything unreadable reads as the default. */
 export function readReminderSettings(text: string | null | undefined): ReminderSettings {
@@ -68,6 +70,8 @@ export interface Reminder {
   readonly immediate: boolean;
   readonly title: string;
   readonly body: string;
+  /** What it is about, without words relative to a day, for a list of planned reminders. */
+  readonly subject: string;
   /** The link path a tap opens ("spiele/12", "events/4"). */
   readonly path: string;
   /** The opaque key of the owning account (see `ownerKey`). */
@@ -130,31 +134,22 @@ function _opponent(match: Match, teamId: number | null): string | null {
   return null;
 }
 
-const _clock = /^\s*(\d{1,2}):(\d{2})/;
-
-/** The start of an event on the device's clock; null without a day or a readable start time. */
-export function eventStart(event: Pick<EventSummary, "date" | "startTime">): Date | null {
-  const { date, startTime } = event;
-  const parts = date === null || startTime === null ? null : _clock.exec(startTime);
-  if (date === null || parts === null) return null;
-  const hours = Number(parts[1]);
-  const minutes = Number(parts[2]);
-  if (hours > 23 || minutes > 59) return null;
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hours, minutes);
-}
+/** The start of an event: its league day and start time read on the league's clock; null without either. */
+export const eventStart = (event: Pick<EventSummary, "date" | "startTime">): Date | null =>
+  eventStartAt(event);
 
 const hourMs = 60 * 60 * 1000;
 
-function _signature(title: string, body: string, at: Date, immediate: boolean): string {
+function _signature(title: string, body: string, subject: string, at: Date, immediate: boolean): string {
   // The time of an immediate reminder is the planning time: it must not make every plan look new.
-  return _hash(`${title}\n${body}\n${immediate ? "sofort" : at.toISOString()}`).toString(36);
+  return _hash(`${title}\n${body}\n${subject}\n${immediate ? "sofort" : at.toISOString()}`).toString(36);
 }
 
 function _reminder(
   owner: string,
   kind: ReminderKind,
   sourceId: number,
-  fields: { at: Date; immediate?: boolean; title: string; body: string; path: string },
+  fields: { at: Date; immediate?: boolean; title: string; body: string; subject: string; path: string },
 ): Reminder {
   const immediate = fields.immediate ?? false;
   return Object.freeze({
@@ -164,9 +159,10 @@ function _reminder(
     immediate,
     title: fields.title,
     body: fields.body,
+    subject: fields.subject,
     path: fields.path,
     owner,
-    signature: _signature(fields.title, fields.body, fields.at, immediate),
+    signature: _signature(fields.title, fields.body, fields.subject, fields.at, immediate),
   });
 }
 
@@ -198,23 +194,28 @@ export function planReminders(
           ? new Date(start.getFullYear(), start.getMonth(), start.getDate() - 1, 18, 0)
           : new Date(start.getTime() - 2 * hourMs);
       if (at.getTime() <= now.getTime()) continue;
-      const body = `${_dayWord(start, at)} ${timeText(start)}: ${match.teamA.name} gegen ${match.teamB.name}${_place(match.location)}`;
-      plan.push(_reminder(key, "spieltag", match.id, { at, title: "Spieltag", body, path }));
+      const teams = `${match.teamA.name} gegen ${match.teamB.name}`;
+      const body = `${_dayWord(start, at)} ${timeText(start)}: ${teams}${_place(match.location)}`;
+      const subject = `${teams}, ${timeText(start)} Uhr`;
+      plan.push(_reminder(key, "spieltag", match.id, { at, title: "Spieltag", body, subject, path }));
     } else if (settings.frist && match.deadline !== null) {
       const d = match.deadline;
-      const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+      // The deadline's day ends at midnight on the league's clock.
+      const end = leagueInstant(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1), 0, 0);
       if (now.getTime() >= end.getTime()) continue;
       const due = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 3, 10, 0);
       const immediate = due.getTime() <= now.getTime();
       const other = _opponent(match, owner.teamId);
       const whom = other === null ? `für ${match.teamA.name} gegen ${match.teamB.name}` : `mit ${other}`;
       const body = `Noch kein Termin ${whom} – Frist: ${reminderDay(d)}`;
+      const subject = `Noch kein Termin ${whom} – Frist: ${dayText(d, now)}`;
       plan.push(
         _reminder(key, "frist", match.id, {
           at: immediate ? now : due,
           immediate,
           title: "Frist",
           body,
+          subject,
           path,
         }),
       );
@@ -232,7 +233,10 @@ export function planReminders(
       const at = new Date(start.getTime() - 2 * hourMs);
       if (at.getTime() <= now.getTime()) continue;
       const body = `${_dayWord(start, at)} ${timeText(start)}: ${event.name}${_place(event.location)}`;
-      plan.push(_reminder(key, "event", event.id, { at, title: "Event", body, path: `events/${event.id}` }));
+      const subject = `${event.name}, ${timeText(start)} Uhr`;
+      plan.push(
+        _reminder(key, "event", event.id, { at, title: "Event", body, subject, path: `events/${event.id}` }),
+      );
     }
   }
 

@@ -1,5 +1,6 @@
-import { longDate, resultText, timeText } from "./format";
+import { longDate, resultText } from "./format";
 import { webLink, type LeagueLinks } from "./ics";
+import { leagueDay, leagueTimeText } from "./league_time";
 import type { EventInfo, Match } from "./models";
 import { placeText } from "./places";
 
@@ -7,7 +8,7 @@ export { mapsAddress } from "./places";
 
 // What "Teilen" sends and where "Route" leads. One message per record, meant to be pasted into a chat:
 // a bold first line (WhatsApp reads *…* as bold), then one fact per line, dates without "heute" or "morgen"
-// because the message is read later.
+// because the message is read later, and every time on the league's clock, as the other players read it.
 
 /** The text and title handed to the share sheet. */
 export interface ShareMessage {
@@ -15,8 +16,8 @@ export interface ShareMessage {
   readonly text: string;
 }
 
-function dateLine(date: Date): string {
-  return `${longDate(date)}, ${timeText(date)} Uhr`;
+function dateLine(at: Date): string {
+  return `${longDate(leagueDay(at))}, ${leagueTimeText(at)} Uhr`;
 }
 
 /** A chat's bold marks around a name that holds asterisks would break it; they are left out there. */

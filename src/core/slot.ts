@@ -60,7 +60,7 @@ export function wallOf(ms: number, zone: string): WallSlot {
 }
 
 /** The slot's digits as if they were UTC: the reference from which each offset is subtracted. */
-function asUtc(slot: WallSlot): number {
+export function asUtc(slot: WallSlot): number {
   const d = new Date(0);
   // setUTCFullYear keeps years below 100 as they are (Date.UTC would add 1900).
   d.setUTCFullYear(slot.year, slot.month - 1, slot.day);

@@ -1,6 +1,7 @@
 import ICAL from "ical.js";
 import { describe, expect, it } from "vitest";
 import type { CalendarEntry } from "../core/ics";
+import { MemoryKeyValueStore } from "../core/session";
 import { addToCalendar, type CalendarPort } from "./calendar";
 
 const entry: CalendarEntry = {
@@ -54,5 +55,25 @@ describe("adding to the calendar", () => {
     const vevent = new ICAL.Component(ICAL.parse(text) as unknown[]).getFirstSubcomponent("vevent")!;
     expect(vevent.getFirstPropertyValue("uid")).toBe(entry.uid);
     expect(vevent.getFirstPropertyValue("summary")).toBe(entry.title);
+  });
+});
+
+describe("the sequence of a downloaded file", () => {
+  it("stays while the entry is unchanged and rises once it changed, across exports minutes apart", async () => {
+    const store = new MemoryKeyValueStore();
+    const fake = platform(false, false);
+    const moved = {
+      ...entry,
+      start: new Date("2026-03-23T18:00:00Z"),
+      end: new Date("2026-03-23T20:00:00Z"),
+    };
+    for (const [version, minute] of [
+      [entry, 0],
+      [entry, 5],
+      [moved, 9],
+    ] as const)
+      await addToCalendar(version, fake.port, new Date(Date.UTC(2026, 2, 20, 9, minute)), store);
+    const sequences = fake.files.map(([, text]) => /SEQUENCE:(\d+)/.exec(text)![1]);
+    expect(sequences).toEqual(["0", "0", "1"]);
   });
 });

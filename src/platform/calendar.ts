@@ -1,6 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorCalendar } from "@ebarooni/capacitor-calendar";
-import { icsText, type CalendarEntry } from "../core/ics";
+import { icsText, nextSequence, type CalendarEntry } from "../core/ics";
+import type { KeyValueStore } from "../core/session";
+import { preferencesStore } from "./storage";
 
 /** "prompted": the phone's insert-event screen is shown; "downloaded": the browser got the file. */
 export type CalendarOutcome = "prompted" | "downloaded" | "failed";
@@ -42,6 +44,21 @@ const capacitorCalendar: CalendarPort = {
   download: downloadFile,
 };
 
+const sequenceKey = (uid: string) => `calendar-sequence:${uid}`;
+
+/** The file's SEQUENCE: kept per entry, so that it rises only when the entry changed since the last file. */
+async function sequenceOf(entry: CalendarEntry, store: KeyValueStore): Promise<number> {
+  let stored: string | null = null;
+  try {
+    stored = await store.get(sequenceKey(entry.uid));
+  } catch {
+    // An unreadable store counts as a first export.
+  }
+  const { sequence, keep } = nextSequence(stored, entry);
+  if (keep !== stored) await store.set(sequenceKey(entry.uid), keep).catch(() => undefined);
+  return sequence;
+}
+
 /**
  * Hands an entry to the calendar: on a phone the system's insert-event screen, pre-filled; in the browser
  * an iCalendar file to download. "failed" when neither worked (on a phone: no calendar app).
@@ -50,13 +67,14 @@ export async function addToCalendar(
   entry: CalendarEntry,
   platform: CalendarPort = capacitorCalendar,
   now: Date = new Date(),
+  store: KeyValueStore = preferencesStore,
 ): Promise<CalendarOutcome> {
   try {
     if (platform.isNativePlatform()) {
       await platform.prompt(entry);
       return "prompted";
     }
-    platform.download(entry.fileName, icsText(entry, now));
+    platform.download(entry.fileName, icsText(entry, now, await sequenceOf(entry, store)));
     return "downloaded";
   } catch {
     return "failed";

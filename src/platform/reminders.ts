@@ -56,6 +56,7 @@ export const pluginReminderDevice: ReminderDevice = {
         id: n.id,
         title: n.title,
         body: n.body,
+        subject: _text(extra.subject),
         owner: _text(extra.owner),
         kind: kind !== null && kinds.includes(kind) ? (kind as ReminderKind) : null,
         path: _text(extra.path),
@@ -73,7 +74,14 @@ export const pluginReminderDevice: ReminderDevice = {
         body: r.body,
         // Without a time the notification shows at once; Android drops times in the past.
         schedule: r.immediate ? undefined : { at: r.at, allowWhileIdle: true },
-        extra: { owner: r.owner, kind: r.kind, path: r.path, at: r.at.toISOString(), signature: r.signature },
+        extra: {
+          owner: r.owner,
+          kind: r.kind,
+          path: r.path,
+          at: r.at.toISOString(),
+          subject: r.subject,
+          signature: r.signature,
+        },
       })),
     });
   },

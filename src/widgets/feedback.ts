@@ -1,4 +1,5 @@
 import { alertController, toastController } from "@ionic/core/components";
+import { fitWords } from "./fit_words";
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { useCallback, useEffect, useRef } from "react";
@@ -100,6 +101,9 @@ export async function confirm(
     ],
   });
   await alert.present();
+  // Large text: the title's words stay whole and shrink to the dialog's width instead of breaking.
+  const heading = alert.querySelector<HTMLElement>(".alert-title");
+  if (heading) fitWords(heading);
   const { role } = await alert.onDidDismiss();
   return role === "confirm";
 }

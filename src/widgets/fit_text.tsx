@@ -22,7 +22,11 @@ export function FitText({
     if (available > 0 && needed > available) span.style.transform = `scale(${available / needed})`;
   }, [text]);
   return (
-    <div ref={box} className={className} style={{ ...style, whiteSpace: "nowrap", overflow: "hidden" }}>
+    <div
+      ref={box}
+      className={className ? `korvani-fit-text ${className}` : "korvani-fit-text"}
+      style={{ ...style, whiteSpace: "nowrap", overflow: "hidden" }}
+    >
       <span ref={inner} style={{ display: "inline-block", transformOrigin: "left center" }}>
         {text}
       </span>

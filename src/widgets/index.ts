@@ -27,6 +27,7 @@ export type { Action, ClientCall, FollowUp, RunOptions, Task, TaskHandlers } fro
 export { LigaCard } from "./card";
 export type { LigaCardProps } from "./card";
 export { rippleClass } from "./ripple";
+export { FitWords } from "./fit_words";
 export { Hint, Pill } from "./pill";
 export { FormDots, TeamDot, TeamName } from "./team";
 export type { TeamLike } from "./team";

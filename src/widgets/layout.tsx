@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { FitWords } from "./fit_words";
 import { eyebrow } from "../theme";
 
 /** Centres its content and keeps it at most `maxWidth` wide; narrower screens keep their full width. */
@@ -27,7 +28,9 @@ export function Eyebrow({ text, color, style }: { text: string; color?: string; 
 export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
     <div className="korvani-section-title">
-      <h2 className="text-title-large">{title}</h2>
+      <h2 className="text-title-large">
+        <FitWords text={title} />
+      </h2>
       {trailing}
     </div>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { FitWords } from "./fit_words";
 import { Liga, teamColor, withOpacity } from "../theme";
 
 /** What a team mark needs of a team record. */
@@ -26,6 +27,7 @@ export function TeamName({
   highlight = false,
   dotSize = 10,
   maxLines = 1,
+  fit = false,
 }: {
   team: TeamLike;
   style?: CSSProperties;
@@ -33,6 +35,8 @@ export function TeamName({
   highlight?: boolean;
   dotSize?: number;
   maxLines?: number;
+  /** In a heading: whole words, shrunk to fit, instead of lines cut short. */
+  fit?: boolean;
 }) {
   return (
     <span
@@ -40,12 +44,16 @@ export function TeamName({
       style={{ gap: dotSize * 0.8 }}
     >
       <TeamDot color={team.color} size={dotSize} />
-      <span
-        className="korvani-clamp"
-        style={{ ...style, WebkitLineClamp: maxLines, ...(highlight ? { color: Liga.ball } : {}) }}
-      >
-        {team.name}
-      </span>
+      {fit ? (
+        <FitWords text={team.name} style={{ ...style, ...(highlight ? { color: Liga.ball } : {}) }} />
+      ) : (
+        <span
+          className="korvani-clamp"
+          style={{ ...style, WebkitLineClamp: maxLines, ...(highlight ? { color: Liga.ball } : {}) }}
+        >
+          {team.name}
+        </span>
+      )}
     </span>
   );
 }

@@ -31,13 +31,21 @@ export function CalendarButton({ entry }: { entry: () => Promise<CalendarEntry |
     void task.start(
       async () => {
         const [built, { addToCalendar }] = await Promise.all([entry(), import("../../platform/calendar")]);
-        return built === null ? "failed" : addToCalendar(built);
+        return {
+          outcome: built === null ? "failed" : await addToCalendar(built),
+          file: built?.fileName ?? "",
+        };
       },
       {
-        done: (outcome) => {
+        done: ({ outcome, file }) => {
           if (outcome === "failed")
             showMessage(
               "Konnte den Termin nicht in den Kalender übernehmen. Ist eine Kalender-App installiert?",
+            );
+          // The browser saves the file without a word; opening it is what adds the entry.
+          else if (outcome === "downloaded")
+            showMessage(
+              `Kalenderdatei „${file}“ gespeichert. Öffne sie, um den Termin in deinen Kalender zu übernehmen.`,
             );
         },
       },

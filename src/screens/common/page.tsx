@@ -9,6 +9,7 @@ import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } f
 import type { ReactNode, Ref } from "react";
 import type { PushedRoute } from "../../navigation";
 import {
+  FitWords,
   ReadableWidth,
   RefreshableContent,
   ReloadLine,
@@ -95,7 +96,7 @@ export function Page<T>(props: PageProps<T>) {
             </IonButtons>
           )}
           <IonTitle role="heading" aria-level={1} className={titleClassName}>
-            <span className="korvani-page-title">{title}</span>
+            <FitWords className="korvani-page-title" text={title} oneLine />
           </IonTitle>
           {(end || !back) && (
             <IonButtons slot="end" className="korvani-page-end">

@@ -53,7 +53,7 @@ function MatchSide({ team, own, other }: { team: EventTeam; own: number | null; 
   return (
     <div className="event-match-side">
       <div className="event-match-team">
-        <TeamName team={team.ref} dotSize={10} maxLines={1} />
+        <TeamName team={team.ref} dotSize={10} fit />
         {team.players.length > 0 && (
           <div className="text-body-small event-match-players">{playersText(team.players)}</div>
         )}
@@ -94,7 +94,7 @@ export function TeamStandings({
     return {
       mine,
       rank: s.rank,
-      name: <TeamName team={s.team.ref} dotSize={10} maxLines={1} highlight={mine} />,
+      name: <TeamName team={s.team.ref} dotSize={10} fit highlight={mine} />,
       values: standingValues(s),
     };
   });
@@ -136,7 +136,7 @@ function StandingTable({
   label: string;
 }) {
   return (
-    <LigaCard padding={0}>
+    <LigaCard padding={0} className="event-standings">
       <div className="event-standing-line event-standing-head" aria-hidden="true">
         <div className="event-standing-rank">#</div>
         <div className="event-standing-name">NAME</div>

@@ -45,6 +45,7 @@ import {
   Eyebrow,
   Hint,
   LigaCard,
+  FitWords,
   Meta,
   Pill,
   SectionTitle,
@@ -211,9 +212,7 @@ function EventContent({
         {info.featured && <Pill label="Highlight" tone={Tone.ball} icon={star} />}
       </div>
       {/* The page title above is the heading; this repeats the name large. */}
-      <div className="event-name" style={headline(28)}>
-        {info.name}
-      </div>
+      <FitWords className="event-name" style={headline(28)} text={info.name} />
       <div className="event-metas">
         <Meta icon={calendarOutline} text={eventDateText(info.date, info.startTime)} />
         <PlaceLine location={info.location} />
@@ -284,10 +283,14 @@ function EventContent({
             className="event-segment"
           >
             <IonSegmentButton value="0">
-              <IonLabel>Teams</IonLabel>
+              <IonLabel>
+                <FitWords text="Teams" />
+              </IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="1">
-              <IonLabel>Einzelwertung</IonLabel>
+              <IonLabel>
+                <FitWords text="Einzelwertung" />
+              </IonLabel>
             </IonSegmentButton>
           </IonSegment>
           {standingsView === 0 ? (

@@ -22,6 +22,7 @@ import {
   Eyebrow,
   Hint,
   LigaCard,
+  FitWords,
   Meta,
   Pill,
   PlayerTile,
@@ -45,6 +46,7 @@ import { DisputeDialog } from "./dispute_dialog";
 import { ProposalCard } from "./proposal_card";
 import { ProposeSheet } from "./propose_sheet";
 import { ResultForm } from "./result_form";
+import { useClashes } from "./use_clashes";
 import { useSheet, type Shown } from "./use_sheet";
 import "./match.css";
 
@@ -89,7 +91,23 @@ export function MatchScreen({ matchId }: { matchId: number }) {
   const alreadyReported = (sets: readonly SetScore[], substitute: string | null) =>
     shownDetail?.holdsReport(myTeam(), sets, substitute) ?? false;
 
-  const accept = (proposalId: number) => void acceptAction.run((api) => api.acceptProposal(proposalId));
+  // The other dates of the player are wanted once a slot may be proposed or accepted here.
+  const clashes = useClashes(
+    matchId,
+    sheet?.kind === "propose" || (shownDetail?.can.acceptProposalIds.length ?? 0) > 0,
+  );
+
+  /** Accepting a slot that meets another date asks first, naming it; any other is accepted at once. */
+  const accept = (proposalId: number) => {
+    const at = shownDetail?.proposals.find((p) => p.id === proposalId)?.startsAt ?? null;
+    const warnings = at === null ? [] : clashes(at);
+    void acceptAction.run(
+      (api) => api.acceptProposal(proposalId),
+      warnings.length === 0
+        ? undefined
+        : { ask: () => confirm("Trotzdem annehmen", "Vorschlag annehmen?", warnings.join("\n")) },
+    );
+  };
 
   // The question belongs to the action: a second tap while it is open asks nothing more.
   const withdraw = (proposalId: number) =>
@@ -187,7 +205,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
             className="match-sheet"
             header={
               <h2 className="text-headline-small match-sheet-title">
-                {sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"}
+                <FitWords text={sheet?.kind === "report" ? "Ergebnis eintragen" : "Termin vorschlagen"} />
               </h2>
             }
           >
@@ -198,6 +216,7 @@ export function MatchScreen({ matchId }: { matchId: number }) {
                 isOpen={() => sheets.isOpen(sheet.token)}
                 reload={reload}
                 alreadyProposed={alreadyProposed}
+                clashes={clashes}
                 onDone={closeSheet}
               />
             )}
@@ -423,7 +442,7 @@ const MatchCard = memo(function MatchCard({
       <TeamName
         team={team}
         dotSize={14}
-        maxLines={2}
+        fit
         highlight={myTeam !== null && team.id === myTeam}
         className="match-team-name text-headline-small"
       />

@@ -1,5 +1,11 @@
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonSpinner } from "@ionic/react";
-import { alertCircleOutline, calendarOutline, locationOutline, timeOutline } from "ionicons/icons";
+import {
+  alertCircleOutline,
+  calendarOutline,
+  locationOutline,
+  timeOutline,
+  warningOutline,
+} from "ionicons/icons";
 import { useState } from "react";
 import { failureText } from "../../core/api";
 import { dayText, longDate } from "../../core/format";
@@ -73,6 +79,7 @@ export function ProposeSheet({
   isOpen,
   reload,
   alreadyProposed = () => false,
+  clashes = () => [],
   onDone,
 }: {
   match: Match;
@@ -82,6 +89,8 @@ export function ProposeSheet({
   reload?: FollowUp;
   /** Whether the league, as the page last loaded it, holds this proposal of the own team already. */
   alreadyProposed?: (at: Date, place: string) => boolean;
+  /** The player's other dates that a slot at this instant meets, as warnings. */
+  clashes?: (at: Date) => string[];
   /** Called with true after a successful proposal. */
   onDone: (proposed: boolean) => void;
 }) {
@@ -129,6 +138,19 @@ export function ProposeSheet({
       },
     });
   }
+
+  // A slot that meets another date of the player is warned of; it may still be proposed.
+  const picked =
+    date === null || time === null
+      ? null
+      : leagueSlot({
+          year: date.getFullYear(),
+          month: date.getMonth() + 1,
+          day: date.getDate(),
+          hour: time.hour,
+          minute: time.minute,
+        });
+  const warnings = picked?.kind === "ok" ? clashes(picked.at) : [];
 
   const pickDay = () =>
     setPicking({ kind: "day", draft: dayValue(date ?? proposalDayRange(match.deadline).first) });
@@ -179,6 +201,9 @@ export function ProposeSheet({
       >
         <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
       </IonInput>
+      {warnings.map((warning) => (
+        <Hint key={warning} icon={warningOutline} tone={Tone.warn} text={warning} />
+      ))}
       {error !== null && <Hint icon={alertCircleOutline} tone={Tone.danger} text={error} />}
       <IonButton
         expand="block"

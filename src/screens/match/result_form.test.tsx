@@ -68,10 +68,15 @@ describe("ResultForm", () => {
     const { user } = await showForm({ maxSets: 2 });
     // The plus and the minus button, in this order.
     const [add, remove] = document.querySelectorAll<HTMLIonButtonElement>(".result-set-buttons ion-button");
-    // Both read "Satz" to assistive technology too; only their icons and tooltips tell them apart.
-    for (const b of [add, remove]) {
+    // Both show "Satz"; their names tell them apart for a screen reader.
+    for (const [b, name] of [
+      [add, "Satz hinzufügen"],
+      [remove, "Satz entfernen"],
+    ] as const) {
       expect(b).toHaveTextContent(/^Satz$/);
-      expect(b).not.toHaveAttribute("aria-label");
+      expect(
+        b.shadowRoot?.querySelector("button")?.getAttribute("aria-label") ?? b.getAttribute("aria-label"),
+      ).toBe(name);
     }
     expect(remove.disabled).toBe(true);
     await user.click(add);

@@ -12,7 +12,7 @@ import { useRef, useState, type KeyboardEvent } from "react";
 import { failureText } from "../../core/api";
 import { SetScore, tally, validateSets } from "../../core/scoring";
 import { Liga, Tone, headline } from "../../theme";
-import { Hint, useTask } from "../../widgets";
+import { FitWords, Hint, useTask } from "../../widgets";
 import "./result_form.css";
 
 export interface ResultFormProps {
@@ -171,11 +171,11 @@ export function ResultForm({
       <div className="result-grid" role="group" aria-label="Sätze">
         <span />
         <span className="result-column text-label-medium" style={{ color: Liga.ball }}>
-          {ownName}
+          <FitWords text={ownName} />
         </span>
         <span />
         <span className="result-column text-label-medium" style={{ color: Liga.textSoft }}>
-          {otherName}
+          <FitWords text={otherName} />
         </span>
         {rows.map((_, index) => (
           <div className="result-row" key={index}>
@@ -202,11 +202,23 @@ export function ResultForm({
         <span className="text-body-small">zählt nicht als Satz, nur die Spiele zählen</span>
       </IonCheckbox>
       <div className="result-set-buttons">
-        <IonButton fill="outline" disabled={rows.length >= maxSets} onClick={addSet} title="Satz hinzufügen">
+        <IonButton
+          fill="outline"
+          disabled={rows.length >= maxSets}
+          onClick={addSet}
+          title="Satz hinzufügen"
+          aria-label="Satz hinzufügen"
+        >
           <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
           Satz
         </IonButton>
-        <IonButton fill="outline" disabled={rows.length < 2} onClick={removeSet} title="Satz entfernen">
+        <IonButton
+          fill="outline"
+          disabled={rows.length < 2}
+          onClick={removeSet}
+          title="Satz entfernen"
+          aria-label="Satz entfernen"
+        >
           <IonIcon slot="start" icon={removeOutline} aria-hidden="true" />
           Satz
         </IonButton>

@@ -5,7 +5,7 @@ import { Reminders, setRemindersFor, type NotificationPermission } from "../../p
 import { FakeReminderDevice } from "../../testing/reminders";
 import { renderScreen, testSession } from "../../testing/render";
 import { startLeague } from "../../testing/test_league";
-import { refusedHint, RemindersSection } from "./reminders_section";
+import { browserRefusedHint, RemindersSection } from "./reminders_section";
 
 const lena = { id: 3, name: "Lena Berger", email: "lena@liga.example", teamId: 1 };
 const schedule = {
@@ -69,10 +69,11 @@ describe("RemindersSection", () => {
   ])("turns “Spieltag” on when the permission is $name and lists the planned reminder", async (c) => {
     const { league, device, store } = await showSection(c.permission, c.answer);
     act(() => switchNamed("Spieltag").click());
+    // The reminder's own time in the app's date style and what it is about, not the notification's "Heute".
     expect(
-      await screen.findByText("Heute 19:00: Topspin Tiger gegen Netzpiraten · Sportpark Nord, Platz 2"),
+      await screen.findByText("Fr., 31. Dez., 17:00 · Topspin Tiger gegen Netzpiraten, 19:00 Uhr"),
     ).toBeInTheDocument();
-    expect(screen.getByText("Fr, 31.12. 17:00 · Spieltag")).toBeInTheDocument();
+    expect(screen.queryByText(/Heute/)).toBeNull();
     expect(device.asked).toBe(c.asked);
     expect(league.count("/schedule")).toBe(1);
     expect(switchNamed("Spieltag").checked).toBe(true);
@@ -86,7 +87,8 @@ describe("RemindersSection", () => {
   ])("lets the switch fall back with a hint when the permission is $name", async (c) => {
     const { device, store } = await showSection(c.permission, "denied");
     act(() => switchNamed("Frist").click());
-    expect(await screen.findByRole("alert")).toHaveTextContent(refusedHint);
+    // This is the browser build: the permission lives in the site settings.
+    expect(await screen.findByRole("alert")).toHaveTextContent(browserRefusedHint);
     await waitFor(() => expect(switchNamed("Frist").checked).toBe(false));
     expect(device.asked).toBe(c.asked);
     expect(store.entries.has("reminders")).toBe(false);
@@ -97,7 +99,7 @@ describe("RemindersSection", () => {
     const { device } = await showSection("denied", "denied", {
       reminders: JSON.stringify({ spieltag: true, frist: false, events: false, lead: "2h" }),
     });
-    expect(await screen.findByRole("alert")).toHaveTextContent(refusedHint);
+    expect(await screen.findByRole("alert")).toHaveTextContent(browserRefusedHint);
     expect(switchNamed("Spieltag").checked).toBe(true);
     expect(device.asked).toBe(0);
   });
@@ -111,15 +113,26 @@ describe("RemindersSection", () => {
     act(() => app.tab.set(0));
     device.state = "denied";
     act(() => app.tab.set(4));
-    expect(await screen.findByRole("alert")).toHaveTextContent(refusedHint);
+    expect(await screen.findByRole("alert")).toHaveTextContent(browserRefusedHint);
+  });
+
+  it("offers the lead time only while the match-day switch is on", async () => {
+    await showSection("granted", "granted");
+    const radios = () => [...document.querySelectorAll("ion-radio")];
+    expect(radios().map((r) => r.disabled)).toEqual([true, true]);
+    act(() => switchNamed("Frist").click());
+    await waitFor(() => expect(switchNamed("Frist").checked).toBe(true));
+    expect(radios().map((r) => r.disabled)).toEqual([true, true]);
+    act(() => switchNamed("Spieltag").click());
+    await waitFor(() => expect(radios().map((r) => r.disabled)).toEqual([false, false]));
   });
 
   it("moves the reminder to the day before when that lead time is chosen", async () => {
     const { device } = await showSection("granted", "granted");
     act(() => switchNamed("Spieltag").click());
-    await screen.findByText("Fr, 31.12. 17:00 · Spieltag");
+    await screen.findByText(/^Fr\., 31\. Dez\., 17:00 · /);
     act(() => (screen.getByText("am Vortag um 18 Uhr").closest("ion-radio") as HTMLElement).click());
-    expect(await screen.findByText("Do, 30.12. 18:00 · Spieltag")).toBeInTheDocument();
+    expect(await screen.findByText(/^Do\., 30\. Dez\., 18:00 · /)).toBeInTheDocument();
     expect(device.held_.size).toBe(1);
   });
 });

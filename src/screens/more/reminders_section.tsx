@@ -8,14 +8,14 @@ import {
   type ToggleChangeEventDetail,
 } from "@ionic/react";
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { timeText } from "../../core/format";
+import { dayText, timeText } from "../../core/format";
 import {
   defaultReminderSettings,
   kindEnabled,
-  reminderDay,
   type LeadTime,
   type ReminderKind,
 } from "../../core/reminder_settings";
+import { osName } from "../../platform/device";
 import type { Reminders, RemindersSnapshot } from "../../platform/reminders";
 import { loadReminders } from "../../platform/reminders_later";
 import { tabNames } from "../../navigation";
@@ -38,6 +38,10 @@ const mehrTab = tabNames.indexOf("mehr");
 
 export const refusedHint =
   "Die App darf keine Benachrichtigungen zeigen. Erlaube sie in den Einstellungen deines Telefons unter „Apps“ › „Korvani-Liga“ › „Benachrichtigungen“ und schalte die Erinnerung dann wieder ein.";
+
+/** In the browser the permission belongs to the site, not to an app. */
+export const browserRefusedHint =
+  "Der Browser darf für diese Seite keine Benachrichtigungen zeigen. Erlaube sie in den Website-Einstellungen des Browsers (über das Symbol links neben der Adresse) und schalte die Erinnerung dann wieder ein.";
 
 // What a controller shows before it has read anything, while its code is still loading.
 const startSnapshot: RemindersSnapshot = {
@@ -146,7 +150,7 @@ export function RemindersSection() {
         </IonList>
         {(refused || (anyOn && permission === "denied")) && (
           <p className="text-body-small more-note more-reminders-hint" role="alert">
-            {refusedHint}
+            {osName() === "web" ? browserRefusedHint : refusedHint}
           </p>
         )}
         <div className="more-reminders-lead">
@@ -162,7 +166,14 @@ export function RemindersSection() {
           >
             {leadTimes.map(({ value, label }) => (
               <IonItem key={value} className="more-item" lines="none">
-                <IonRadio value={value} justify="start" labelPlacement="end" className="text-body-medium">
+                <IonRadio
+                  value={value}
+                  justify="start"
+                  labelPlacement="end"
+                  className="text-body-medium"
+                  // The lead time is the match-day reminder's: without it there is nothing to choose.
+                  disabled={!checked("spieltag")}
+                >
                   {label}
                 </IonRadio>
               </IonItem>
@@ -179,10 +190,9 @@ export function RemindersSection() {
                 {upcoming.map((r) => (
                   <li key={r.id}>
                     <div className="text-label-medium">
-                      {r.at !== null && `${reminderDay(r.at)} ${timeText(r.at)} · `}
-                      {r.title}
+                      {r.at !== null && `${dayText(r.at)}, ${timeText(r.at)} · `}
+                      {r.subject ?? r.body}
                     </div>
-                    <div className="text-body-small">{r.body}</div>
                   </li>
                 ))}
               </ul>

@@ -8,7 +8,16 @@ import type { Session } from "../../core/session";
 import { openPath, routes } from "../../navigation";
 import { useAppScope, useSessionRead } from "../../scope";
 import { Liga, withOpacity } from "../../theme";
-import { EmptyView, Glyph, LigaCard, useAction, useClient, useLoader, useWindowedRows } from "../../widgets";
+import {
+  EmptyView,
+  FitWords,
+  Glyph,
+  LigaCard,
+  useAction,
+  useClient,
+  useLoader,
+  useWindowedRows,
+} from "../../widgets";
 import { Page } from "../common/page";
 import "./notifications_screen.css";
 
@@ -207,14 +216,13 @@ const NotificationCard = memo(function NotificationCard({
           style={{ background: unread ? Liga.ball : "transparent" }}
         />
         <div className="notification-text">
-          <div
+          <FitWords
             className={unread ? "text-title-small" : "text-body-medium"}
             style={
               unread ? { fontWeight: 700, fontVariationSettings: '"wght" 700' } : { color: Liga.textSoft }
             }
-          >
-            {n.title}
-          </div>
+            text={n.title}
+          />
           {n.body !== "" && <div className="text-body-small notification-body">{n.body}</div>}
           {ago !== null && (
             <div className="text-body-small notification-ago" style={{ color: Liga.textFaint }}>

@@ -25,7 +25,7 @@ import { ApiException, failureText } from "../../core/api";
 import { defaultServer, normalizeServer } from "../../core/server";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
-import { BallLogo, Hint, ReadableWidth, Tone, useOpener, useTask } from "../../widgets";
+import { BallLogo, FitWords, Hint, ReadableWidth, Tone, useOpener, useTask } from "../../widgets";
 import { blurFocus, currentText, VisibilityToggle } from "./fields";
 import "./signin.css";
 
@@ -130,7 +130,9 @@ export function LoginScreen() {
           <div className="korvani-signin-logo">
             <BallLogo size={64} />
           </div>
-          <h1 className="korvani-signin-title text-display-small">Korvani-Liga</h1>
+          <h1 className="korvani-signin-title text-display-small">
+            <FitWords text="Korvani-Liga" />
+          </h1>
           <p className="korvani-signin-lead" style={{ color: Liga.textSoft }}>
             Melde dich mit deinem Konto der Liga-Webseite an.
           </p>

@@ -21,13 +21,7 @@ export function StandingSheetHeading({ row, mine }: { row: StandingRow; mine: bo
       </span>
       <h2 className="standing-sheet-title">
         <span className="korvani-visually-hidden">Zahlen von </span>
-        <TeamName
-          team={row.team}
-          dotSize={14}
-          maxLines={2}
-          highlight={mine}
-          className="standing-sheet-team"
-        />
+        <TeamName team={row.team} dotSize={14} fit highlight={mine} className="standing-sheet-team" />
       </h2>
     </div>
   );
