@@ -21,7 +21,7 @@ import { loadReminders } from "../../platform/reminders_later";
 import { tabNames } from "../../navigation";
 import { isForeground, onForegroundChange } from "../../platform/lifecycle";
 import { useAppScope, useSessionRead } from "../../scope";
-import { Eyebrow, LigaCard, SectionTitle, useAlive, useClient } from "../../widgets";
+import { Eyebrow, LigaCard, SectionTitle, useClient, useTask } from "../../widgets";
 
 const switches: readonly { kind: ReminderKind; title: string; subtitle: string }[] = [
   { kind: "spieltag", title: "Spieltag", subtitle: "Vor jedem vereinbarten Spiel deines Teams" },
@@ -59,7 +59,8 @@ export function RemindersSection() {
     () => reminders?.snapshot ?? startSnapshot,
   );
   const client = useClient();
-  const alive = useAlive();
+  // One turn at a time; the switches show it and wait.
+  const turnTask = useTask();
   const { tab } = useAppScope();
   // The switch being turned and its new value: shown until the permission question is answered.
   const [turning, setTurning] = useState<{ kind: ReminderKind; on: boolean } | null>(null);
@@ -100,28 +101,27 @@ export function RemindersSection() {
   const { settings, upcoming, permission } = snapshot;
   const anyOn = settings.spieltag || settings.frist || settings.events;
 
-  const turn = (kind: ReminderKind, on: boolean) => {
-    if (turning !== null) return;
-    setTurning({ kind, on });
-    void (async () => {
-      const reminders = await Promise.resolve(controller()).catch(() => null);
-      if (reminders === null) {
-        if (alive()) setTurning(null);
-        return;
-      }
-      const ok = await reminders.setKind(kind, on);
-      if (!alive()) return;
-      setTurning(null);
-      setRefused(!ok);
-      // Match reminders need every own match, not only those the tabs have shown so far.
-      if (ok && on && kind !== "event" && !reminders.knowsAllMatches) {
-        await client(async (api, current) => {
-          const schedule = await api.schedule();
-          if (current()) await reminders.seeSchedule(schedule);
-        }).catch(() => undefined);
-      }
-    })();
-  };
+  const turn = (kind: ReminderKind, on: boolean) =>
+    void turnTask.start(
+      async (shown) => {
+        setTurning({ kind, on });
+        const reminders = await controller();
+        const ok = await reminders.setKind(kind, on);
+        if (!shown()) return;
+        setTurning(null);
+        setRefused(!ok);
+        // Match reminders need every own match, not only those the tabs have shown so far; the switches
+        // need not wait for them.
+        if (ok && on && kind !== "event" && !reminders.knowsAllMatches) {
+          void client(async (api, current) => {
+            const schedule = await api.schedule();
+            if (current()) await reminders.seeSchedule(schedule);
+          }).catch(() => undefined);
+        }
+      },
+      // Also when the code could not load: the switch shows the setting again.
+      { settled: () => setTurning(null) },
+    );
 
   const checked = (kind: ReminderKind) => (turning?.kind === kind ? turning.on : kindEnabled(settings, kind));
 
