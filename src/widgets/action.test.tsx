@@ -97,10 +97,11 @@ describe("useAction", () => {
 
   let answer: (yes: boolean) => void = () => {};
   const ask = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+  let ran: Promise<boolean> = Promise.resolve(false);
   function Asking() {
     const action = useAction();
     return (
-      <button type="button" onClick={() => void action.run((api) => api.confirmResult(5), { ask })}>
+      <button type="button" onClick={() => void (ran = action.run((api) => api.confirmResult(5), { ask }))}>
         Bestätigen
       </button>
     );
@@ -115,7 +116,8 @@ describe("useAction", () => {
     expect(ask).toHaveBeenCalledTimes(1);
     unmount();
     answer(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The run has ended without sending.
+    await expect(ran).resolves.toBe(false);
     expect(league!.count("/actions/confirmResult")).toBe(0);
   });
 
