@@ -93,9 +93,6 @@ export const pollIntervalMs = 60_000;
 // The latest the address follows a tab switch, should the page not fall idle before.
 const followIdleMs = 1_000;
 
-// The latest the check for a newer app version waits for the page to fall idle after the start.
-const infoIdleMs = 3_000;
-
 type TabScreen = ComponentType<{ ref?: Ref<Reloadable> }>;
 
 interface TabSpec {
@@ -295,20 +292,16 @@ function TabsPage({ covered }: { covered: boolean }) {
     };
   }, [session]);
 
-  // Once per shell: is a newer app version published? Asked once the start has settled: its answer
-  // would otherwise draw the shell again while the first tab waits for its content.
+  // Once per shell: is a newer app version published?
   useEffect(() => {
     let alive = true;
-    const cancel = whenIdle(() => {
-      void session.loadInfo().then((info) => {
-        if (alive && info !== null && isNewerVersion(info.latestVersion, app.version)) {
-          setUpdateVersion(info.latestVersion);
-        }
-      });
-    }, infoIdleMs);
+    void session.loadInfo().then((info) => {
+      if (alive && info !== null && isNewerVersion(info.latestVersion, app.version)) {
+        setUpdateVersion(info.latestVersion);
+      }
+    });
     return () => {
       alive = false;
-      cancel();
     };
   }, [session, app]);
 
