@@ -1,9 +1,9 @@
-// The two apps side by side: where each shows what the benchmark waits for, found through the page as
-// a user sees it.
+// The apps side by side: where each shows what the benchmark waits for, found through the page as a
+// user sees it. "app" is the league app; "base" the one it is measured against.
 import type { Page } from "playwright-core";
 import type { Target } from "./probe.ts";
 
-export type AppName = "app" | "bare";
+export type AppName = "app" | "base";
 
 export interface Screen {
   label: string;
@@ -13,6 +13,8 @@ export interface Screen {
 
 export interface AppUnderTest {
   name: AppName;
+  /** The table's name of its column. */
+  title: string;
   url: string;
   signInReady: Target[];
   signIn(page: Page): Promise<void>;
@@ -31,6 +33,7 @@ const pane = (tab: string) => `.korvani-shell-pane[data-tab="${tab}"]`;
 export function leagueApp(url: string, email: string, password: string): AppUnderTest {
   return {
     name: "app",
+    title: "this app",
     url,
     signInReady: [
       { css: 'form[aria-label="Anmeldung"] ion-input:defined' },
@@ -99,7 +102,8 @@ export function bareApp(url: string): AppUnderTest {
     content: [{ css: `.bare-list-${n} ion-item` }],
   });
   return {
-    name: "bare",
+    name: "base",
+    title: "bare app",
     url,
     signInReady: [
       { css: "form.bare-login ion-input:defined" },
@@ -122,6 +126,46 @@ export function bareApp(url: string): AppUnderTest {
     sheet: {
       open: { css: ".bare-item-page ion-button", text: "Ergebnis eintragen" },
       content: [{ css: "ion-modal.bare-sheet .bare-sheet-form" }],
+    },
+  };
+}
+
+export function sameJobApp(url: string, email: string, password: string): AppUnderTest {
+  const tab = (name: string, label: string, content: string): Screen => ({
+    label,
+    button: { css: `ion-tab-button[tab="${name}"]` },
+    content: [{ css: `.sj-${content}` }],
+  });
+  return {
+    name: "base",
+    title: "same-job app",
+    url,
+    signInReady: [
+      { css: "form.sj-login ion-input:defined" },
+      { css: "form.sj-login ion-button:defined" },
+    ],
+    async signIn(page) {
+      const fields = page.locator("form.sj-login input");
+      await fields.nth(0).fill(email);
+      await fields.nth(1).fill(password);
+      await page.locator("form.sj-login ion-button").click();
+      await page.locator("ion-tab-bar").waitFor({ state: "visible", timeout: 60_000 });
+    },
+    start: tab("start", "Start", "start .sj-greeting"),
+    tabs: [
+      tab("spielplan", "Spielplan", "schedule .sj-match"),
+      tab("tabelle", "Tabelle", "table .sj-standing"),
+      tab("events", "Events", "events .sj-event"),
+      tab("mehr", "Mehr", "more .sj-account"),
+    ],
+    item: {
+      open: { css: ".sj-start .sj-match" },
+      content: [{ css: ".sj-match-page .sj-match-detail" }],
+      back: { css: ".sj-match-page ion-back-button" },
+    },
+    sheet: {
+      open: { css: ".sj-match-page ion-button", text: "Ergebnis eintragen" },
+      content: [{ css: "ion-modal.sj-sheet .sj-sheet-form" }],
     },
   };
 }

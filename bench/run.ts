@@ -1,7 +1,8 @@
-// `npm run bench [-- --runs N --heap-runs N --parts=first,trips,big --no-build]`: the league app beside a bare
-// app of the same toolkit, in chromium at a phone's size with the CPU slowed 4×, the two apps taking turns.
-// Prints a table of medians (min–max), the ratio to the bare app and each figure's budget. It measures and
-// never fails on a budget: machines here are noisy.
+// `npm run bench [-- --runs N --heap-runs N --parts=first,trips,big --no-build --bare]`: the league app beside
+// the same job done plainly with the same toolkit (bench/samejob/; with --bare, the bare app of bench/bare/
+// instead), in chromium at a phone's size with the CPU slowed 4×, the two apps taking turns. Prints a table
+// of medians (min–max), the ratio to the baseline and each figure's budget. It measures and never fails on a
+// budget: machines here are noisy. bench/README.md says what each figure means.
 // `npm run bench -- --against REV [--runs N]`: this tree's app beside the app of an earlier commit instead,
 // sign-in, start and first visits only, with the run-by-run ratio of the two.
 import { execFileSync, spawn } from "node:child_process";
@@ -20,7 +21,15 @@ import {
 import { DEFAULT_DEMO_PASSWORD } from "../demo-server/accounts.ts";
 import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
 import { startDemoServer, type DemoServer } from "../demo-server/server.ts";
-import { bareApp, bigScreens, leagueApp, type AppName, type AppUnderTest, type Screen } from "./apps.ts";
+import {
+  bareApp,
+  bigScreens,
+  leagueApp,
+  sameJobApp,
+  type AppName,
+  type AppUnderTest,
+  type Screen,
+} from "./apps.ts";
 import {
   act,
   countNodes,
@@ -49,15 +58,17 @@ interface Options {
   heapRuns: number;
   build: boolean;
   parts: ReadonlySet<BenchPart>;
-  /** A commit whose app is measured in the bare app's place. */
+  /** A commit whose app is measured in the baseline's place. */
   against: string | null;
+  /** The bare app as the baseline instead of the same-job app. */
+  bare: boolean;
 }
 
 const BENCH_PARTS = ["first", "trips", "big"] as const;
 type BenchPart = (typeof BENCH_PARTS)[number];
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 5, heapRuns: 3, build: true, parts: new Set(BENCH_PARTS), against: null };
+  const options: Options = { runs: 5, heapRuns: 3, build: true, parts: new Set(BENCH_PARTS), against: null, bare: false };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const count = (name: string) => {
@@ -70,6 +81,7 @@ function parseArgs(argv: string[]): Options {
     if (arg === "--runs" || arg.startsWith("--runs=")) options.runs = count("--runs");
     else if (arg === "--heap-runs" || arg.startsWith("--heap-runs=")) options.heapRuns = count("--heap-runs");
     else if (arg === "--no-build") options.build = false;
+    else if (arg === "--bare") options.bare = true;
     else if (arg === "--against" || arg.startsWith("--against=")) {
       const rev = arg === "--against" ? argv[++i] : arg.slice("--against=".length);
       if (!rev) throw new Error("--against needs a commit, e.g. --against main");
@@ -84,6 +96,7 @@ function parseArgs(argv: string[]): Options {
   }
   if (options.against !== null) {
     if (!options.build) throw new Error("--against builds both apps; it does not go with --no-build");
+    if (options.bare) throw new Error("--against measures the other commit's app; it does not go with --bare");
     options.parts = new Set(["first"]);
   }
   return options;
@@ -100,7 +113,7 @@ function define(
   budget: Budget = { kind: "none" },
   appOnly = false,
 ): void {
-  figures.set(key, { label, unit, budget, app: [], bare: [], appOnly });
+  figures.set(key, { label, unit, budget, app: [], base: [], appOnly });
 }
 
 function record(key: string, app: AppName, value: number): void {
@@ -128,11 +141,11 @@ define("css.gzip", "first screen CSS gzip", "kB");
 define("fonts", "first screen fonts", "kB");
 define("signin.ms", "to sign-in ready", "ms", ratioBudget(1));
 defineTasks("signin", "to sign-in ready");
-define("start.ms", "signed-in start to Start content", "ms", ratioBudget(1.15));
+define("start.ms", "signed-in start to Start content", "ms", ratioBudget(1.1));
 defineTasks("start", "signed-in start");
 define("start.league", "signed-in start: league wait", "ms", { kind: "none" }, true);
 for (const visit of VISITS) {
-  define(`visit.${visit}.ms`, `first visit ${visit}`, "ms", ratioBudget(1.6));
+  define(`visit.${visit}.ms`, `first visit ${visit}`, "ms", ratioBudget(1.1));
   defineTasks(`visit.${visit}`, `first visit ${visit}`);
 }
 for (const screen of BIG) {
@@ -141,16 +154,24 @@ for (const screen of BIG) {
   define(`big.${screen}.slow`, `big league ${screen}: frames over 50 ms scrolling`, "count", limit(0), true);
   define(`big.${screen}.frames`, `big league ${screen}: frames scrolling`, "count", { kind: "none" }, true);
 }
-define("heap.tabs1", "heap after 1 tab round trip", "MB");
-define("heap.tabs20", "heap after 20 tab round trips", "MB");
-define("heap.tabs", "heap 20 vs 1 tab round trips", "x", limit(1.1));
-define("dom.tabs1", "DOM nodes after 1 tab round trip", "count");
-define("dom.tabs20", "DOM nodes after 20 tab round trips", "count");
-define("heap.match1", "heap after 1 match page open/close", "MB");
-define("heap.match10", "heap after 10 match page open/close", "MB");
-define("heap.match", "heap 10 vs 1 match page open/close", "x", limit(1.1));
-define("dom.match1", "DOM nodes after 1 match page open/close", "count");
-define("dom.match10", "DOM nodes after 10 match page open/close", "count");
+// A leak grows with every repeat; warm-up (compiled code, caches filled once) does not. So the nodes and
+// listeners after many repeats must equal those after one, and the heap may grow a little.
+for (const [key, what, times] of [
+  ["tabs", "tab round trip", 20],
+  ["match", "match page open/close", 10],
+] as const) {
+  const many = `${times} ${what.replace("trip", "trips")}`;
+  define(`heap.${key}1`, `heap after 1 ${what}`, "MB");
+  define(`heap.${key}${times}`, `heap after ${many}`, "MB");
+  define(`heap.${key}`, `heap ${times} vs 1 ${what}`, "x", limit(1.2));
+  define(`dom.${key}1`, `DOM nodes after 1 ${what}`, "count");
+  define(`dom.${key}${times}`, `DOM nodes after ${many}`, "count");
+  define(`dom.${key}`, `DOM nodes ${times} less 1 ${what}`, "delta", limit(0));
+  define(`live.${key}1`, `live nodes after 1 ${what}`, "count");
+  define(`live.${key}`, `live nodes ${times} less 1 ${what}`, "delta", limit(0));
+  define(`listeners.${key}1`, `event listeners after 1 ${what}`, "count");
+  define(`listeners.${key}`, `event listeners ${times} less 1 ${what}`, "delta", limit(0));
+}
 
 function recordTasks(key: string, app: AppName, tasks: LongTask[]): void {
   record(
@@ -206,10 +227,15 @@ function buildApp(leagueUrl: string, outDir: string, cwd = ROOT): Promise<void> 
   );
 }
 
-function buildBoth(leagueUrl: string): Promise<unknown> {
+/** The app and both baselines, so that `--no-build` can measure against either. */
+function buildAll(leagueUrl: string): Promise<unknown> {
+  const baseline = (name: string, env: NodeJS.ProcessEnv) =>
+    run([vite, "build", "--config", `bench/${name}/vite.config.ts`, "--logLevel", "error"], env);
   return Promise.all([
     buildApp(leagueUrl, join(OUT, "app")),
-    run([vite, "build", "--config", "bench/bare/vite.config.ts", "--logLevel", "error"], process.env),
+    baseline("bare", process.env),
+    // The same-job app talks to the league as the app does, at the address it was built for.
+    baseline("samejob", { ...process.env, VITE_DEFAULT_SERVER: leagueUrl }),
   ]);
 }
 
@@ -375,12 +401,27 @@ async function firstVisits(browser: Browser, app: AppUnderTest, tag: string): Pr
 // optimises further as the trips repeat count as much as its objects (of the growth from 1 to 20 trips about
 // 1 MB is such code, and it keeps rising slowly with more trips). Blink's heap (DOM, resource timings, the
 // responses the DevTools connection keeps) is not in it.
-async function memory(page: Page, cdp: CDPSession): Promise<{ mb: number; nodes: number }> {
+// Blink's own counters, read after the collections: `nodes` are all nodes still alive, those of detached
+// trees included (what a leak keeps), `jsEventListeners` every listener added from script.
+interface Memory {
+  mb: number;
+  nodes: number;
+  live: number;
+  listeners: number;
+}
+
+async function memory(page: Page, cdp: CDPSession): Promise<Memory> {
   await page.evaluate(quiet, { from: await page.evaluate(() => performance.now()), ...QUIET });
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return { mb: usedSize / 1e6, nodes: await page.evaluate(countNodes) };
+  const counters = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
+  return {
+    mb: usedSize / 1e6,
+    nodes: await page.evaluate(countNodes),
+    live: counters.nodes,
+    listeners: counters.jsEventListeners,
+  };
 }
 
 /** Heap and DOM after 1 and 20 round trips through the tabs, then after 1 and 10 pushed page visits. */
@@ -412,6 +453,11 @@ async function roundTrips(browser: Browser, app: AppUnderTest, tag: string): Pro
         record(`heap.${key}`, app.name, all.mb / one.mb);
         record(`dom.${key}1`, app.name, one.nodes);
         record(`dom.${key}${times}`, app.name, all.nodes);
+        record(`dom.${key}`, app.name, all.nodes - one.nodes);
+        record(`live.${key}1`, app.name, one.live);
+        record(`live.${key}`, app.name, all.live - one.live);
+        record(`listeners.${key}1`, app.name, one.listeners);
+        record(`listeners.${key}`, app.name, all.listeners - one.listeners);
       });
     if (!(await growth("tab round trips", "tabs", tabTrip, 20))) return;
     await growth("match page open/close", "match", itemTrip, 10);
@@ -456,6 +502,10 @@ async function bigLeague(browser: Browser, app: AppUnderTest, tag: string): Prom
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
+  // The ratio budgets are set against the same job done plainly; beside the bare app they mean nothing.
+  if (options.bare) {
+    for (const figure of figures.values()) if (figure.budget.kind === "ratio") figure.budget = { kind: "none" };
+  }
   const startedAt = Date.now();
   const { path: executablePath, error: noChromium } = ensureChromium();
   if (!executablePath) throw new Error(noChromium);
@@ -470,27 +520,29 @@ async function main(): Promise<void> {
     let against: string | null = null;
     if (options.against !== null) {
       console.error(`Building the app of this tree and of ${options.against} …`);
-      // The bare app is not measured then.
+      // No baseline is measured then.
       [against] = await Promise.all([
         buildAgainst(options.against, demo.url),
         buildApp(demo.url, join(OUT, "app")),
       ]);
     } else if (options.build) {
-      console.error("Building the app and the bare app …");
-      await buildBoth(demo.url);
+      console.error("Building the app, the same-job app and the bare app …");
+      await buildAll(demo.url);
       writeFileSync(PORT_FILE, String(demo.port));
     }
     const servers: StaticServer[] = [
       await serveStatic(join(OUT, "app")),
-      await serveStatic(join(OUT, against === null ? "bare" : "against")),
+      await serveStatic(join(OUT, against !== null ? "against" : options.bare ? "bare" : "samejob")),
     ];
     for (const s of servers) stops.push(() => s.stop());
-    // The other commit's app takes the bare app's place, and its figures the bare app's column.
+    // The other commit's app takes the baseline's place, and its figures the baseline's column.
     const apps = [
       leagueApp(servers[0].url, PLAYER, password),
-      against === null
-        ? bareApp(servers[1].url)
-        : { ...leagueApp(servers[1].url, PLAYER, password), name: "bare" as const },
+      against !== null
+        ? { ...leagueApp(servers[1].url, PLAYER, password), name: "base" as const }
+        : options.bare
+          ? bareApp(servers[1].url)
+          : sameJobApp(servers[1].url, PLAYER, password),
     ];
 
     browser = await chromium.launch({
@@ -532,7 +584,7 @@ async function main(): Promise<void> {
     console.log("");
     console.log(
       against === null
-        ? renderTable([...figures.values()])
+        ? renderTable([...figures.values()], apps[1].title)
         : renderComparison([...figures.values()], ["this tree", `${options.against} (${against})`]),
     );
     if (problems.length > 0) {

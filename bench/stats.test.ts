@@ -11,8 +11,8 @@ import {
   type Figure,
 } from "./stats.ts";
 
-function figure(budget: Budget, app: number[], bare: number[], unit: Figure["unit"] = "ms"): Figure {
-  return { label: "x", unit, budget, app, bare };
+function figure(budget: Budget, app: number[], base: number[], unit: Figure["unit"] = "ms"): Figure {
+  return { label: "x", unit, budget, app, base };
 }
 
 describe("the benchmark's figures", () => {
@@ -31,8 +31,8 @@ describe("the benchmark's figures", () => {
     [[300], [], null],
     [[], [150], null],
     [[30], [0], null],
-  ])("the ratio of %j to %j is %s", (app, bare, expected) => {
-    expect(ratio(app, bare)).toBe(expected);
+  ])("the ratio of %j to %j is %s", (app, base, expected) => {
+    expect(ratio(app, base)).toBe(expected);
   });
 
   it.each([
@@ -42,6 +42,8 @@ describe("the benchmark's figures", () => {
     ["no run", [], "ms", "–"],
     ["bytes", [366.2, 366.2], "kB", "366 kB"],
     ["a heap", [12.34, 12.9, 13.01], "MB", "12.9 MB (12.3–13.0 MB)"],
+    ["no change in a count", [0, 0], "delta", "0"],
+    ["a count that grew and shrank", [4, -2, 4], "delta", "+4 (\u22122–+4)"],
   ] as const)("a cell of %s reads %j", (_, values, unit, expected) => {
     expect(formatCell(values, unit)).toBe(expected);
   });
@@ -50,13 +52,13 @@ describe("the benchmark's figures", () => {
     ["a ratio within", { kind: "ratio", max: 1.6 }, [150], [100], "ok"],
     ["a ratio over", { kind: "ratio", max: 1.6 }, [170], [100], "over"],
     ["a ratio that prints as the limit", { kind: "ratio", max: 1 }, [1004], [1000], "ok"],
-    ["a ratio without the bare app", { kind: "ratio", max: 1 }, [1004], [], "–"],
+    ["a ratio without the baseline", { kind: "ratio", max: 1 }, [1004], [], "–"],
     ["a limit met exactly", { kind: "max", max: 600 }, [600], [], "ok"],
     ["a limit exceeded", { kind: "max", max: 0 }, [1, 0, 2], [], "over"],
     ["a limit without any run", { kind: "max", max: 600 }, [], [], "–"],
     ["no budget", { kind: "none" }, [5], [5], ""],
-  ])("%s reads %j", (_, budget, app, bare, expected) => {
-    expect(verdict(figure(budget, app, bare))).toBe(expected);
+  ])("%s reads %j", (_, budget, app, base, expected) => {
+    expect(verdict(figure(budget, app, base))).toBe(expected);
   });
 
   it("prints one row per figure with the ratio where it means something, the budget and the verdict", () => {
@@ -66,19 +68,20 @@ describe("the benchmark's figures", () => {
         unit: "ms",
         budget: { kind: "ratio", max: 1 },
         app: [854, 800, 900],
-        bare: [906],
+        base: [906],
       },
       {
         label: "Events: content",
         unit: "ms",
         budget: { kind: "max", max: 600 },
         app: [],
-        bare: [],
+        base: [],
         appOnly: true,
       },
-      { label: "heap growth", unit: "x", budget: { kind: "max", max: 1.1 }, app: [1.14], bare: [1.05] },
+      { label: "heap growth", unit: "x", budget: { kind: "max", max: 1.1 }, app: [1.14], base: [1.05] },
     ]);
     const rows = table.split("\n").map((r) => r.split("|").map((c) => c.trim()));
+    expect(rows[0].slice(1, 4)).toEqual(["figure", "this app", "same-job app"]);
     expect(rows[2].slice(1, 7)).toEqual([
       "to sign-in ready",
       "854 ms (800–900 ms)",

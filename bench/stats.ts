@@ -1,10 +1,11 @@
-// The benchmark's arithmetic and its table: medians with their spread, the ratio of the app to the bare
-// app, and the verdict against each figure's budget. Pure, so that the numbers can be checked alone.
+// The benchmark's arithmetic and its table: medians with their spread, the ratio of the app to the
+// baseline app, and the verdict against each figure's budget. Pure, so that the numbers can be checked alone.
 
-/** How a figure is judged: the app's median against the bare app's (`ratio`), or against a fixed limit. */
+/** How a figure is judged: the app's median against the baseline's (`ratio`), or against a fixed limit. */
 export type Budget = { kind: "ratio"; max: number } | { kind: "max"; max: number } | { kind: "none" };
 
-export type Unit = "kB" | "ms" | "MB" | "count" | "x";
+/** "delta" is a difference of two counts (after many repeats less after one), "x" a growth factor. */
+export type Unit = "kB" | "ms" | "MB" | "count" | "delta" | "x";
 
 export interface Figure {
   label: string;
@@ -12,8 +13,9 @@ export interface Figure {
   budget: Budget;
   /** One value per run and app; a run in which the figure could not be taken adds nothing. */
   app: number[];
-  bare: number[];
-  /** Measured for the app alone (the bare app has no league). */
+  /** The baseline's: the same-job app, the bare app, or an earlier commit's app. */
+  base: number[];
+  /** Measured for the app alone (the baselines have no such screen). */
   appOnly?: boolean;
 }
 
@@ -26,10 +28,10 @@ export function median(values: readonly number[]): number | null {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The app's median over the bare app's; null when either is missing or the bare one is zero. */
-export function ratio(app: readonly number[], bare: readonly number[]): number | null {
+/** The app's median over the baseline's; null when either is missing or the baseline's is zero. */
+export function ratio(app: readonly number[], base: readonly number[]): number | null {
   const a = median(app);
-  const b = median(bare);
+  const b = median(base);
   if (a === null || b === null || b === 0) return null;
   return a / b;
 }
@@ -46,6 +48,10 @@ export function formatValue(value: number, unit: Unit): string {
       return `${value.toFixed(2)}×`;
     case "count":
       return Number.isInteger(value) ? String(value) : value.toFixed(1);
+    case "delta": {
+      const text = Number.isInteger(value) ? String(Math.abs(value)) : Math.abs(value).toFixed(1);
+      return value > 0 ? `+${text}` : value < 0 ? `\u2212${text}` : "0";
+    }
   }
 }
 
@@ -75,7 +81,7 @@ export function formatBudget(budget: Budget, unit: Unit): string {
 export function verdict(figure: Figure): string {
   const { budget } = figure;
   if (budget.kind === "none") return "";
-  const value = budget.kind === "ratio" ? ratio(figure.app, figure.bare) : median(figure.app);
+  const value = budget.kind === "ratio" ? ratio(figure.app, figure.base) : median(figure.app);
   if (value === null) return DASH;
   // Compared as printed, so that a figure shown as "1.00×" never reads as over a 1.00× budget.
   const shown = budget.kind === "ratio" ? Number(value.toFixed(2)) : value;
@@ -84,12 +90,12 @@ export function verdict(figure: Figure): string {
 
 export function tableRows(figures: readonly Figure[]): string[][] {
   return figures.map((f) => {
-    // A growth (unit "x") is held against its own limit; its ratio to the bare app's growth says nothing.
-    const r = f.unit === "x" ? null : ratio(f.app, f.bare);
+    // A growth or a difference is held against its own limit; its ratio to the baseline's says nothing.
+    const r = f.unit === "x" || f.unit === "delta" ? null : ratio(f.app, f.base);
     return [
       f.label,
       formatCell(f.app, f.unit),
-      f.appOnly ? DASH : formatCell(f.bare, f.unit),
+      f.appOnly ? DASH : formatCell(f.base, f.unit),
       r === null ? DASH : formatValue(r, "x"),
       formatBudget(f.budget, f.unit),
       verdict(f),
@@ -97,12 +103,11 @@ export function tableRows(figures: readonly Figure[]): string[][] {
   });
 }
 
-const HEADER = ["figure", "this app", "bare app", "ratio", "budget", ""];
-
-/** A Markdown table, padded so that it also reads well in a terminal. */
-export function renderTable(figures: readonly Figure[]): string {
-  const rows = [HEADER, ...tableRows(figures)];
-  const widths = HEADER.map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+/** A Markdown table, padded so that it also reads well in a terminal; `base` names the baseline's column. */
+export function renderTable(figures: readonly Figure[], base = "same-job app"): string {
+  const header = ["figure", "this app", base, "ratio", "budget", ""];
+  const rows = [header, ...tableRows(figures)];
+  const widths = header.map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(" | ")} |`;
   const rule = `|${widths.map((w, i) => (i === 0 ? "-".repeat(w + 2) : `${"-".repeat(w + 1)}:`)).join("|")}|`;
   return [line(rows[0]), rule, ...rows.slice(1).map(line)].join("\n");
@@ -122,15 +127,15 @@ export function pairedRatio(first: readonly number[], second: readonly number[])
 export function renderComparison(figures: readonly Figure[], names: [string, string]): string {
   const header = ["figure", names[0], names[1], "paired ratio", "faster in"];
   const rows = figures
-    .filter((f) => f.app.length > 0 || f.bare.length > 0)
+    .filter((f) => f.app.length > 0 || f.base.length > 0)
     .map((f) => {
-      const paired = pairedRatio(f.app, f.bare);
+      const paired = pairedRatio(f.app, f.base);
       const faster =
-        paired === null ? DASH : `${f.app.filter((v, i) => v < f.bare[i]).length}/${f.app.length}`;
+        paired === null ? DASH : `${f.app.filter((v, i) => v < f.base[i]).length}/${f.app.length}`;
       return [
         f.label,
         formatCell(f.app, f.unit),
-        formatCell(f.bare, f.unit),
+        formatCell(f.base, f.unit),
         paired === null ? DASH : formatValue(paired, "x"),
         faster,
       ];

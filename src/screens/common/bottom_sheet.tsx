@@ -1,12 +1,13 @@
 // A bottom sheet as high as its content, scrolling inside when that is taller than the view.
 import { IonButton, IonIcon, IonModal } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
-import { useRef, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import "./bottom_sheet.css";
 
 /**
  * The sheet's header holds its heading (an h2, which also names the sheet's dialog) and a close button;
- * the close button, Escape, the back key and the handle all close it the same way.
+ * the close button, Escape, the back key and the handle all close it the same way. The toolkit's modal
+ * is built when the sheet first opens and removed once it has closed, so a page pays for it only then.
  */
 export function BottomSheet({
   isOpen,
@@ -24,12 +25,19 @@ export function BottomSheet({
   children?: ReactNode;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  // From the opening until the closing animation has ended.
+  const [standing, setStanding] = useState(isOpen);
+  if (isOpen && !standing) setStanding(true);
+  if (!standing) return null;
   return (
     <IonModal
       ref={modal}
       isOpen={isOpen}
       onWillDismiss={onWillDismiss}
-      onDidDismiss={onDidDismiss}
+      onDidDismiss={() => {
+        setStanding(false);
+        onDidDismiss?.();
+      }}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle

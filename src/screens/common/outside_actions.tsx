@@ -1,5 +1,5 @@
 // The buttons that hand a match or an event to other apps: the calendar, the share sheet, the maps.
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { addCircleOutline, locationOutline, navigateOutline, shareSocialOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { CalendarEntry, LeagueLinks } from "../../core/ics";
@@ -7,7 +7,7 @@ import type { ShareMessage } from "../../core/share";
 import { routeAddress } from "../../platform/opener";
 import type { ShareOutcome } from "../../platform/share";
 import { useSessionRead } from "../../scope";
-import { Meta, openUrl, showMessage, useAlive, useTask } from "../../widgets";
+import { Glyph, Meta, openUrl, showMessage, useAlive, useTask } from "../../widgets";
 import "./outside_actions.css";
 
 /** The league's server and web site, for ids and links of calendar entries and messages. */
@@ -52,7 +52,7 @@ export function CalendarButton({ entry }: { entry: () => Promise<CalendarEntry |
     );
   return (
     <IonButton size="small" fill="outline" onClick={add} disabled={task.busy}>
-      <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+      <Glyph slot="start" icon={addCircleOutline} />
       In den Kalender
     </IonButton>
   );
@@ -82,7 +82,7 @@ export function ShareButton({ message }: { message: () => Promise<ShareMessage> 
     );
   return (
     <IonButton size="small" fill="outline" onClick={share} disabled={task.busy}>
-      <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+      <Glyph slot="start" icon={shareSocialOutline} />
       Teilen
     </IonButton>
   );
@@ -100,7 +100,7 @@ export function PlaceLine({ location }: { location: string | null }) {
         <Meta icon={locationOutline} text={location} />
       </div>
       <IonButton size="small" fill="clear" className="place-line-route" onClick={open}>
-        <IonIcon slot="start" icon={navigateOutline} aria-hidden="true" />
+        <Glyph slot="start" icon={navigateOutline} />
         Route
       </IonButton>
     </div>

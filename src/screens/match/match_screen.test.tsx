@@ -223,6 +223,8 @@ describe("MatchScreen", () => {
       json: { error: "Der Termin liegt nach der Frist." },
     });
     await user.click(screen.getByText("Termin vorschlagen", { selector: "ion-button" }));
+    // The sheet is built as it opens.
+    await screen.findByText("Vorschlagen", { selector: "ion-button" });
     const send = () => user.click(screen.getByText("Vorschlagen", { selector: "ion-button" }));
     await send();
     expect(await screen.findByText("Bitte Tag und Uhrzeit wählen.")).toBeInTheDocument();
@@ -269,6 +271,7 @@ describe("MatchScreen", () => {
     let release: (outcome: { status: number; json?: unknown }) => void = () => {};
     league!.answer("/actions/proposeSlot", { hold: new Promise((resolve) => (release = resolve)) });
     await user.click(screen.getByText("Termin vorschlagen", { selector: "ion-button" }));
+    await screen.findByText("Tag", { selector: "ion-button" });
     for (const [label, title] of [
       ["Tag", "Tag wählen"],
       ["Uhrzeit", "Uhrzeit wählen"],

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal } from "@ionic/react";
+import { IonButton, IonModal } from "@ionic/react";
 import {
   calendarClearOutline,
   calendarNumberOutline,
@@ -20,6 +20,7 @@ import { useSessionRead } from "../../scope";
 import { Liga, Tone, headline, withOpacity } from "../../theme";
 import {
   Eyebrow,
+  Glyph,
   Hint,
   LigaCard,
   FitWords,
@@ -72,6 +73,8 @@ export function MatchScreen({ matchId }: { matchId: number }) {
   const sheets = useSheet<SheetContent>();
   const { sheet, close: closeSheet } = sheets;
   const [disputing, setDisputing] = useState(false);
+  // The dialog stands from its opening until its closing animation has ended.
+  const [disputeShown, setDisputeShown] = useState(false);
   const acceptAction = useAction(reload);
   const withdrawAction = useAction(reload);
   const confirmAction = useAction(reload);
@@ -234,9 +237,18 @@ export function MatchScreen({ matchId }: { matchId: number }) {
             )}
           </BottomSheet>
 
-          <IonModal isOpen={disputing} onDidDismiss={() => setDisputing(false)} className="match-dialog">
-            {disputing && detail && <DisputeDialog onClose={disputeClosed(detail.match)} />}
-          </IonModal>
+          {disputeShown && (
+            <IonModal
+              isOpen={disputing}
+              onDidDismiss={() => {
+                setDisputing(false);
+                setDisputeShown(false);
+              }}
+              className="match-dialog"
+            >
+              {disputing && detail && <DisputeDialog onClose={disputeClosed(detail.match)} />}
+            </IonModal>
+          )}
         </>
       }
     >
@@ -246,7 +258,10 @@ export function MatchScreen({ matchId }: { matchId: number }) {
           myTeam={myTeam()}
           myId={session.me?.id ?? null}
           onConfirm={() => void confirmResult(data.match)}
-          onDispute={() => setDisputing(true)}
+          onDispute={() => {
+            setDisputing(true);
+            setDisputeShown(true);
+          }}
           onReport={() => report(data)}
           onPropose={() => sheets.open({ kind: "propose", match: data.match })}
           busy={{
@@ -303,7 +318,7 @@ function MatchContent({
         <div className="match-actions">
           {can.confirm && (
             <IonButton expand="block" onClick={onConfirm} disabled={busy.confirm}>
-              <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
+              <Glyph slot="start" icon={checkmarkOutline} />
               Ergebnis bestätigen
             </IonButton>
           )}
@@ -315,19 +330,19 @@ function MatchContent({
               onClick={onDispute}
               disabled={busy.dispute}
             >
-              <IonIcon slot="start" icon={hammerOutline} aria-hidden="true" />
+              <Glyph slot="start" icon={hammerOutline} />
               Widersprechen
             </IonButton>
           )}
           {can.report && (
             <IonButton expand="block" onClick={onReport} disabled={busy.report}>
-              <IonIcon slot="start" icon={podiumOutline} aria-hidden="true" />
+              <Glyph slot="start" icon={podiumOutline} />
               {match.resultStatus === "gemeldet" ? "Ergebnis korrigieren" : "Ergebnis eintragen"}
             </IonButton>
           )}
           {can.propose && (
             <IonButton expand="block" fill="outline" onClick={onPropose}>
-              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+              <Glyph slot="start" icon={createOutline} />
               Termin vorschlagen
             </IonButton>
           )}

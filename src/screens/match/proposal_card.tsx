@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { checkmarkOutline, locationOutline, personOutline } from "ionicons/icons";
 import { dateTimeText, proposalStatusLabel, proposalStatusTone } from "../../core/format";
 import type { Proposal } from "../../core/models";
-import { LigaCard, Meta, Pill } from "../../widgets";
+import { Glyph, LigaCard, Meta, Pill } from "../../widgets";
 
 /** One proposed date, with the buttons the server allows on it. */
 export function ProposalCard({
@@ -42,7 +42,7 @@ export function ProposalCard({
           <div className="match-proposal-buttons">
             {canAccept && (
               <IonButton size="small" onClick={onAccept} disabled={busy}>
-                <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
+                <Glyph slot="start" icon={checkmarkOutline} />
                 Annehmen
               </IonButton>
             )}

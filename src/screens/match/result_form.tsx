@@ -12,7 +12,7 @@ import { useRef, useState, type KeyboardEvent } from "react";
 import { failureText } from "../../core/api";
 import { SetScore, tally, validateSets } from "../../core/scoring";
 import { Liga, Tone, headline } from "../../theme";
-import { FitWords, Hint, useTask } from "../../widgets";
+import { FitWords, Glyph, Hint, useTask } from "../../widgets";
 import "./result_form.css";
 
 export interface ResultFormProps {
@@ -66,7 +66,7 @@ export function ResultForm({
   const [substitute, setSubstitute] = useState("");
   const [submitted, setSubmitted] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const inputs = useRef(new Map<string, HTMLIonInputElement>());
+  const inputs = useRef(new Map<string, HTMLInputElement>());
 
   const complete = rows.every((row) => !blank(row.a) && !blank(row.b));
   const sets = rows.map((row) => new SetScore(toInt(row.a), toInt(row.b), row.finished));
@@ -102,7 +102,7 @@ export function ResultForm({
     if (event.key !== "Enter") return;
     event.preventDefault();
     const next = order[order.indexOf(id) + 1];
-    if (next) void inputs.current.get(next)?.setFocus();
+    if (next) inputs.current.get(next)?.focus();
     else (event.target as HTMLElement).blur();
   };
 
@@ -111,25 +111,25 @@ export function ResultForm({
     const team = side === "we" ? ownName : otherName;
     const value = side === "we" ? rows[index].a : rows[index].b;
     return (
-      <IonInput
+      <input
         key={id}
-        ref={(element: HTMLIonInputElement | null) => {
+        ref={(element: HTMLInputElement | null) => {
           if (element) inputs.current.set(id, element);
           else inputs.current.delete(id);
         }}
         className="result-score"
         aria-label={`Satz ${index + 1} ${team}`}
-        inputmode="numeric"
-        enterkeyhint="next"
-        maxlength={1}
+        type="text"
+        inputMode="numeric"
+        enterKeyHint="next"
+        autoComplete="off"
+        maxLength={1}
         placeholder="0"
         value={value}
         style={headline(24)}
-        onIonInput={(event) => {
-          const filtered = scoreFilter(event.detail.value ?? "");
-          // The field may already show the refused character; put back what was kept.
-          const native = event.target.querySelector("input");
-          if (native && native.value !== filtered) native.value = filtered;
+        onChange={(event) => {
+          // A refused character is dropped: the field shows what the state keeps.
+          const filtered = scoreFilter(event.target.value);
           update(index, side === "we" ? { a: filtered } : { b: filtered });
         }}
         onKeyDown={onKey(id)}
@@ -209,7 +209,7 @@ export function ResultForm({
           title="Satz hinzufügen"
           aria-label="Satz hinzufügen"
         >
-          <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+          <Glyph slot="start" icon={addOutline} />
           Satz
         </IonButton>
         <IonButton
@@ -219,7 +219,7 @@ export function ResultForm({
           title="Satz entfernen"
           aria-label="Satz entfernen"
         >
-          <IonIcon slot="start" icon={removeOutline} aria-hidden="true" />
+          <Glyph slot="start" icon={removeOutline} />
           Satz
         </IonButton>
       </div>
