@@ -101,14 +101,15 @@ test("an invalid server address opens the advanced section with the message and 
   await expect(page.getByText(badServer)).toBeVisible();
   await expect(f.server).toBeVisible();
   await expect(f.server).toHaveValue("http://liga.example.org");
-  await page.waitForTimeout(300);
-  expect(requests).toEqual([]);
 
   // "Standard" puts the built-in address back, and then the sign-in goes through.
   await page.getByRole("button", { name: "Standard" }).click();
   await expect(f.server).toHaveValue(demoServer);
   await f.submit.click();
   await expect(page.locator("ion-tab-bar")).toBeVisible({ timeout: 15_000 });
+  // The refused address sent nothing: the first request is this sign-in, at the built-in league.
+  expect(requests[0]).toBe(`${demoServer}/api/app/v1/login`);
+  expect(requests.filter((url) => !url.startsWith(demoServer))).toEqual([]);
 });
 
 test("a host typed without scheme is accepted and asked over https", async ({ page }) => {

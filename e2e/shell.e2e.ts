@@ -100,9 +100,11 @@ test("switching tabs keeps each tab's content and reloads a tab when the user co
   await expect(page.locator(".korvani-tabs-place")).toHaveCount(1);
   await expect(page.locator(".korvani-shell")).toHaveCount(1);
 
-  // Tapping the tab already shown loads nothing.
+  // Tapping the tab already shown loads nothing: a reload would go out before the next tab's first load.
+  const table = countRequests(page, "/table");
   await tab(page, "Spielplan").click();
-  await page.waitForTimeout(300);
+  await tab(page, "Tabelle").click();
+  await expect.poll(table.count).toBe(1);
   expect(schedule.count()).toBe(2);
 });
 
