@@ -15,7 +15,7 @@ import { createRoot } from "react-dom/client";
 import { KorvaniApp } from "./app";
 import { Session } from "./core/session";
 import { appVersion, osName } from "./platform/device";
-import { whenIdle } from "./platform/lifecycle";
+import { isOnline, whenIdle } from "./platform/lifecycle";
 import { withReminders } from "./platform/reminders_later";
 import { createDeviceSessionStore } from "./platform/storage";
 import { installFocusGuards } from "./widgets/focus_guards";
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
 
   // Never fails: "0.0.0" when the platform does not answer in time or at all.
   const version = await appVersion();
-  const session = new Session(createDeviceSessionStore(), { os: osName() });
+  const session = new Session(createDeviceSessionStore(), { os: osName(), online: isOnline });
   // Not awaited: the first frame already shows the loading view.
   void session
     .load()

@@ -1,6 +1,6 @@
 import { inspect } from "node:util";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ApiException, failureText, KorvaniApi, shortened, type FailureKind } from "./api";
+import { ApiException, failureText, KorvaniApi, leavesPageStale, shortened, type FailureKind } from "./api";
 import { SetScore } from "./scoring";
 import { refusedPort, reply, startServer, type Handler, type TestServer } from "./testing/server";
 
@@ -920,5 +920,26 @@ describe("limits", () => {
       maxBodyBytes: documented("maxBodyBytes"),
       maxShownTextLength: documented("maxShownTextLength"),
     });
+  });
+});
+
+describe("leavesPageStale", () => {
+  const failure = (kind: ApiException["kind"], unsent = false) =>
+    new ApiException("Text", kind === "refused" ? 200 : 0, null, kind, unsent);
+  it.each<[string, unknown, boolean, boolean]>([
+    ["a refused action", failure("refused"), true, true],
+    ["a refusing status", new ApiException("Fehler vom Server (409).", 409), true, true],
+    ["a time-out", failure("timeout"), true, true],
+    ["an unexpected answer", failure("unexpected"), true, true],
+    ["a connection that broke off", failure("offline"), true, true],
+    ["a connection that broke off on a device that says it is offline", failure("offline"), false, false],
+    ["a connection that could not be made", failure("offline", true), true, false],
+    ["an insecure connection", failure("insecure"), true, false],
+    ["no sign-in", ApiException.signedOut(), true, false],
+    ["a closed client", failure("cancelled"), true, false],
+    ["a refused address", failure("badAddress"), true, false],
+    ["a failure of our own after the answer", new RangeError("odd"), true, true],
+  ])("after %s (online: %s) the page may be stale: %s", (_, error, online, stale) => {
+    expect(leavesPageStale(error, online)).toBe(stale);
   });
 });

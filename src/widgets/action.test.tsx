@@ -1,10 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ApiException } from "../core/api";
 import { refusedPort } from "../core/testing/server";
 import { renderScreen } from "../testing/render";
 import type { Answer } from "../testing/test_league";
-import { leavesPageStale, useAction } from "./action";
+import { useAction } from "./action";
 import { lastShownMessage, showMessage } from "./feedback";
 
 /** A button that confirms match 5 through one action runner. */
@@ -162,26 +161,5 @@ describe("useAction", () => {
     release({ status: 200, json: { ok: true, message: "Ergebnis bestätigt." } });
     await waitFor(() => expect(then).toHaveBeenCalledTimes(1));
     expect(lastShownMessage()).toBe("vorher");
-  });
-});
-
-describe("leavesPageStale", () => {
-  const failure = (kind: ApiException["kind"], unsent = false) =>
-    new ApiException("Text", kind === "refused" ? 200 : 0, null, kind, unsent);
-  it.each<[string, unknown, boolean, boolean]>([
-    ["a refused action", failure("refused"), true, true],
-    ["a refusing status", new ApiException("Fehler vom Server (409).", 409), true, true],
-    ["a time-out", failure("timeout"), true, true],
-    ["an unexpected answer", failure("unexpected"), true, true],
-    ["a connection that broke off", failure("offline"), true, true],
-    ["a connection that broke off on a device that says it is offline", failure("offline"), false, false],
-    ["a connection that could not be made", failure("offline", true), true, false],
-    ["an insecure connection", failure("insecure"), true, false],
-    ["no sign-in", ApiException.signedOut(), true, false],
-    ["a closed client", failure("cancelled"), true, false],
-    ["a refused address", failure("badAddress"), true, false],
-    ["a failure of our own after the answer", new RangeError("odd"), true, true],
-  ])("after %s (online: %s) the page may be stale: %s", (_, error, online, stale) => {
-    expect(leavesPageStale(error, online)).toBe(stale);
   });
 });

@@ -22,7 +22,7 @@
  * one-at-a-time rule (fire-and-forget marks, polls), and `useOpener` opens addresses for the view.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { failureText, leavesPageStale as leavesStale, type KorvaniApi } from "../core/api";
+import { failureText, leavesPageStale, type KorvaniApi } from "../core/api";
 import { isOnline } from "../platform/lifecycle";
 import { useSessionRead } from "../scope";
 import { openUrl, openWebPath, showMessage, useAlive } from "./feedback";
@@ -112,11 +112,6 @@ export function useClient(): <T>(call: ClientCall<T>) => Promise<T | undefined> 
  */
 export type FollowUp = (options?: { quiet?: boolean }) => unknown;
 
-/** Whether a failed write may leave the page stale, with the device's network as it is now. */
-export function leavesPageStale(error: unknown, online: boolean = isOnline()): boolean {
-  return leavesStale(error, online);
-}
-
 export interface RunOptions {
   /** Runs after a success while the view is still shown, before the follow-up. */
   done?: () => void;
@@ -181,7 +176,7 @@ export function useAction(then?: FollowUp): Action {
           outcome = { ok: false, error };
           // The runner stays busy until the page is current, so the next tap acts on what the league holds.
           const follow = thenRef.current;
-          if (follow && leavesPageStale(error)) {
+          if (follow && leavesPageStale(error, isOnline())) {
             try {
               await follow({ quiet: true });
             } catch {

@@ -1,6 +1,6 @@
 // Everything screens share: the loader, the feedback helpers and the small display components.
 export { Loader, Refresher, RefreshableContent, ReloadLine, useLoader } from "./loader";
-export { Presence, PresenceContext, ReloadProgress } from "./presence";
+export { Presence, PresenceContext, ReloadProgress, watchSight } from "./presence";
 export type {
   LoadFunction,
   LoaderOptions,
@@ -22,7 +22,7 @@ export {
   whatsappUri,
 } from "./feedback";
 export type { Alive } from "./feedback";
-export { leavesPageStale, useAction, useClient, useOpener, useTask } from "./action";
+export { useAction, useClient, useOpener, useTask } from "./action";
 export type { Action, ClientCall, FollowUp, RunOptions, Task, TaskHandlers } from "./action";
 export { LigaCard } from "./card";
 export type { LigaCardProps } from "./card";

@@ -43,11 +43,11 @@ import {
 import type { KorvaniApi } from "../core/api";
 import { failureText } from "../core/api";
 import type { Session } from "../core/session";
-import { isForeground, onForegroundChange } from "../platform/lifecycle";
+import { isForeground } from "../platform/lifecycle";
 import { feedReminders } from "../platform/reminders_later";
 import { useSessionRead } from "../scope";
 import { showMessage } from "./feedback";
-import { Presence, PresenceContext, ReloadProgress } from "./presence";
+import { Presence, PresenceContext, ReloadProgress, watchSight } from "./presence";
 import { ErrorView, LoadingView } from "./views";
 
 export interface ReloadOptions {
@@ -162,10 +162,7 @@ export function useLoader<T>(load: LoadFunction<T>, options: LoaderOptions = {})
       void reload({ quiet: true });
     };
     const releases = [
-      presence.subscribe(catchUp),
-      onForegroundChange((foreground) => {
-        if (foreground) catchUp();
-      }),
+      watchSight(presence, catchUp),
       // This phone's own writes are followed up by the screen that made them; news from elsewhere is
       // shown at once where the user looks.
       changes.subscribe((source) => {
@@ -208,20 +205,15 @@ export function useLoader<T>(load: LoadFunction<T>, options: LoaderOptions = {})
   };
 }
 
-const subscribeNothing = () => () => undefined;
-
 /**
  * The thin line under the app bar while a page's content is reloaded. It re-renders alone, so a reload
  * costs the page nothing until its data arrives.
  */
-export function ReloadLine({ progress }: { progress?: ReloadProgress }) {
-  const subscribe = useCallback(
-    (listener: () => void) => (progress ? progress.subscribe(listener) : subscribeNothing()),
-    [progress],
-  );
+export function ReloadLine({ progress }: { progress: ReloadProgress }) {
+  const subscribe = useCallback((listener: () => void) => progress.subscribe(listener), [progress]);
   const active = useSyncExternalStore(
     subscribe,
-    () => progress?.active ?? false,
+    () => progress.active,
     () => false,
   );
   if (!active) return null;

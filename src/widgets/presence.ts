@@ -5,6 +5,7 @@
  */
 import { createContext } from "react";
 import { Listeners } from "../core/listeners";
+import { onForegroundChange } from "../platform/lifecycle";
 
 export class Presence {
   #shown: boolean;
@@ -27,6 +28,23 @@ export class Presence {
   subscribe(listener: () => void): () => void {
     return this.#listeners.add(listener);
   }
+}
+
+/**
+ * Calls `back` each time the screen comes back into sight: its presence turns on, or the app returns to
+ * the foreground while it is shown. Returns the function that stops it.
+ */
+export function watchSight(presence: Presence, back: () => void): () => void {
+  const unPresence = presence.subscribe(() => {
+    if (presence.shown) back();
+  });
+  const unForeground = onForegroundChange((foreground) => {
+    if (foreground && presence.shown) back();
+  });
+  return () => {
+    unPresence();
+    unForeground();
+  };
 }
 
 /** The presence of the screens below; absent on a page of the stack, which then keeps its own. */

@@ -105,7 +105,7 @@ export function Page<T>(props: PageProps<T>) {
             </IonButtons>
           )}
         </IonToolbar>
-        <ReloadLine progress={progress} />
+        {progress && <ReloadLine progress={progress} />}
       </IonHeader>
       {content}
       {overlays}

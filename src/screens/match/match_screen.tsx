@@ -176,18 +176,18 @@ export function MatchScreen({ matchId }: { matchId: number }) {
         showMessage(msgAlreadyReported);
         return;
       }
-      let failure: { error: unknown } | null = null;
-      await reportAction.send((api) => api.reportResult(current.match.id, sets, substitute), {
-        done: (message) => {
-          if (sheets.isOpen(current.token)) closeSheet();
-          showMessage(message);
-        },
-        failed: (error) => {
-          failure = { error };
-        },
+      // The form shows a failure in place: it reaches the form as the rejection of its submit.
+      await new Promise<void>((resolve, reject) => {
+        void reportAction
+          .send((api) => api.reportResult(current.match.id, sets, substitute), {
+            done: (message) => {
+              if (sheets.isOpen(current.token)) closeSheet();
+              showMessage(message);
+            },
+            failed: reject,
+          })
+          .then(() => resolve());
       });
-      // The form shows the failure in place.
-      if (failure !== null) throw (failure as { error: unknown }).error;
     };
 
   const detail = loader.data;

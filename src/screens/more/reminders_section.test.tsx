@@ -5,6 +5,7 @@ import { Reminders, setRemindersFor, type NotificationPermission } from "../../p
 import { FakeReminderDevice } from "../../testing/reminders";
 import { renderScreen, testSession } from "../../testing/render";
 import { startLeague } from "../../testing/test_league";
+import { Presence, PresenceContext } from "../../widgets";
 import { browserRefusedHint, RemindersSection } from "./reminders_section";
 
 const lena = { id: 3, name: "Lena Berger", email: "lena@liga.example", teamId: 1 };
@@ -39,12 +40,19 @@ async function showSection(
   const store = new MemoryKeyValueStore(stored);
   const reminders = new Reminders(session, device, store, () => new Date("2027-12-20T08:00:00Z"));
   setRemindersFor(session, reminders);
-  const { app } = await renderScreen(<RemindersSection />, { session, path: "/tabs/mehr" });
+  // In sight as the shell's "Mehr" pane is.
+  const presence = new Presence(true);
+  const { app } = await renderScreen(
+    <PresenceContext.Provider value={presence}>
+      <RemindersSection />
+    </PresenceContext.Provider>,
+    { session, path: "/tabs/mehr" },
+  );
   act(() => app.tab.set(4));
   // Ionic's elements take clicks once they are set up.
   await waitFor(() => expect(switchNamed("Events")).toHaveClass("hydrated"));
   await waitFor(() => expect(document.querySelector("ion-radio")).toHaveClass("hydrated"));
-  return { league, device, store, reminders, app };
+  return { league, device, store, reminders, app, presence };
 }
 
 const switchNamed = (name: string) => screen.getByText(name).closest("ion-toggle")!;
@@ -105,14 +113,15 @@ describe("RemindersSection", () => {
   });
 
   it("reads the permission again when “Mehr” is shown again", async () => {
-    const { device, app } = await showSection("granted", "granted", {
+    const { device, presence } = await showSection("granted", "granted", {
       reminders: JSON.stringify({ spieltag: true, frist: false, events: false, lead: "2h" }),
     });
     await waitFor(() => expect(switchNamed("Spieltag").checked).toBe(true));
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
-    act(() => app.tab.set(0));
+    // Another tab, or a page pushed above the tabs.
+    act(() => presence.set(false));
     device.state = "denied";
-    act(() => app.tab.set(4));
+    act(() => presence.set(true));
     expect(await screen.findByRole("alert")).toHaveTextContent(browserRefusedHint);
   });
 

@@ -7,7 +7,7 @@ import {
   type RadioGroupChangeEventDetail,
   type ToggleChangeEventDetail,
 } from "@ionic/react";
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { dayText, timeText } from "../../core/format";
 import {
   defaultReminderSettings,
@@ -18,10 +18,16 @@ import {
 import { osName } from "../../platform/device";
 import type { Reminders, RemindersSnapshot } from "../../platform/reminders";
 import { loadReminders } from "../../platform/reminders_later";
-import { tabNames } from "../../navigation";
-import { isForeground, onForegroundChange } from "../../platform/lifecycle";
-import { useAppScope, useSessionRead } from "../../scope";
-import { Eyebrow, LigaCard, SectionTitle, useClient, useTask } from "../../widgets";
+import { useSessionRead } from "../../scope";
+import {
+  Eyebrow,
+  LigaCard,
+  PresenceContext,
+  SectionTitle,
+  useClient,
+  useTask,
+  watchSight,
+} from "../../widgets";
 
 const switches: readonly { kind: ReminderKind; title: string; subtitle: string }[] = [
   { kind: "spieltag", title: "Spieltag", subtitle: "Vor jedem vereinbarten Spiel deines Teams" },
@@ -33,8 +39,6 @@ const leadTimes: readonly { value: LeadTime; label: string }[] = [
   { value: "2h", label: "2 Stunden vorher" },
   { value: "vortag", label: "am Vortag um 18 Uhr" },
 ];
-
-const mehrTab = tabNames.indexOf("mehr");
 
 export const refusedHint =
   "Die App darf keine Benachrichtigungen zeigen. Erlaube sie in den Einstellungen deines Telefons unter „Apps“ › „Korvani-Liga“ › „Benachrichtigungen“ und schalte die Erinnerung dann wieder ein.";
@@ -61,7 +65,6 @@ export function RemindersSection() {
   const client = useClient();
   // One turn at a time; the switches show it and wait.
   const turnTask = useTask();
-  const { tab } = useAppScope();
   // The switch being turned and its new value: shown until the permission question is answered.
   const [turning, setTurning] = useState<{ kind: ReminderKind; on: boolean } | null>(null);
   const [refused, setRefused] = useState(false);
@@ -80,21 +83,12 @@ export function RemindersSection() {
     };
   }, [session]);
   // The permission may have been taken back in the system settings since it was last read: read it again
-  // whenever "Mehr" comes back on screen, by a tab switch or by the app's return to the foreground.
+  // whenever "Mehr" comes back into sight (its tab selected or uncovered, the app back in the foreground).
+  const presence = useContext(PresenceContext);
   useEffect(() => {
-    if (reminders === null) return;
-    const check = () => {
-      if (tab.value === mehrTab && isForeground()) void reminders.checkPermission();
-    };
-    const untab = tab.subscribe(check);
-    const unforeground = onForegroundChange((foreground) => {
-      if (foreground) check();
-    });
-    return () => {
-      untab();
-      unforeground();
-    };
-  }, [reminders, tab]);
+    if (reminders === null || presence === null) return;
+    return watchSight(presence, () => void reminders.checkPermission());
+  }, [reminders, presence]);
   // A switch turned while the code still loads waits for it.
   const controller = () => reminders ?? loadReminders(session);
 
