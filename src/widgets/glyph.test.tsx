@@ -1,7 +1,8 @@
 import { render, screen } from "@testing-library/react";
+import * as icons from "ionicons/icons";
 import { calendarOutline, star } from "ionicons/icons";
 import { describe, expect, it } from "vitest";
-import { Glyph } from "./glyph";
+import { Glyph, parse } from "./glyph";
 
 const icon = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${body}</svg>`;
@@ -80,5 +81,35 @@ describe("Glyph", () => {
     );
     expect(screen.getAllByRole("img")).toHaveLength(1);
     expect(screen.getByRole("img", { name: "Hervorgehoben" })).toBeInTheDocument();
+  });
+
+  it("reads every drawing of the icon set as the XML parser reads it", () => {
+    const prefix = "data:image/svg+xml;utf8,";
+    const drawings = Object.values(icons as Record<string, string>);
+    expect(drawings.length).toBeGreaterThan(1000);
+    for (const drawing of drawings) {
+      const markup = drawing.slice(prefix.length);
+      const svg = new DOMParser().parseFromString(markup, "image/svg+xml").documentElement;
+      const attrs = (el: Element) => new Map([...el.attributes].map((a) => [a.name, a.value]));
+      const flat = [...svg.children].every((el) => el.children.length === 0);
+      const read = parse(markup);
+      if (!flat) {
+        expect(read, drawing).toBeNull();
+        continue;
+      }
+      expect(read, drawing).toEqual({
+        svg: attrs(svg),
+        shapes: [...svg.children].map((el) => ({ name: el.localName, attrs: attrs(el) })),
+      });
+    }
+  });
+
+  it.each([
+    ["a nested group", "<svg viewBox='0 0 1 1'><g><path d='M0 0h1'/></g></svg>"],
+    ["text between the shapes", "<svg viewBox='0 0 1 1'>x<path d='M0 0h1'/></svg>"],
+    ["an attribute without quotes", "<svg viewBox='0 0 1 1'><path d=M0/></svg>"],
+    ["no closing tag", "<svg viewBox='0 0 1 1'><path d='M0 0h1'/>"],
+  ])("refuses %s", (_, markup) => {
+    expect(parse(markup)).toBeNull();
   });
 });

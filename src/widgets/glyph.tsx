@@ -21,13 +21,66 @@ interface Drawing {
   paths: { d: string; look: Record<string, string> }[];
 }
 
-const n = (el: Element, name: string): number => Number(el.getAttribute(name) ?? 0);
+// The icon set's drawings are flat: one <svg> of self-closing shapes, attributes in quotes. Reading them
+// with a small scanner instead of the XML parser keeps a screen's first icons from costing a parse each.
+interface Shape {
+  name: string;
+  attrs: Map<string, string>;
+}
+
+const attrPattern = /([a-zA-Z_:][-a-zA-Z0-9_:.]*)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
+const entities: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
+
+function attrsOf(text: string): Map<string, string> | null {
+  const attrs = new Map<string, string>();
+  let rest = text;
+  for (const m of text.matchAll(attrPattern)) {
+    const raw = m[2] ?? m[3] ?? "";
+    attrs.set(
+      m[1],
+      raw.replace(/&(amp|lt|gt|quot|apos);/g, (_, e: string) => entities[e]),
+    );
+    rest = rest.replace(m[0], "");
+  }
+  // Anything left but space is markup this does not read.
+  return rest.trim() === "" ? attrs : null;
+}
+
+/** The drawing's own attributes and its shapes, or null for markup other than flat shapes. */
+export function parse(markup: string): { svg: Map<string, string>; shapes: Shape[] } | null {
+  const head = /^\s*<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(markup);
+  if (head === null) return null;
+  const svg = attrsOf(head[1]);
+  if (svg === null) return null;
+  const shapes: Shape[] = [];
+  const shape = /<([a-zA-Z]+)\b([^<>]*?)\/>/y;
+  const body = head[2];
+  let at = 0;
+  while (at < body.length) {
+    const space = /\s+/y;
+    space.lastIndex = at;
+    if (space.exec(body) !== null) {
+      at = space.lastIndex;
+      continue;
+    }
+    shape.lastIndex = at;
+    const m = shape.exec(body);
+    if (m === null) return null;
+    const attrs = attrsOf(m[2]);
+    if (attrs === null) return null;
+    shapes.push({ name: m[1], attrs });
+    at = shape.lastIndex;
+  }
+  return { svg, shapes };
+}
+
+const n = (el: Shape, name: string): number => Number(el.attrs.get(name) ?? 0);
 
 // The outline of one shape as path data, or null for a shape this does not know.
-function pathOf(el: Element): string | null {
-  switch (el.localName) {
+function pathOf(el: Shape): string | null {
+  switch (el.name) {
     case "path":
-      return el.getAttribute("d");
+      return el.attrs.get("d") ?? null;
     case "rect": {
       const [x, y, w, h] = [n(el, "x"), n(el, "y"), n(el, "width"), n(el, "height")];
       const rx = Math.min(n(el, "rx") || n(el, "ry"), w / 2);
@@ -42,17 +95,17 @@ function pathOf(el: Element): string | null {
     case "circle":
     case "ellipse": {
       const [cx, cy] = [n(el, "cx"), n(el, "cy")];
-      const rx = el.localName === "circle" ? n(el, "r") : n(el, "rx");
-      const ry = el.localName === "circle" ? rx : n(el, "ry");
+      const rx = el.name === "circle" ? n(el, "r") : n(el, "rx");
+      const ry = el.name === "circle" ? rx : n(el, "ry");
       return `M${cx - rx} ${cy}a${rx} ${ry} 0 1 0 ${2 * rx} 0a${rx} ${ry} 0 1 0 ${-2 * rx} 0z`;
     }
     case "line":
       return `M${n(el, "x1")} ${n(el, "y1")}L${n(el, "x2")} ${n(el, "y2")}`;
     case "polyline":
     case "polygon": {
-      const points = (el.getAttribute("points") ?? "").trim();
+      const points = (el.attrs.get("points") ?? "").trim();
       if (points === "") return null;
-      return `M${points}${el.localName === "polygon" ? "z" : ""}`;
+      return `M${points}${el.name === "polygon" ? "z" : ""}`;
     }
     default:
       return null;
@@ -60,24 +113,25 @@ function pathOf(el: Element): string | null {
 }
 
 function drawingOf(icon: string): Drawing | null {
-  if (!icon.startsWith(prefix) || typeof DOMParser === "undefined") return null;
-  const svg = new DOMParser().parseFromString(icon.slice(prefix.length), "image/svg+xml").documentElement;
-  if (svg.localName !== "svg") return null;
+  if (!icon.startsWith(prefix)) return null;
+  const parsed = parse(icon.slice(prefix.length));
+  if (parsed === null) return null;
   const groups = new Map<string, { d: string[]; look: Record<string, string> }>();
   // The toolkit's icon styles its drawing through classes, on a shape or on the whole drawing; here they
   // are attributes.
-  const classLook = (classes: DOMTokenList, look: Record<string, string>) => {
-    if (classes.contains("ionicon-fill-none")) look.fill = "none";
-    if (classes.contains("ionicon-stroke-width")) look["stroke-width"] = "32";
+  const classLook = (classes: string | undefined, look: Record<string, string>) => {
+    const list = (classes ?? "").split(/\s+/);
+    if (list.includes("ionicon-fill-none")) look.fill = "none";
+    if (list.includes("ionicon-stroke-width")) look["stroke-width"] = "32";
     return look;
   };
-  const drawingLook = classLook(svg.classList, {});
-  for (const el of svg.children) {
+  const drawingLook = classLook(parsed.svg.get("class"), {});
+  for (const el of parsed.shapes) {
     const d = pathOf(el);
-    if (d === null || el.children.length > 0) return null;
-    const look = classLook(el.classList, { ...drawingLook });
-    for (const attr of el.attributes) {
-      if (!geometry.has(attr.name) && !ignored.has(attr.name)) look[attr.name] = attr.value;
+    if (d === null) return null;
+    const look = classLook(el.attrs.get("class"), { ...drawingLook });
+    for (const [name, value] of el.attrs) {
+      if (!geometry.has(name) && !ignored.has(name)) look[name] = value;
     }
     const key = JSON.stringify(Object.entries(look).sort());
     const group = groups.get(key) ?? { d: [], look };
@@ -85,7 +139,7 @@ function drawingOf(icon: string): Drawing | null {
     groups.set(key, group);
   }
   return {
-    viewBox: svg.getAttribute("viewBox") ?? "0 0 512 512",
+    viewBox: parsed.svg.get("viewBox") ?? "0 0 512 512",
     paths: [...groups.values()].map((g) => ({ d: g.d.join(""), look: g.look })),
   };
 }
