@@ -81,7 +81,11 @@ export function leagueApp(url: string, email: string, password: string): AppUnde
     },
     sheet: {
       open: { css: ".match-page ion-button", text: "Ergebnis eintragen" },
-      content: [{ css: 'ion-modal [role="group"][aria-label="Sätze"]' }],
+      // The sheet's whole content, as the same-job app's form is: its top is the sheet's top, which the
+      // sheet's slide shows first. The set fields lie 150 px lower and show frames later.
+      content: [
+        { css: 'ion-modal.match-sheet .korvani-sheet-frame:has([role="group"][aria-label="Sätze"])' },
+      ],
     },
   };
 }
@@ -140,10 +144,7 @@ export function sameJobApp(url: string, email: string, password: string): AppUnd
     name: "base",
     title: "same-job app",
     url,
-    signInReady: [
-      { css: "form.sj-login ion-input:defined" },
-      { css: "form.sj-login ion-button:defined" },
-    ],
+    signInReady: [{ css: "form.sj-login ion-input:defined" }, { css: "form.sj-login ion-button:defined" }],
     async signIn(page) {
       const fields = page.locator("form.sj-login input");
       await fields.nth(0).fill(email);

@@ -71,7 +71,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: Record<string, unknown>; beginData?: { stackTrace?: Frame[] } };
+  args?: { data?: Record<string, unknown>; beginData?: { stackTrace?: Frame[] } & Record<string, unknown> };
 }
 
 interface Frame {
@@ -85,6 +85,7 @@ interface ProfileNode {
   id: number;
   callFrame: Frame;
   children?: number[];
+  parent?: number;
 }
 
 interface CpuProfile {
@@ -212,7 +213,9 @@ async function traced(
   });
   // The page clock's zero in trace time: a mark set now and found in the trace.
   await page.evaluate(() => performance.mark("__profile_zero"));
+  const before = await page.evaluate(countElements);
   const { start, end } = await step();
+  const after = await page.evaluate(countElements);
   await page.evaluate(quiet, { from: end, quietMs: 300, capMs: 3_000 }).catch(() => undefined);
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.end");
@@ -237,6 +240,18 @@ async function traced(
   );
   const onMain = (e: TraceEvent) => (main === undefined ? true : mains.has(`${e.pid}:${e.tid}`));
   const lines: string[] = [`window ${((to - from) / 1000).toFixed(0)} ms (tap to content)`];
+  const added = Object.entries(after)
+    .map(([tag, n]) => [tag, n - (before[tag] ?? 0)] as const)
+    .filter(([, n]) => n > 0)
+    .sort((a, b) => b[1] - a[1]);
+  lines.push(
+    `elements added: ${added.reduce((sum, [, n]) => sum + n, 0)} (` +
+      added
+        .slice(0, 14)
+        .map(([tag, n]) => `${tag} ${n}`)
+        .join(", ") +
+      ")",
+  );
   // Time by kind: complete events of the kinds above, clipped to the window, outermost per kind only.
   const byKind = new Map<string, number>();
   const counts = new Map<string, number>();
@@ -280,7 +295,16 @@ async function traced(
       .slice(0, 3)
       .map((f) => `${f.functionName || "(anon)"}@${short(f.url)}:${f.lineNumber + 1}`)
       .join(" < ");
-    const key = `${e.name} ${where}`;
+    // How much each had to do: elements styled, or layout objects dirty of all.
+    const begin = e.args?.beginData as { dirtyObjects?: number; totalObjects?: number } | undefined;
+    const styled = (e.args as { elementCount?: number } | undefined)?.elementCount;
+    const size =
+      begin?.dirtyObjects !== undefined
+        ? ` [${begin.dirtyObjects}/${begin.totalObjects} objects]`
+        : styled !== undefined
+          ? ` [${styled} elements]`
+          : "";
+    const key = `${e.name}${size} ${where}`;
     const item = forced.get(key) ?? { n: 0, us: 0 };
     item.n += 1;
     item.us += e.dur!;
@@ -295,6 +319,11 @@ async function traced(
   const profile = cpuProfile(events);
   if (profile !== null) {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parentOf = new Map<number, number>();
+    for (const node of profile.nodes) {
+      for (const child of node.children ?? []) parentOf.set(child, node.id);
+      if (node.parent !== undefined) parentOf.set(node.id, node.parent);
+    }
     const self = new Map<string, number>();
     const byFile = new Map<string, number>();
     let t = profile.startTime;
@@ -306,7 +335,14 @@ async function traced(
       if (!node) continue;
       const f = node.callFrame;
       if (f.functionName === "(idle)" || f.functionName === "(program)") continue;
-      const key = `${f.functionName || "(anon)"} ${short(f.url)}:${f.lineNumber + 1}`;
+      let key = `${f.functionName || "(anon)"} ${short(f.url)}:${f.lineNumber + 1}`;
+      // A browser function is named with the script function that called it.
+      if (!f.url) {
+        let up = parentOf.get(node.id);
+        while (up !== undefined && !byId.get(up)?.callFrame.url) up = parentOf.get(up);
+        const caller = up === undefined ? undefined : byId.get(up)?.callFrame;
+        key = `${f.functionName} < ${caller ? `${caller.functionName || "(anon)"} ${short(caller.url)}:${caller.lineNumber + 1}` : "?"}`;
+      }
       const dt = Math.max(0, next - t);
       self.set(key, (self.get(key) ?? 0) + dt);
       const file = f.url === "" ? f.functionName : short(f.url);
@@ -320,11 +356,47 @@ async function traced(
           .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
           .join(", "),
     );
+    // Inclusive time: each sample counts once for every distinct function on its stack.
+    // The trace's chunks name each node's parent instead of its children.
+    const parent = parentOf;
+    const total = new Map<string, number>();
+    t = profile.startTime;
+    for (let i = 0; i < profile.samples.length; i += 1) {
+      t += profile.timeDeltas[i] ?? 0;
+      const next = t + (profile.timeDeltas[i + 1] ?? 0);
+      if (t < from || t > to) continue;
+      const seen = new Set<string>();
+      for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+        const f = byId.get(id)?.callFrame;
+        if (!f || f.url === "" || f.url === undefined) continue;
+        const key = `${f.functionName || "(anon)"} ${short(f.url)}:${f.lineNumber + 1}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        total.set(key, (total.get(key) ?? 0) + Math.max(0, next - t));
+      }
+    }
+    lines.push("total time by function (with callees):");
+    for (const [k, v] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, top))
+      lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
     lines.push("self time by function:");
     for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top))
       lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
   }
   return lines;
+}
+
+/** Elements in the document by tag, those in shadow roots included. */
+function countElements(): Record<string, number> {
+  const counts: Record<string, number> = {};
+  const walk = (root: Document | ShadowRoot) => {
+    for (const el of root.querySelectorAll("*")) {
+      const tag = el.localName;
+      counts[tag] = (counts[tag] ?? 0) + 1;
+      if (el.shadowRoot) walk(el.shadowRoot);
+    }
+  };
+  walk(document);
+  return counts;
 }
 
 /** The sampled profile the trace carries in pieces (ProfileChunk events). */

@@ -5,7 +5,8 @@ import { useLayoutEffect, useRef, type CSSProperties } from "react";
 
 /** Shrinks `el`'s font until no word is wider than its box; undoes an earlier shrink first. */
 export function fitWords(el: HTMLElement): void {
-  el.style.fontSize = "";
+  // Clearing a size that is not set would still mark the style as changed, and the next read lay out again.
+  if (el.style.fontSize !== "") el.style.fontSize = "";
   for (let round = 0; round < 3; round++) {
     const available = el.clientWidth;
     const needed = el.scrollWidth;
@@ -31,26 +32,30 @@ export function FitWords({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    fitWords(el);
-    // Only a change of width asks for a new fit: the fit itself changes the height.
-    let width = el.clientWidth;
-    const observer =
-      typeof ResizeObserver === "undefined"
-        ? null
-        : new ResizeObserver(() => {
-            if (el.clientWidth === width) return;
-            width = el.clientWidth;
-            fitWords(el);
-          });
-    observer?.observe(el);
+    if (typeof ResizeObserver === "undefined") {
+      fitWords(el);
+      return;
+    }
+    // The first fit waits for the frame's own layout, which the observer reports before that frame is
+    // painted: measuring here would lay the page out once more in the middle of building it. After that,
+    // only a change of width asks for a new fit: the fit itself changes the height.
+    let width = -1;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fitWords(el);
+    });
+    observer.observe(el);
     // The headline font may arrive after the first layout, with other widths.
     let gone = false;
-    void document.fonts?.ready.then(() => {
-      if (!gone) fitWords(el);
-    });
+    if (document.fonts !== undefined && document.fonts.status !== "loaded") {
+      void document.fonts.ready.then(() => {
+        if (!gone) fitWords(el);
+      });
+    }
     return () => {
       gone = true;
-      observer?.disconnect();
+      observer.disconnect();
     };
   }, [text]);
   const classes = ["korvani-fit-words", oneLine ? "korvani-fit-line" : null, className].filter(Boolean);

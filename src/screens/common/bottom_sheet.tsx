@@ -1,7 +1,8 @@
 // A bottom sheet as high as its content, scrolling inside when that is taller than the view.
-import { IonButton, IonIcon, IonModal } from "@ionic/react";
+import { IonButton, IonModal } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
 import { useRef, useState, type ReactNode } from "react";
+import { Glyph } from "../../widgets";
 import "./bottom_sheet.css";
 
 /**
@@ -53,7 +54,7 @@ export function BottomSheet({
             title="Schließen"
             onClick={() => void modal.current?.dismiss()}
           >
-            <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+            <Glyph slot="icon-only" icon={closeOutline} />
           </IonButton>
         </div>
         {children}

@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonButton, IonCheckbox, IonInput, IonSpinner } from "@ionic/react";
 import {
   addOutline,
   alertCircleOutline,
@@ -241,7 +241,7 @@ export function ResultForm({
           value={substitute}
           onIonInput={(event) => setSubstitute(event.detail.value ?? "")}
         >
-          <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+          <Glyph slot="start" icon={personAddOutline} />
         </IonInput>
       )}
       {error !== null && <Hint icon={alertCircleOutline} tone={Tone.danger} text={error} />}
