@@ -29,10 +29,12 @@ interface Options {
   runs: number;
   build: boolean;
   top: number;
+  /** A stylesheet added to every page of the app, for trying what a style costs. */
+  css: string | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { step: "sheet", app: "app", runs: 3, build: true, top: 25 };
+  const options: Options = { step: "sheet", app: "app", runs: 3, build: true, top: 25, css: null };
   let step: string | null = null;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -40,6 +42,7 @@ function parseArgs(argv: string[]): Options {
     else if (arg === "--runs") options.runs = Math.max(1, Number(argv[++i]) || 1);
     else if (arg === "--top") options.top = Math.max(1, Number(argv[++i]) || 25);
     else if (arg === "--no-build") options.build = false;
+    else if (arg === "--css") options.css = argv[++i] ?? null;
     else step = arg;
   }
   if (step === null || !(STEPS as readonly string[]).includes(step))
@@ -126,7 +129,13 @@ const short = (url: string | undefined) => {
 };
 
 /** Runs until the step, traces it, and gives its summary lines. */
-async function traceStep(browser: Browser, app: AppUnderTest, step: Step, top: number): Promise<string[]> {
+async function traceStep(
+  browser: Browser,
+  app: AppUnderTest,
+  step: Step,
+  top: number,
+  css: string | null,
+): Promise<string[]> {
   const context = await browser.newContext({
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
@@ -141,6 +150,14 @@ async function traceStep(browser: Browser, app: AppUnderTest, step: Step, top: n
       page.setDefaultTimeout(20_000);
       const cdp = await context.newCDPSession(page);
       await page.addInitScript(installProbe, [{ name: "shown", shown: watch }]);
+      if (css !== null)
+        await page.addInitScript((text: string) => {
+          document.addEventListener("DOMContentLoaded", () => {
+            const style = document.createElement("style");
+            style.textContent = text;
+            document.head.append(style);
+          });
+        }, css);
       return { page, cdp };
     };
     const slow = (cdp: CDPSession, rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -310,6 +327,19 @@ async function traced(
     item.us += e.dur!;
     forced.set(key, item);
   }
+  // Every style and layout pass of the window, with how much it did.
+  lines.push(
+    "passes: " +
+      xs
+        .filter((e) => (e.name === "Layout" || e.name === "UpdateLayoutTree") && e.ts + e.dur! >= from && e.ts <= to)
+        .map((e) => {
+          const begin = e.args?.beginData as { dirtyObjects?: number } | undefined;
+          const styled = (e.args as { elementCount?: number } | undefined)?.elementCount;
+          const what = e.name === "Layout" ? `L${begin?.dirtyObjects ?? "?"}` : `S${styled ?? "?"}`;
+          return `${what}:${(e.dur! / 1000).toFixed(1)}`;
+        })
+        .join(" "),
+  );
   if (forced.size > 0) {
     lines.push("forced style/layout:");
     for (const [k, v] of [...forced.entries()].sort((a, b) => b[1].us - a[1].us).slice(0, 12))
@@ -442,7 +472,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < options.runs; i += 1) {
       demo.league.reset("normal");
       console.log(`--- ${options.app} ${options.step}, run ${i + 1}`);
-      for (const line of await traceStep(browser, app, options.step, options.top)) console.log(line);
+      for (const line of await traceStep(browser, app, options.step, options.top, options.css)) console.log(line);
     }
   } finally {
     await browser.close();

@@ -1,14 +1,16 @@
 // A bottom sheet as high as its content, scrolling inside when that is taller than the view.
 import { IonButton, IonModal } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { whenIdle } from "../../platform/lifecycle";
 import { Glyph } from "../../widgets";
 import "./bottom_sheet.css";
 
 /**
  * The sheet's header holds its heading (an h2, which also names the sheet's dialog) and a close button;
  * the close button, Escape, the back key and the handle all close it the same way. The toolkit's modal
- * is built when the sheet first opens and removed once it has closed, so a page pays for it only then.
+ * (empty while closed) is built once the page is idle, or when the sheet opens first: the page's first
+ * frame does not wait for it, and the tap that opens it does not wait for the modal's own first render.
  */
 export function BottomSheet({
   isOpen,
@@ -29,16 +31,17 @@ export function BottomSheet({
   // From the opening until the closing animation has ended.
   const [standing, setStanding] = useState(isOpen);
   if (isOpen && !standing) setStanding(true);
+  useEffect(() => {
+    if (standing) return;
+    return whenIdle(() => setStanding(true), 2_000);
+  }, [standing]);
   if (!standing) return null;
   return (
     <IonModal
       ref={modal}
       isOpen={isOpen}
       onWillDismiss={onWillDismiss}
-      onDidDismiss={() => {
-        setStanding(false);
-        onDidDismiss?.();
-      }}
+      onDidDismiss={onDidDismiss}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
