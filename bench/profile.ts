@@ -31,10 +31,20 @@ interface Options {
   top: number;
   /** A stylesheet added to every page of the app, for trying what a style costs. */
   css: string | null;
+  /** Only this task of the window (counted from 0) in the function lists. */
+  task: number | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { step: "sheet", app: "app", runs: 3, build: true, top: 25, css: null };
+  const options: Options = {
+    step: "sheet",
+    app: "app",
+    runs: 3,
+    build: true,
+    top: 25,
+    css: null,
+    task: null,
+  };
   let step: string | null = null;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -43,6 +53,7 @@ function parseArgs(argv: string[]): Options {
     else if (arg === "--top") options.top = Math.max(1, Number(argv[++i]) || 25);
     else if (arg === "--no-build") options.build = false;
     else if (arg === "--css") options.css = argv[++i] ?? null;
+    else if (arg === "--task") options.task = Number(argv[++i]);
     else step = arg;
   }
   if (step === null || !(STEPS as readonly string[]).includes(step))
@@ -135,6 +146,7 @@ async function traceStep(
   step: Step,
   top: number,
   css: string | null,
+  taskIndex: number | null,
 ): Promise<string[]> {
   const context = await browser.newContext({
     ...devices["Pixel 7"],
@@ -164,7 +176,7 @@ async function traceStep(
     if (step === "signin") {
       const { page, cdp } = await open(app.signInReady);
       await slow(cdp, 4);
-      return await traced(cdp, page, top, async () => {
+      return await traced(cdp, page, top, taskIndex, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -179,7 +191,7 @@ async function traceStep(
     const { page, cdp } = await open(app.start.content);
     await slow(cdp, 4);
     if (step === "start") {
-      return await traced(cdp, page, top, async () => {
+      return await traced(cdp, page, top, taskIndex, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -192,12 +204,14 @@ async function traceStep(
     const tap = (screen: Pick<Screen, "button" | "content">) =>
       page.evaluate(act, { click: screen.button, shown: screen.content, timeoutMs: 20_000 });
     const tab = app.tabs.find((t) => t.label === step);
-    if (tab !== undefined) return await traced(cdp, page, top, () => tap(tab));
+    if (tab !== undefined) return await traced(cdp, page, top, taskIndex, () => tap(tab));
     const match = { button: app.item.open, content: app.item.content };
-    if (step === "match") return await traced(cdp, page, top, () => tap(match));
+    if (step === "match") return await traced(cdp, page, top, taskIndex, () => tap(match));
     await tap(match);
     await settle();
-    return await traced(cdp, page, top, () => tap({ button: app.sheet.open, content: app.sheet.content }));
+    return await traced(cdp, page, top, taskIndex, () =>
+      tap({ button: app.sheet.open, content: app.sheet.content }),
+    );
   } finally {
     await context.close();
   }
@@ -207,6 +221,7 @@ async function traced(
   cdp: CDPSession,
   page: Page,
   top: number,
+  taskIndex: number | null,
   step: () => Promise<{ start: number; end: number }>,
 ): Promise<string[]> {
   const events: TraceEvent[] = [];
@@ -245,8 +260,8 @@ async function traced(
   // ts in µs; the page's performance.now() in ms from its time origin.
   const toTs = (ms: number) =>
     zeroMark !== undefined ? zeroMark.ts + (ms - zeroPage) * 1000 : (nav?.ts ?? 0) + ms * 1000;
-  const from = start === 0 && nav !== undefined ? nav.ts : toTs(start);
-  const to = toTs(end);
+  let from = start === 0 && nav !== undefined ? nav.ts : toTs(start);
+  let to = toTs(end);
   const main = events.find(
     (e) => e.name === "thread_name" && (e.args as { name?: string })?.name === "CrRendererMain",
   );
@@ -327,11 +342,38 @@ async function traced(
     item.us += e.dur!;
     forced.set(key, item);
   }
+  // The main thread's tasks over the window: when each ran, how long, and what it mostly was.
+  const tasks = events
+    .filter((e) => onMain(e) && e.ph === "X" && e.name === "RunTask" && e.dur! > 500)
+    .filter((e) => e.ts + e.dur! >= from && e.ts <= to)
+    .sort((a, b) => a.ts - b.ts);
+  const frames = events.filter(
+    (e) =>
+      onMain(e) &&
+      (e.name === "BeginMainThreadFrame" || e.name === "BeginFrame") &&
+      e.ts >= from &&
+      e.ts <= to,
+  ).length;
+  lines.push(
+    `tasks (${frames} frames): ` +
+      tasks
+        .map((task) => {
+          const inner = xs.filter(
+            (e) => e.ts >= task.ts && e.ts < task.ts + task.dur! && e.name !== "RunTask",
+          );
+          const top = inner.sort((a, b) => b.dur! - a.dur!)[0];
+          return `+${((task.ts - from) / 1000).toFixed(0)} ${(task.dur! / 1000).toFixed(1)}${top ? ` ${top.name}` : ""}`;
+        })
+        .join(" | "),
+  );
   // Every style and layout pass of the window, with how much it did.
   lines.push(
     "passes: " +
       xs
-        .filter((e) => (e.name === "Layout" || e.name === "UpdateLayoutTree") && e.ts + e.dur! >= from && e.ts <= to)
+        .filter(
+          (e) =>
+            (e.name === "Layout" || e.name === "UpdateLayoutTree") && e.ts + e.dur! >= from && e.ts <= to,
+        )
         .map((e) => {
           const begin = e.args?.beginData as { dirtyObjects?: number } | undefined;
           const styled = (e.args as { elementCount?: number } | undefined)?.elementCount;
@@ -346,6 +388,13 @@ async function traced(
       lines.push(`  ${(v.us / 1000).toFixed(1)} ms ×${v.n} ${k}`);
   }
   // The sampled profile: self time by function within the window.
+  // With --task K the functions are those of the window's K-th task only.
+  const focus = taskIndex !== null ? tasks[taskIndex] : undefined;
+  if (focus !== undefined) {
+    from = focus.ts;
+    to = focus.ts + focus.dur!;
+    lines.push(`functions of task ${taskIndex}:`);
+  }
   const profile = cpuProfile(events);
   if (profile !== null) {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -472,7 +521,8 @@ async function main(): Promise<void> {
     for (let i = 0; i < options.runs; i += 1) {
       demo.league.reset("normal");
       console.log(`--- ${options.app} ${options.step}, run ${i + 1}`);
-      for (const line of await traceStep(browser, app, options.step, options.top, options.css)) console.log(line);
+      for (const line of await traceStep(browser, app, options.step, options.top, options.css, options.task))
+        console.log(line);
     }
   } finally {
     await browser.close();

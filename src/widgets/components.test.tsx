@@ -61,7 +61,7 @@ describe("FormDots", () => {
 });
 
 describe("PlayerTile", () => {
-  const phoneButtons = () => document.querySelectorAll(".korvani-phone-buttons ion-button");
+  const phoneButtons = () => document.querySelectorAll(".korvani-phone-buttons button");
 
   it("never shows phone buttons for the user, even with a phone number", () => {
     render(<PlayerTile player={{ name: "Jana Roth", phone: "+49 170 1234567" }} isMe />);

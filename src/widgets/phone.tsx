@@ -1,10 +1,12 @@
-import { IonButton } from "@ionic/react";
 import { callOutline, logoWhatsapp } from "ionicons/icons";
 import { Liga } from "../theme";
 import { openUrl, telUri, useAlive, whatsappUri } from "./feedback";
 import { Glyph } from "./glyph";
 
-/** A call button and, for international numbers, a WhatsApp button. */
+/**
+ * A call button and, for international numbers, a WhatsApp button. Plain buttons: a page lists up to eight,
+ * and the toolkit's button costs a component with its own tree and ripple for each.
+ */
 export function PhoneButtons({ phone, name }: { phone: string; name: string }) {
   const alive = useAlive();
   const chat = whatsappUri(phone);
@@ -12,18 +14,25 @@ export function PhoneButtons({ phone, name }: { phone: string; name: string }) {
   const write = `${name} per WhatsApp schreiben`;
   return (
     <span className="korvani-phone-buttons">
-      <IonButton
-        fill="clear"
+      <button
+        type="button"
+        className="korvani-phone-button"
         aria-label={call}
         title={call}
         onClick={() => void openUrl(telUri(phone), alive)}
       >
-        <Glyph slot="icon-only" icon={callOutline} style={{ color: Liga.info }} />
-      </IonButton>
+        <Glyph icon={callOutline} style={{ color: Liga.info }} />
+      </button>
       {chat && (
-        <IonButton fill="clear" aria-label={write} title={write} onClick={() => void openUrl(chat, alive)}>
-          <Glyph slot="icon-only" icon={logoWhatsapp} style={{ color: Liga.ok }} />
-        </IonButton>
+        <button
+          type="button"
+          className="korvani-phone-button"
+          aria-label={write}
+          title={write}
+          onClick={() => void openUrl(chat, alive)}
+        >
+          <Glyph icon={logoWhatsapp} style={{ color: Liga.ok }} />
+        </button>
       )}
     </span>
   );

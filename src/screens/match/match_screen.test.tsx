@@ -151,8 +151,12 @@ describe("MatchScreen", () => {
     expect(document.querySelector("ion-alert")).toBeNull();
     await vi.waitFor(() => expect(league!.count("/matches/5")).toBe(2));
 
+    // A tap on the dialog's button counts once the dialog has opened.
+    const presented = new Promise((resolve) =>
+      document.addEventListener("ionAlertDidPresent", resolve, { once: true }),
+    );
     await user.click(within(cards[1]).getByText("Zurückziehen"));
-    await vi.waitFor(() => expect(document.querySelector("ion-alert")).not.toBeNull());
+    await presented;
     const alert = document.querySelector("ion-alert")!;
     expect(alert.header).toBe("Vorschlag zurückziehen?");
     expect(bodiesOf("withdrawProposal")).toEqual([]);

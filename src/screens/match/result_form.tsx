@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonInput, IonSpinner } from "@ionic/react";
+import { IonButton, IonSpinner } from "@ionic/react";
 import {
   addOutline,
   alertCircleOutline,
@@ -8,7 +8,7 @@ import {
   timerOutline,
   warningOutline,
 } from "ionicons/icons";
-import { useRef, useState, type KeyboardEvent } from "react";
+import { useId, useRef, useState, type KeyboardEvent } from "react";
 import { failureText } from "../../core/api";
 import { SetScore, tally, validateSets } from "../../core/scoring";
 import { Liga, Tone, headline } from "../../theme";
@@ -67,6 +67,7 @@ export function ResultForm({
   const [submitted, setSubmitted] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const inputs = useRef(new Map<string, HTMLInputElement>());
+  const ids = useId();
 
   const complete = rows.every((row) => !blank(row.a) && !blank(row.b));
   const sets = rows.map((row) => new SetScore(toInt(row.a), toInt(row.b), row.finished));
@@ -190,17 +191,19 @@ export function ResultForm({
           </div>
         ))}
       </div>
-      <IonCheckbox
-        className="result-unfinished"
-        labelPlacement="end"
-        justify="start"
-        checked={!rows[last].finished}
-        onIonChange={(event) => update(last, { finished: !event.detail.checked })}
-      >
-        <span className="text-body-medium">Satz bei Zeitende nicht beendet</span>
-        <br />
-        <span className="text-body-small">zählt nicht als Satz, nur die Spiele zählen</span>
-      </IonCheckbox>
+      {/* Plain controls, styled as the toolkit's: the sheet opens faster without their components. */}
+      <label className="result-unfinished">
+        <input
+          type="checkbox"
+          checked={!rows[last].finished}
+          onChange={(event) => update(last, { finished: !event.target.checked })}
+        />
+        <span>
+          <span className="text-body-medium">Satz bei Zeitende nicht beendet</span>
+          <br />
+          <span className="text-body-small">zählt nicht als Satz, nur die Spiele zählen</span>
+        </span>
+      </label>
       <div className="result-set-buttons">
         <IonButton
           fill="outline"
@@ -226,23 +229,30 @@ export function ResultForm({
       {rows.length >= maxSets && <p className="text-body-small">Höchstens {maxSets} Sätze.</p>}
       {state}
       {substitutesLeft !== null && (
-        <IonInput
-          className="result-substitute"
-          label="Ersatzspieler (optional)"
-          labelPlacement="floating"
-          fill="outline"
-          autocapitalize="words"
-          disabled={substitutesLeft < 1}
-          helperText={
-            substitutesLeft < 1
+        <div className="result-substitute">
+          <label htmlFor={`${ids}-substitute`} className="result-substitute-label text-label-medium">
+            Ersatzspieler (optional)
+          </label>
+          <div className="result-substitute-box">
+            <Glyph icon={personAddOutline} className="result-substitute-icon" />
+            <input
+              id={`${ids}-substitute`}
+              type="text"
+              autoCapitalize="words"
+              autoComplete="off"
+              enterKeyHint="done"
+              disabled={substitutesLeft < 1}
+              aria-describedby={`${ids}-substitute-help`}
+              value={substitute}
+              onChange={(event) => setSubstitute(event.target.value)}
+            />
+          </div>
+          <p id={`${ids}-substitute-help`} className="text-body-small result-substitute-help">
+            {substitutesLeft < 1
               ? "Euer Ersatzspieler-Kontingent ist aufgebraucht."
-              : `Nur wenn jemand für euch eingesprungen ist. Noch ${substitutesLeft} frei.`
-          }
-          value={substitute}
-          onIonInput={(event) => setSubstitute(event.detail.value ?? "")}
-        >
-          <Glyph slot="start" icon={personAddOutline} />
-        </IonInput>
+              : `Nur wenn jemand für euch eingesprungen ist. Noch ${substitutesLeft} frei.`}
+          </p>
+        </div>
       )}
       {error !== null && <Hint icon={alertCircleOutline} tone={Tone.danger} text={error} />}
       <IonButton
