@@ -31,7 +31,7 @@ interface Options {
   top: number;
   /** A stylesheet added to every page of the app, for trying what a style costs. */
   css: string | null;
-  /** Only this task of the window (counted from 0) in the function lists. */
+  /** Only the window's K-th longest task (0: the longest) in the function lists. */
   task: number | null;
 }
 
@@ -388,12 +388,12 @@ async function traced(
       lines.push(`  ${(v.us / 1000).toFixed(1)} ms ×${v.n} ${k}`);
   }
   // The sampled profile: self time by function within the window.
-  // With --task K the functions are those of the window's K-th task only.
-  const focus = taskIndex !== null ? tasks[taskIndex] : undefined;
+  // With --task K the functions are those of the window's K-th longest task only (0: the longest).
+  const focus = taskIndex !== null ? [...tasks].sort((a, b) => b.dur! - a.dur!)[taskIndex] : undefined;
   if (focus !== undefined) {
+    lines.push(`functions of the task at +${((focus.ts - from) / 1000).toFixed(0)}:`);
     from = focus.ts;
     to = focus.ts + focus.dur!;
-    lines.push(`functions of task ${taskIndex}:`);
   }
   const profile = cpuProfile(events);
   if (profile !== null) {

@@ -1,5 +1,5 @@
 // A bottom sheet as high as its content, scrolling inside when that is taller than the view.
-import { IonButton, IonModal } from "@ionic/react";
+import { IonModal } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { whenIdle } from "../../platform/lifecycle";
@@ -50,15 +50,15 @@ export function BottomSheet({
       <div className="korvani-sheet-frame">
         <div className="korvani-sheet-header">
           <div className="korvani-sheet-heading">{header}</div>
-          <IonButton
-            fill="clear"
-            className="korvani-sheet-close"
+          <button
+            type="button"
+            className="korvani-button korvani-button-clear korvani-button-icon korvani-sheet-close"
             aria-label="Schließen"
             title="Schließen"
             onClick={() => void modal.current?.dismiss()}
           >
-            <Glyph slot="icon-only" icon={closeOutline} />
-          </IonButton>
+            <Glyph icon={closeOutline} />
+          </button>
         </div>
         {children}
       </div>

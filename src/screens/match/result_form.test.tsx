@@ -67,7 +67,7 @@ describe("ResultForm", () => {
   it("offers set rows up to the most sets allowed", async () => {
     const { user } = await showForm({ maxSets: 2 });
     // The plus and the minus button, in this order.
-    const [add, remove] = document.querySelectorAll<HTMLIonButtonElement>(".result-set-buttons ion-button");
+    const [add, remove] = document.querySelectorAll<HTMLButtonElement>(".result-set-buttons button");
     // Both show "Satz"; their names tell them apart for a screen reader.
     for (const [b, name] of [
       [add, "Satz hinzufügen"],

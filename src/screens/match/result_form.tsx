@@ -198,33 +198,32 @@ export function ResultForm({
           checked={!rows[last].finished}
           onChange={(event) => update(last, { finished: !event.target.checked })}
         />
-        <span>
-          <span className="text-body-medium">Satz bei Zeitende nicht beendet</span>
-          <br />
-          <span className="text-body-small">zählt nicht als Satz, nur die Spiele zählen</span>
-        </span>
+        <span className="text-body-medium">Satz bei Zeitende nicht beendet</span>
+        <span className="text-body-small">zählt nicht als Satz, nur die Spiele zählen</span>
       </label>
       <div className="result-set-buttons">
-        <IonButton
-          fill="outline"
+        <button
+          type="button"
+          className="korvani-button korvani-button-outline"
           disabled={rows.length >= maxSets}
           onClick={addSet}
           title="Satz hinzufügen"
           aria-label="Satz hinzufügen"
         >
-          <Glyph slot="start" icon={addOutline} />
+          <Glyph icon={addOutline} />
           Satz
-        </IonButton>
-        <IonButton
-          fill="outline"
+        </button>
+        <button
+          type="button"
+          className="korvani-button korvani-button-outline"
           disabled={rows.length < 2}
           onClick={removeSet}
           title="Satz entfernen"
           aria-label="Satz entfernen"
         >
-          <Glyph slot="start" icon={removeOutline} />
+          <Glyph icon={removeOutline} />
           Satz
-        </IonButton>
+        </button>
       </div>
       {rows.length >= maxSets && <p className="text-body-small">Höchstens {maxSets} Sätze.</p>}
       {state}
