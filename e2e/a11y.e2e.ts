@@ -139,7 +139,7 @@ for (const look of looks) {
       await expect(match.getByRole("region", { name: "Terminvorschläge" })).toBeVisible();
       await check(page, look, "Spiel");
 
-      await match.locator("ion-button").filter({ hasText: "Zurückziehen" }).first().click();
+      await match.getByRole("button", { name: "Zurückziehen", exact: true }).first().click();
       const withdraw = page.getByRole("alertdialog", { name: "Vorschlag zurückziehen?" });
       await expect(withdraw).toBeVisible();
       await check(page, look, "Zurückziehen-Dialog");

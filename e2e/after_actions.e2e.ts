@@ -75,7 +75,7 @@ async function fillResult(page: Page) {
     form.getByLabel(`Satz ${set} ${team}`, { exact: true }).and(page.locator("input"));
   await field(1, teamA).fill("6");
   await field(1, teamB).fill("3");
-  await form.locator(".result-set-buttons ion-button").first().click();
+  await form.getByRole("button", { name: "Satz hinzufügen", exact: true }).click();
   await field(2, teamA).fill("6");
   await field(2, teamB).fill("4");
   await expect(form.getByText(`Sätze 2:0 · Spiele 12:7 · Sieg ${teamA}`)).toBeVisible();

@@ -37,7 +37,7 @@ test("the match page downloads the agreed date as a calendar file that reads bac
 
   const [download] = await Promise.all([
     page.waitForEvent("download"),
-    card.locator("ion-button").filter({ hasText: "In den Kalender" }).click(),
+    card.getByRole("button", { name: "In den Kalender", exact: true }).click(),
   ]);
   expect(download.suggestedFilename()).toBe(`spiel-${match.id}.ics`);
   await expect(
@@ -72,7 +72,7 @@ test.describe("in a browser without a share sheet", () => {
     await signIn(page, accounts.player);
     await openMatch(page, match);
     const card = page.locator(".match-page:not(.ion-page-hidden) .match-card");
-    await card.locator("ion-button").filter({ hasText: "Teilen" }).click();
+    await card.getByRole("button", { name: "Teilen", exact: true }).click();
 
     await expect(page.locator("ion-toast.korvani-toast").locator(".toast-message")).toHaveText("Kopiert");
     const start = new Date(match.scheduledAt!);

@@ -65,8 +65,8 @@ test("a slot beside a registered event is warned of in the sheet and before acce
     .getByRole("region", { name: "Terminvorschläge" })
     .getByRole("group")
     .filter({ hasText: "18:00 Uhr" })
-    .filter({ has: page.locator("ion-button").filter({ hasText: "Annehmen" }) });
-  await offered.locator("ion-button").filter({ hasText: "Annehmen" }).click();
+    .filter({ has: page.getByRole("button", { name: "Annehmen", exact: true }) });
+  await offered.getByRole("button", { name: "Annehmen", exact: true }).click();
   const dialog = page.getByRole("alertdialog", { name: "Vorschlag annehmen?" });
   await expect(dialog.getByText(warning)).toBeVisible();
   await dialog.getByRole("button", { name: "Trotzdem annehmen" }).click();

@@ -115,7 +115,7 @@ test("two players through a week: every screen shows what the league holds after
   const proposal = topPage(jonas)
     .getByRole("region", { name: "Terminvorschläge" })
     .getByRole("group", { name: "Vorschlag morgen, 18:00 Uhr" });
-  await proposal.locator("ion-button").filter({ hasText: "Annehmen" }).click();
+  await proposal.getByRole("button", { name: "Annehmen", exact: true }).click();
   await expect(jonas.getByText(/^Termin vereinbart: /)).toBeVisible();
   await watch(jonas, "Start");
   await back(jonas);
@@ -151,7 +151,7 @@ test("two players through a week: every screen shows what the league holds after
     form.getByLabel(`Satz ${set} ${team}`, { exact: true }).and(jonas.locator("input"));
   await field(1, teamB).fill("6");
   await field(1, teamA).fill("3");
-  await form.locator(".result-set-buttons ion-button").first().click();
+  await form.getByRole("button", { name: "Satz hinzufügen", exact: true }).click();
   await field(2, teamB).fill("6");
   await field(2, teamA).fill("4");
   await modalButton(jonas, "Ergebnis melden").click();

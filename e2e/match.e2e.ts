@@ -108,7 +108,7 @@ test("a proposal is sent from the sheet and listed as the own team's", async ({ 
     .filter({ hasText: "(dein Team)" });
   await expect(mine).toContainText("Halle Nord");
   await expect(mine).toContainText("Offen");
-  await expect(mine.locator("ion-button").filter({ hasText: "Zurückziehen" })).toBeVisible();
+  await expect(mine.getByRole("button", { name: "Zurückziehen", exact: true })).toBeVisible();
 });
 
 test("the other team accepts an open proposal and the match has its date", async ({ page }) => {
@@ -117,10 +117,10 @@ test("the other team accepts an open proposal and the match has its date", async
   const open = page
     .getByRole("region", { name: "Terminvorschläge" })
     .getByRole("group")
-    .filter({ has: page.locator("ion-button").filter({ hasText: "Annehmen" }) })
+    .filter({ has: page.getByRole("button", { name: "Annehmen", exact: true }) })
     .first();
   const when = (await open.getAttribute("aria-label"))!.replace(/^Vorschlag /, "");
-  await open.locator("ion-button").filter({ hasText: "Annehmen" }).click();
+  await open.getByRole("button", { name: "Annehmen", exact: true }).click();
   await expect(page.getByText(/^Termin vereinbart: /)).toBeVisible();
   const card = page.locator(".match-card");
   await expect(card.getByText(when, { exact: true })).toBeVisible();
@@ -149,7 +149,7 @@ test("a result is entered set by set, an invalid set is refused before sending, 
   expect(reports).toBe(0);
 
   await scoreField(page, 1, teamB).fill("4");
-  await sheet(page).locator(".result-set-buttons ion-button").first().click();
+  await sheet(page).getByRole("button", { name: "Satz hinzufügen", exact: true }).click();
   await scoreField(page, 2, teamA).fill("3");
   await scoreField(page, 2, teamB).fill("2");
   await sheet(page).getByText("Satz bei Zeitende nicht beendet").click();

@@ -4,7 +4,7 @@ import { renderScreen } from "../../testing/render";
 import { EventScreen } from "../event/event_screen";
 import { MatchScreen } from "../match/match_screen";
 
-const ion = { selector: "ion-button" };
+const ion = { selector: "button" };
 const me = { id: 11, name: "Lena Berger", teamId: 1 };
 const buttons = ["In den Kalender", "Teilen", "Route"];
 const shownButtons = () => buttons.filter((text) => screen.queryByText(text, ion) !== null);

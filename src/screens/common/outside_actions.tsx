@@ -1,5 +1,4 @@
 // The buttons that hand a match or an event to other apps: the calendar, the share sheet, the maps.
-import { IonButton } from "@ionic/react";
 import { addCircleOutline, locationOutline, navigateOutline, shareSocialOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { CalendarEntry, LeagueLinks } from "../../core/ics";
@@ -16,7 +15,7 @@ export function useLeagueLinks(): LeagueLinks {
   return { server: session.server, web: session.info?.webUrl ?? session.server };
 }
 
-/** A row of small buttons under a record's facts. */
+/** A row of small buttons under a record's facts: plain buttons, as a list of records may show many. */
 export function OutsideActions({ children }: { children: ReactNode }) {
   return <div className="outside-actions">{children}</div>;
 }
@@ -51,10 +50,15 @@ export function CalendarButton({ entry }: { entry: () => Promise<CalendarEntry |
       },
     );
   return (
-    <IonButton size="small" fill="outline" onClick={add} disabled={task.busy}>
-      <Glyph slot="start" icon={addCircleOutline} />
+    <button
+      type="button"
+      className="korvani-button korvani-button-outline"
+      onClick={add}
+      disabled={task.busy}
+    >
+      <Glyph icon={addCircleOutline} />
       In den Kalender
-    </IonButton>
+    </button>
   );
 }
 
@@ -81,10 +85,15 @@ export function ShareButton({ message }: { message: () => Promise<ShareMessage> 
       },
     );
   return (
-    <IonButton size="small" fill="outline" onClick={share} disabled={task.busy}>
-      <Glyph slot="start" icon={shareSocialOutline} />
+    <button
+      type="button"
+      className="korvani-button korvani-button-outline"
+      onClick={share}
+      disabled={task.busy}
+    >
+      <Glyph icon={shareSocialOutline} />
       Teilen
-    </IonButton>
+    </button>
   );
 }
 
@@ -99,10 +108,10 @@ export function PlaceLine({ location }: { location: string | null }) {
       <div className="place-line-text">
         <Meta icon={locationOutline} text={location} />
       </div>
-      <IonButton size="small" fill="clear" className="place-line-route" onClick={open}>
-        <Glyph slot="start" icon={navigateOutline} />
+      <button type="button" className="korvani-button korvani-button-clear place-line-route" onClick={open}>
+        <Glyph icon={navigateOutline} />
         Route
-      </IonButton>
+      </button>
     </div>
   );
 }

@@ -141,7 +141,7 @@ describe("MatchScreen", () => {
     );
     const cards = within(screen.getByRole("region", { name: "Terminvorschläge" })).getAllByRole("group");
     const buttons = (card: HTMLElement) =>
-      Array.from(card.querySelectorAll("ion-button")).map((b) => b.textContent);
+      Array.from(card.querySelectorAll("button")).map((b) => b.textContent);
     expect(cards.map(buttons)).toEqual([["Annehmen"], ["Zurückziehen"], []]);
     expect(within(cards[1]).getByText("von Lena Berger (dein Team)")).toBeInTheDocument();
     expect(within(cards[2]).getByText("Termin")).toBeInTheDocument();

@@ -1,4 +1,3 @@
-import { IonButton } from "@ionic/react";
 import { checkmarkOutline, locationOutline, personOutline } from "ionicons/icons";
 import { dateTimeText, proposalStatusLabel, proposalStatusTone } from "../../core/format";
 import type { Proposal } from "../../core/models";
@@ -41,15 +40,25 @@ export function ProposalCard({
         {(canAccept || canWithdraw) && (
           <div className="match-proposal-buttons">
             {canAccept && (
-              <IonButton size="small" onClick={onAccept} disabled={busy}>
-                <Glyph slot="start" icon={checkmarkOutline} />
+              <button
+                type="button"
+                className="korvani-button korvani-button-solid"
+                onClick={onAccept}
+                disabled={busy}
+              >
+                <Glyph icon={checkmarkOutline} />
                 Annehmen
-              </IonButton>
+              </button>
             )}
             {canWithdraw && (
-              <IonButton size="small" fill="outline" onClick={onWithdraw} disabled={busy}>
+              <button
+                type="button"
+                className="korvani-button korvani-button-outline"
+                onClick={onWithdraw}
+                disabled={busy}
+              >
                 Zurückziehen
-              </IonButton>
+              </button>
             )}
           </div>
         )}
