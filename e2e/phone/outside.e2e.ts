@@ -5,8 +5,7 @@ import type { Locator } from "@playwright/test";
 import { accounts, demoServer, leagueApi, openMatchTile, roundMatches, signIn } from "../fixtures.ts";
 import { expect, test, topPage, type Phone } from "./phone.ts";
 
-const button = (within: Locator, name: string) =>
-  within.locator("ion-button").filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
+const button = (within: Locator, name: string) => within.getByRole("button", { name, exact: true });
 
 /** The one call of a plugin method that `act` leads to. */
 async function callOf(phone: Phone, plugin: string, method: string, act: () => Promise<void>) {
