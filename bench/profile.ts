@@ -33,6 +33,8 @@ interface Options {
   css: string | null;
   /** Only the window's K-th longest task (0: the longest) in the function lists. */
   task: number | null;
+  /** Only this part of the window, in ms from its start ("20-60"), in the function lists. */
+  span: [number, number] | null;
 }
 
 function parseArgs(argv: string[]): Options {
@@ -44,6 +46,7 @@ function parseArgs(argv: string[]): Options {
     top: 25,
     css: null,
     task: null,
+    span: null,
   };
   let step: string | null = null;
   for (let i = 0; i < argv.length; i += 1) {
@@ -54,6 +57,10 @@ function parseArgs(argv: string[]): Options {
     else if (arg === "--no-build") options.build = false;
     else if (arg === "--css") options.css = argv[++i] ?? null;
     else if (arg === "--task") options.task = Number(argv[++i]);
+    else if (arg === "--span") {
+      const [a, b] = (argv[++i] ?? "").split("-").map(Number);
+      options.span = [a, b];
+    }
     else step = arg;
   }
   if (step === null || !(STEPS as readonly string[]).includes(step))
@@ -147,6 +154,7 @@ async function traceStep(
   top: number,
   css: string | null,
   taskIndex: number | null,
+  span: [number, number] | null,
 ): Promise<string[]> {
   const context = await browser.newContext({
     ...devices["Pixel 7"],
@@ -176,7 +184,7 @@ async function traceStep(
     if (step === "signin") {
       const { page, cdp } = await open(app.signInReady);
       await slow(cdp, 4);
-      return await traced(cdp, page, top, taskIndex, async () => {
+      return await traced(cdp, page, top, taskIndex, span, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -191,7 +199,7 @@ async function traceStep(
     const { page, cdp } = await open(app.start.content);
     await slow(cdp, 4);
     if (step === "start") {
-      return await traced(cdp, page, top, taskIndex, async () => {
+      return await traced(cdp, page, top, taskIndex, span, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -204,12 +212,12 @@ async function traceStep(
     const tap = (screen: Pick<Screen, "button" | "content">) =>
       page.evaluate(act, { click: screen.button, shown: screen.content, timeoutMs: 20_000 });
     const tab = app.tabs.find((t) => t.label === step);
-    if (tab !== undefined) return await traced(cdp, page, top, taskIndex, () => tap(tab));
+    if (tab !== undefined) return await traced(cdp, page, top, taskIndex, span, () => tap(tab));
     const match = { button: app.item.open, content: app.item.content };
-    if (step === "match") return await traced(cdp, page, top, taskIndex, () => tap(match));
+    if (step === "match") return await traced(cdp, page, top, taskIndex, span, () => tap(match));
     await tap(match);
     await settle();
-    return await traced(cdp, page, top, taskIndex, () =>
+    return await traced(cdp, page, top, taskIndex, span, () =>
       tap({ button: app.sheet.open, content: app.sheet.content }),
     );
   } finally {
@@ -222,6 +230,7 @@ async function traced(
   page: Page,
   top: number,
   taskIndex: number | null,
+  span: [number, number] | null,
   step: () => Promise<{ start: number; end: number }>,
 ): Promise<string[]> {
   const events: TraceEvent[] = [];
@@ -390,7 +399,11 @@ async function traced(
   // The sampled profile: self time by function within the window.
   // With --task K the functions are those of the window's K-th longest task only (0: the longest).
   const focus = taskIndex !== null ? [...tasks].sort((a, b) => b.dur! - a.dur!)[taskIndex] : undefined;
-  if (focus !== undefined) {
+  if (span !== null) {
+    lines.push(`functions from +${span[0]} to +${span[1]} ms:`);
+    to = from + span[1] * 1000;
+    from = from + span[0] * 1000;
+  } else if (focus !== undefined) {
     lines.push(`functions of the task at +${((focus.ts - from) / 1000).toFixed(0)}:`);
     from = focus.ts;
     to = focus.ts + focus.dur!;
@@ -521,7 +534,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < options.runs; i += 1) {
       demo.league.reset("normal");
       console.log(`--- ${options.app} ${options.step}, run ${i + 1}`);
-      for (const line of await traceStep(browser, app, options.step, options.top, options.css, options.task))
+      for (const line of await traceStep(browser, app, options.step, options.top, options.css, options.task, options.span))
         console.log(line);
     }
   } finally {

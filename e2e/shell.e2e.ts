@@ -187,9 +187,19 @@ test("a page opened above the shell covers the tab bar and goes back to the tab 
   await expect(page.locator("ion-title").filter({ hasText: /^Runde \d+$/ })).toBeVisible();
   // The page lies over the tab bar: a tap there reaches the page, not a tab.
   await expect.poll(() => tabBarIsCovered(page)).toBe(true);
+  // Once the page has come in, the shell below is out of reach of focus and hidden from screen readers.
+  const shell = page.locator(".korvani-shell");
+  await expect(shell).toHaveAttribute("inert", "");
+  await expect(shell).toHaveAttribute("aria-hidden", "true");
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.closest(".korvani-shell") ?? null)).toBeNull();
+  }
   await page.getByRole("button", { name: "Zurück", exact: true }).last().click();
   await expect(page).toHaveURL(/\/tabs\/spielplan$/);
   await expectSelected(page, "Spielplan");
+  await expect(shell).not.toHaveAttribute("inert");
+  await expect(shell).not.toHaveAttribute("aria-hidden");
 });
 
 test("the update banner appears for a newer announced version and „Ausblenden“ hides it", async ({

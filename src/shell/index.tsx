@@ -163,6 +163,7 @@ function TabsPage({ covered }: { covered: boolean }) {
   useEffect(() => {
     presences.forEach((presence, index) => presence.set(index === current && !covered));
   }, [presences, current, covered]);
+  const outOfReach = useOutOfReach(covered);
   useAccountPoll(session);
   const update = useUpdateCheck(session, app.version);
   useShellBackButton(app, address.path);
@@ -174,7 +175,7 @@ function TabsPage({ covered }: { covered: boolean }) {
 
   return (
     // Covered by a pushed page: out of reach, and messages no longer sit above its tab bar.
-    <div className="ion-page korvani-shell" inert={covered} aria-hidden={covered ? "true" : undefined}>
+    <div className="ion-page korvani-shell" inert={outOfReach} aria-hidden={covered ? "true" : undefined}>
       <div className="korvani-shell-panes">
         <OutsideStack>
           {tabNames.map((name, index) => (
@@ -194,6 +195,28 @@ function TabsPage({ covered }: { covered: boolean }) {
       <ShellTabBar current={current} onSelect={select} />
     </div>
   );
+}
+
+/**
+ * Whether the covered shell is out of reach of focus and taps. Making it inert restyles every element of
+ * the five tabs, so a pushed page does that once it has come in, not while its first frames are built;
+ * a second later at the latest. Uncovered, it is within reach again at once.
+ */
+function useOutOfReach(covered: boolean): boolean {
+  const [outOfReach, setOutOfReach] = useState(covered);
+  if (!covered && outOfReach) setOutOfReach(false);
+  useEffect(() => {
+    if (!covered) return;
+    const now = () => setOutOfReach(true);
+    // The page's enter event does not bubble; a listener of the capture phase still hears it.
+    document.addEventListener("ionViewDidEnter", now, true);
+    const latest = setTimeout(now, 1_000);
+    return () => {
+      document.removeEventListener("ionViewDidEnter", now, true);
+      clearTimeout(latest);
+    };
+  }, [covered]);
+  return outOfReach;
 }
 
 /**
