@@ -57,6 +57,7 @@ function parseArgs(argv: string[]): Options {
     else if (arg === "--no-build") options.build = false;
     else if (arg === "--css") options.css = argv[++i] ?? null;
     else if (arg === "--task") options.task = Number(argv[++i]);
+    else if (arg === "--tail") options.span = [-Number(argv[++i]), 0];
     else if (arg === "--span") {
       const [a, b] = (argv[++i] ?? "").split("-").map(Number);
       options.span = [a, b];
@@ -399,7 +400,11 @@ async function traced(
   // The sampled profile: self time by function within the window.
   // With --task K the functions are those of the window's K-th longest task only (0: the longest).
   const focus = taskIndex !== null ? [...tasks].sort((a, b) => b.dur! - a.dur!)[taskIndex] : undefined;
-  if (span !== null) {
+  if (span !== null && span[0] < 0) {
+    // --tail: the last part of the window, up to the frame with the content.
+    lines.push(`functions of the last ${-span[0]} ms:`);
+    from = to + span[0] * 1000;
+  } else if (span !== null) {
     lines.push(`functions from +${span[0]} to +${span[1]} ms:`);
     to = from + span[1] * 1000;
     from = from + span[0] * 1000;

@@ -182,9 +182,18 @@ test("a page opened above the shell covers the tab bar and goes back to the tab 
   await signIn(page, accounts.player);
   await tab(page, "Spielplan").click();
   await expectSelected(page, "Spielplan");
+  const matchLoads: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/api/app/v1/matches/")) matchLoads.push(path);
+  });
   await tabPane(page, "Spielplan").locator(".korvani-match-tile").first().click();
   await expect(page).toHaveURL(/\/spiele\/\d+$/);
   await expect(page.locator("ion-title").filter({ hasText: /^Runde \d+$/ })).toBeVisible();
+  await expect(page.locator(".match-page .match-card")).toBeVisible();
+  // The tap asks for the match while the page is built; the page takes that answer and asks nothing more.
+  const id = new URL(page.url()).pathname.split("/").pop();
+  expect(matchLoads).toEqual([`/api/app/v1/matches/${id}`]);
   // The page lies over the tab bar: a tap there reaches the page, not a tab.
   await expect.poll(() => tabBarIsCovered(page)).toBe(true);
   // Once the page has come in, the shell below is out of reach of focus and hidden from screen readers.

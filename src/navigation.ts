@@ -4,6 +4,7 @@
 // so they cover the tab bar. Tabs live under "/tabs/…"; the selected tab is `AppScope.tab`, and the
 // shell keeps the address in step with it.
 import { useParams } from "react-router-dom";
+import { askEarly, matchKey } from "./core/early_answers";
 import type { Session } from "./core/session";
 import { hasScheme, isAbsoluteAddress } from "./platform/opener";
 import type { AppScopeValue } from "./scope";
@@ -124,7 +125,9 @@ export function showTab(app: AppScopeValue, index: number): void {
   }
 }
 
-export function openMatch(app: AppScopeValue, id: number): void {
+/** Opens a match page; with the session, its data is asked for at once, while the page is built. */
+export function openMatch(app: AppScopeValue, id: number, session?: Session): void {
+  if (session !== undefined) askEarly(session, matchKey(id), (api) => api.match(id));
   app.navigator.push(routes.match.path(id));
 }
 
@@ -194,7 +197,7 @@ export async function openPath(
     case "tab":
       return showTab(app, target.index);
     case "match":
-      return openMatch(app, target.id);
+      return openMatch(app, target.id, session);
     case "event":
       return openEvent(app, target.id);
     case "notifications":

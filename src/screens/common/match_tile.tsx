@@ -10,7 +10,7 @@ import {
 import { dateTimeText, deadlineText, matchStatus, resultText } from "../../core/format";
 import type { Match, TeamRef } from "../../core/models";
 import { openMatch } from "../../navigation";
-import { useAppScope } from "../../scope";
+import { useAppScope, useSessionRead } from "../../scope";
 import { headline, Liga, withOpacity } from "../../theme";
 import { Eyebrow, LigaCard, Meta, Pill, TeamName } from "../../widgets";
 import "./tiles.css";
@@ -26,6 +26,7 @@ export function MatchTile({
   showRound?: boolean;
 }) {
   const app = useAppScope();
+  const session = useSessionRead();
   const shown = match.score ?? match.pendingScore;
   const result = shown !== null || match.decision !== null ? resultText(match) : null;
   const mine =
@@ -50,7 +51,7 @@ export function MatchTile({
 
   return (
     <LigaCard
-      onTap={() => openMatch(app, match.id)}
+      onTap={() => openMatch(app, match.id, session)}
       borderColor={mine ? withOpacity(Liga.ball, 0.25) : undefined}
       label={matchLabel(
         match,

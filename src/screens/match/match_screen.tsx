@@ -12,6 +12,7 @@ import {
 } from "ionicons/icons";
 import { memo, useState } from "react";
 import { failureText } from "../../core/api";
+import { matchKey, takeEarly } from "../../core/early_answers";
 import { dateTimeText, longDate, matchStatus, resultText, substituteStatusLabel } from "../../core/format";
 import type { Match, MatchDetail, MatchScore, Player, TeamRef } from "../../core/models";
 import type { SetScore } from "../../core/scoring";
@@ -68,7 +69,10 @@ type SheetContent = { kind: "propose"; match: Match } | ReportSheet;
 /** One league match: its state, result, date, proposals and players, and what the server allows. */
 export function MatchScreen({ matchId }: { matchId: number }) {
   const session = useSessionRead();
-  const loader = useLoader((api) => api.match(matchId));
+  // The tap that opened the page may have asked for the match already.
+  const loader = useLoader(
+    (api, session) => takeEarly<MatchDetail>(session, api, matchKey(matchId)) ?? api.match(matchId),
+  );
   const { reload } = loader;
   const sheets = useSheet<SheetContent>();
   const { sheet, close: closeSheet } = sheets;
