@@ -1,4 +1,4 @@
-// `npm run bench:profile -- STEP [--app samejob] [--runs N] [--no-build] [--top N]`: where the time of one
+// `npm run bench:profile -- STEP [--app samejob] [--runs N] [--no-build] [--top N] [--callers N]`: where the time of one
 // step goes, for finding the extra work the benchmark shows. STEP is signin, start, Spielplan, Tabelle,
 // Events, Mehr, match or sheet. Builds the app and the same-job app without minifying (the names stay
 // readable; bench/out/prof-*), drives them as the benchmark does (4× slower CPU, 390×844, touch), and traces
@@ -29,16 +29,19 @@ interface Options {
   runs: number;
   build: boolean;
   top: number;
+  /** How many of the heaviest functions get their callers listed. */
+  callers: number;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { step: "sheet", app: "app", runs: 3, build: true, top: 25 };
+  const options: Options = { step: "sheet", app: "app", runs: 3, build: true, top: 25, callers: 0 };
   let step: string | null = null;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === "--app") options.app = argv[++i] === "samejob" ? "samejob" : "app";
     else if (arg === "--runs") options.runs = Math.max(1, Number(argv[++i]) || 1);
     else if (arg === "--top") options.top = Math.max(1, Number(argv[++i]) || 25);
+    else if (arg === "--callers") options.callers = Math.max(0, Number(argv[++i]) || 0);
     else if (arg === "--no-build") options.build = false;
     else step = arg;
   }
@@ -85,6 +88,8 @@ interface ProfileNode {
   id: number;
   callFrame: Frame;
   children?: number[];
+  /** The trace's chunks name a node's parent instead of its children. */
+  parent?: number;
 }
 
 interface CpuProfile {
@@ -125,7 +130,13 @@ const short = (url: string | undefined) => {
 };
 
 /** Runs until the step, traces it, and gives its summary lines. */
-async function traceStep(browser: Browser, app: AppUnderTest, step: Step, top: number): Promise<string[]> {
+async function traceStep(
+  browser: Browser,
+  app: AppUnderTest,
+  step: Step,
+  top: number,
+  callers: number,
+): Promise<string[]> {
   const context = await browser.newContext({
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
@@ -146,7 +157,7 @@ async function traceStep(browser: Browser, app: AppUnderTest, step: Step, top: n
     if (step === "signin") {
       const { page, cdp } = await open(app.signInReady);
       await slow(cdp, 4);
-      return await traced(cdp, page, top, async () => {
+      return await traced(cdp, page, top, callers, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -161,7 +172,7 @@ async function traceStep(browser: Browser, app: AppUnderTest, step: Step, top: n
     const { page, cdp } = await open(app.start.content);
     await slow(cdp, 4);
     if (step === "start") {
-      return await traced(cdp, page, top, async () => {
+      return await traced(cdp, page, top, callers, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -174,12 +185,13 @@ async function traceStep(browser: Browser, app: AppUnderTest, step: Step, top: n
     const tap = (screen: Pick<Screen, "button" | "content">) =>
       page.evaluate(act, { click: screen.button, shown: screen.content, timeoutMs: 20_000 });
     const tab = app.tabs.find((t) => t.label === step);
-    if (tab !== undefined) return await traced(cdp, page, top, () => tap(tab));
+    if (tab !== undefined) return await traced(cdp, page, top, callers, () => tap(tab));
     const match = { button: app.item.open, content: app.item.content };
-    if (step === "match") return await traced(cdp, page, top, () => tap(match));
+    if (step === "match") return await traced(cdp, page, top, callers, () => tap(match));
     await tap(match);
     await settle();
-    return await traced(cdp, page, top, () => tap({ button: app.sheet.open, content: app.sheet.content }));
+    const sheet = { button: app.sheet.open, content: app.sheet.content };
+    return await traced(cdp, page, top, callers, () => tap(sheet));
   } finally {
     await context.close();
   }
@@ -189,6 +201,7 @@ async function traced(
   cdp: CDPSession,
   page: Page,
   top: number,
+  callers: number,
   step: () => Promise<{ start: number; end: number }>,
 ): Promise<string[]> {
   const events: TraceEvent[] = [];
@@ -295,6 +308,15 @@ async function traced(
   const profile = cpuProfile(events);
   if (profile !== null) {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map<number, ProfileNode>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
+    for (const n of profile.nodes) {
+      const up = n.parent === undefined ? undefined : byId.get(n.parent);
+      if (up !== undefined) parent.set(n.id, up);
+    }
+    const frameName = (f: Frame) => `${f.functionName || "(anon)"}@${short(f.url)}:${f.lineNumber + 1}`;
+    // Per function, its samples' callers four frames up: who makes the time.
+    const paths = new Map<string, Map<string, number>>();
     const self = new Map<string, number>();
     const byFile = new Map<string, number>();
     let t = profile.startTime;
@@ -309,6 +331,13 @@ async function traced(
       const key = `${f.functionName || "(anon)"} ${short(f.url)}:${f.lineNumber + 1}`;
       const dt = Math.max(0, next - t);
       self.set(key, (self.get(key) ?? 0) + dt);
+      const up: string[] = [];
+      for (let p = parent.get(node.id); p && up.length < 4; p = parent.get(p.id)) {
+        if (p.callFrame.functionName !== "(root)") up.push(frameName(p.callFrame));
+      }
+      const byPath = paths.get(key) ?? new Map<string, number>();
+      byPath.set(up.join(" < "), (byPath.get(up.join(" < ")) ?? 0) + dt);
+      paths.set(key, byPath);
       const file = f.url === "" ? f.functionName : short(f.url);
       byFile.set(file, (byFile.get(file) ?? 0) + dt);
     }
@@ -321,8 +350,16 @@ async function traced(
           .join(", "),
     );
     lines.push("self time by function:");
-    for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top))
-      lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
+    const ranked = [...self.entries()].sort((a, b) => b[1] - a[1]);
+    for (const [k, v] of ranked.slice(0, top)) lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
+    if (callers > 0) {
+      lines.push("callers of the heaviest (self ms, four frames up):");
+      for (const [k] of ranked.slice(0, callers)) {
+        lines.push(`  ${k}`);
+        const byPath = [...(paths.get(k) ?? new Map<string, number>()).entries()].sort((a, b) => b[1] - a[1]);
+        for (const [path, v] of byPath.slice(0, 3)) lines.push(`    ${(v / 1000).toFixed(1)} < ${path}`);
+      }
+    }
   }
   return lines;
 }
@@ -370,7 +407,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < options.runs; i += 1) {
       demo.league.reset("normal");
       console.log(`--- ${options.app} ${options.step}, run ${i + 1}`);
-      for (const line of await traceStep(browser, app, options.step, options.top)) console.log(line);
+      for (const line of await traceStep(browser, app, options.step, options.top, options.callers)) console.log(line);
     }
   } finally {
     await browser.close();
