@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, type CSSProperties } from "react";
 
 /** Shrinks `el`'s font until no word is wider than its box; undoes an earlier shrink first. */
 export function fitWords(el: HTMLElement): void {
-  el.style.fontSize = "";
+  if (el.style.fontSize !== "") el.style.fontSize = "";
   for (let round = 0; round < 3; round++) {
     const available = el.clientWidth;
     const needed = el.scrollWidth;
@@ -31,26 +31,34 @@ export function FitWords({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    fitWords(el);
+    if (typeof ResizeObserver === "undefined") {
+      fitWords(el);
+      return;
+    }
+    // The observer reports the box after the browser's own layout and before the paint, so the fit reads
+    // a laid-out page instead of forcing a layout of its own, and a shrink still shows in the same frame.
     // Only a change of width asks for a new fit: the fit itself changes the height.
-    let width = el.clientWidth;
-    const observer =
-      typeof ResizeObserver === "undefined"
-        ? null
-        : new ResizeObserver(() => {
-            if (el.clientWidth === width) return;
-            width = el.clientWidth;
-            fitWords(el);
-          });
-    observer?.observe(el);
-    // The headline font may arrive after the first layout, with other widths.
-    let gone = false;
-    void document.fonts?.ready.then(() => {
-      if (!gone) fitWords(el);
+    let width = -1;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fitWords(el);
     });
+    observer.observe(el);
+    // The headline font may arrive after the first layout, with other widths: observing afresh reports
+    // the box once more.
+    let gone = false;
+    if (document.fonts?.status !== "loaded") {
+      void document.fonts?.ready.then(() => {
+        if (gone) return;
+        width = -1;
+        observer.unobserve(el);
+        observer.observe(el);
+      });
+    }
     return () => {
       gone = true;
-      observer?.disconnect();
+      observer.disconnect();
     };
   }, [text]);
   const classes = ["korvani-fit-words", oneLine ? "korvani-fit-line" : null, className].filter(Boolean);
