@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -203,7 +202,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
       </ListSection>
 
       <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
-        <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+        <Glyph slot="start" icon={logOutOutline} />
         Abmelden
       </IonButton>
     </Page>
