@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonToggle,
-  type ToggleChangeEventDetail,
-} from "@ionic/react";
+import { IonButton, IonItem, IonLabel, IonList, IonToggle, type ToggleChangeEventDetail } from "@ionic/react";
 import {
   chevronForward,
   cloudDownloadOutline,
@@ -15,7 +8,7 @@ import {
   serverOutline,
   shieldCheckmark,
 } from "ionicons/icons";
-import { useState, type ReactNode, type Ref } from "react";
+import { useEffect, useState, type ReactNode, type Ref } from "react";
 import { failureText } from "../../core/api";
 import { permissionLabel, Tone } from "../../core/format";
 import type { Me } from "../../core/models";
@@ -59,6 +52,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
   const team = loader.data?.team?.ref ?? null;
   const rights = me?.rights ?? [];
   const webAddress = session.info?.webUrl ?? session.server;
+  const below = useAfterFirstFrame();
 
   const whatsapp = (value: boolean) => {
     setSendingWhatsapp(value);
@@ -181,32 +175,61 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
         />
       </ListSection>
 
-      <ListSection title="Webseite">
-        <LinkItem
-          title="Website öffnen"
-          subtitle={hostOf(webAddress)}
-          onClick={() => void opener.openWebPath("/")}
-        />
-        <LinkItem title="Teambörse" onClick={() => void opener.openWebPath("/teams")} />
-        <LinkItem title="Profil bearbeiten" onClick={() => void opener.openWebPath("/profil")} />
-      </ListSection>
+      {/* Out of view when the tab opens: they follow the first frame. */}
+      {below && (
+        <>
+          <ListSection title="Webseite">
+            <LinkItem
+              title="Website öffnen"
+              subtitle={hostOf(webAddress)}
+              onClick={() => void opener.openWebPath("/")}
+            />
+            <LinkItem title="Teambörse" onClick={() => void opener.openWebPath("/teams")} />
+            <LinkItem title="Profil bearbeiten" onClick={() => void opener.openWebPath("/profil")} />
+          </ListSection>
 
-      <ListSection title="App">
-        <MoreItem
-          icon={cloudDownloadOutline}
-          title="Nach Updates suchen"
-          subtitle={`Installiert: Version ${app.version}`}
-          onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
-        />
-        <MoreItem icon={serverOutline} title="Server" subtitle={session.server} subtitleClass="more-server" />
-      </ListSection>
+          <ListSection title="App">
+            <MoreItem
+              icon={cloudDownloadOutline}
+              title="Nach Updates suchen"
+              subtitle={`Installiert: Version ${app.version}`}
+              onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
+            />
+            <MoreItem
+              icon={serverOutline}
+              title="Server"
+              subtitle={session.server}
+              subtitleClass="more-server"
+            />
+          </ListSection>
 
-      <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
-        <Glyph slot="start" icon={logOutOutline} />
-        Abmelden
-      </IonButton>
+          <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
+            <Glyph slot="start" icon={logOutOutline} />
+            Abmelden
+          </IonButton>
+        </>
+      )}
     </Page>
   );
+}
+
+/**
+ * False for the first render and the frame it makes, then true: what is out of view when a screen opens
+ * (the rows below the fold) is built in the task after that frame instead of delaying it.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
 }
 
 /** A titled section holding one list of rows. */
