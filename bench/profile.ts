@@ -1,9 +1,11 @@
-// `npm run bench:profile -- STEP [--app samejob] [--runs N] [--no-build] [--top N] [--callers N]`: where the time of one
-// step goes, for finding the extra work the benchmark shows. STEP is signin, start, Spielplan, Tabelle,
-// Events, Mehr, match or sheet. Builds the app and the same-job app without minifying (the names stay
-// readable; bench/out/prof-*), drives them as the benchmark does (4× slower CPU, 390×844, touch), and traces
-// the step: main-thread time by kind (script, style, layout, paint, …) from the tap to the first frame with
-// the content, the forced layouts and their callers, and the functions with the most self time.
+// `npm run bench:profile -- STEP [--app samejob] [--runs N] [--no-build] [--top N] [--callers N] [--total N]`:
+// where the time of one step goes, for finding the extra work the benchmark shows. STEP is signin, start,
+// Spielplan, Tabelle, Events, Mehr, match or sheet. Builds the app and the same-job app without minifying (the
+// names stay readable; bench/out/prof-*), drives them as the benchmark does (4× slower CPU, 390×844, touch), and
+// traces the step: main-thread time by kind (script, style, layout, paint, …) from the tap to the first frame
+// with the content, the forced layouts and their callers, the functions with the most self time, with
+// `--callers N` who called the N heaviest, and with `--total N` the N functions with the most time including
+// what they call (a component's whole render, say).
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -31,10 +33,12 @@ interface Options {
   top: number;
   /** How many of the heaviest functions get their callers listed. */
   callers: number;
+  /** How many functions get their total time (with their callees) listed. */
+  inclusive: number;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { step: "sheet", app: "app", runs: 3, build: true, top: 25, callers: 0 };
+  const options: Options = { step: "sheet", app: "app", runs: 3, build: true, top: 25, callers: 0, inclusive: 0 };
   let step: string | null = null;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -42,6 +46,7 @@ function parseArgs(argv: string[]): Options {
     else if (arg === "--runs") options.runs = Math.max(1, Number(argv[++i]) || 1);
     else if (arg === "--top") options.top = Math.max(1, Number(argv[++i]) || 25);
     else if (arg === "--callers") options.callers = Math.max(0, Number(argv[++i]) || 0);
+    else if (arg === "--total") options.inclusive = Math.max(0, Number(argv[++i]) || 0);
     else if (arg === "--no-build") options.build = false;
     else step = arg;
   }
@@ -136,6 +141,7 @@ async function traceStep(
   step: Step,
   top: number,
   callers: number,
+  inclusive: number,
 ): Promise<string[]> {
   const context = await browser.newContext({
     ...devices["Pixel 7"],
@@ -157,7 +163,7 @@ async function traceStep(
     if (step === "signin") {
       const { page, cdp } = await open(app.signInReady);
       await slow(cdp, 4);
-      return await traced(cdp, page, top, callers, async () => {
+      return await traced(cdp, page, top, callers, inclusive, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -172,7 +178,7 @@ async function traceStep(
     const { page, cdp } = await open(app.start.content);
     await slow(cdp, 4);
     if (step === "start") {
-      return await traced(cdp, page, top, callers, async () => {
+      return await traced(cdp, page, top, callers, inclusive, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -185,13 +191,13 @@ async function traceStep(
     const tap = (screen: Pick<Screen, "button" | "content">) =>
       page.evaluate(act, { click: screen.button, shown: screen.content, timeoutMs: 20_000 });
     const tab = app.tabs.find((t) => t.label === step);
-    if (tab !== undefined) return await traced(cdp, page, top, callers, () => tap(tab));
+    if (tab !== undefined) return await traced(cdp, page, top, callers, inclusive, () => tap(tab));
     const match = { button: app.item.open, content: app.item.content };
-    if (step === "match") return await traced(cdp, page, top, callers, () => tap(match));
+    if (step === "match") return await traced(cdp, page, top, callers, inclusive, () => tap(match));
     await tap(match);
     await settle();
     const sheet = { button: app.sheet.open, content: app.sheet.content };
-    return await traced(cdp, page, top, callers, () => tap(sheet));
+    return await traced(cdp, page, top, callers, inclusive, () => tap(sheet));
   } finally {
     await context.close();
   }
@@ -202,6 +208,7 @@ async function traced(
   page: Page,
   top: number,
   callers: number,
+  inclusive: number,
   step: () => Promise<{ start: number; end: number }>,
 ): Promise<string[]> {
   const events: TraceEvent[] = [];
@@ -318,6 +325,8 @@ async function traced(
     // Per function, its samples' callers four frames up: who makes the time.
     const paths = new Map<string, Map<string, number>>();
     const self = new Map<string, number>();
+    // Total time per function (itself and what it calls), each sample counted once per function on its stack.
+    const total = new Map<string, number>();
     const byFile = new Map<string, number>();
     let t = profile.startTime;
     for (let i = 0; i < profile.samples.length; i += 1) {
@@ -331,6 +340,12 @@ async function traced(
       const key = `${f.functionName || "(anon)"} ${short(f.url)}:${f.lineNumber + 1}`;
       const dt = Math.max(0, next - t);
       self.set(key, (self.get(key) ?? 0) + dt);
+      const onStack = new Set<string>([key]);
+      for (let p = parent.get(node.id); p; p = parent.get(p.id)) {
+        const pf = p.callFrame;
+        if (pf.url !== "") onStack.add(`${pf.functionName || "(anon)"} ${short(pf.url)}:${pf.lineNumber + 1}`);
+      }
+      for (const name of onStack) total.set(name, (total.get(name) ?? 0) + dt);
       const up: string[] = [];
       for (let p = parent.get(node.id); p && up.length < 4; p = parent.get(p.id)) {
         if (p.callFrame.functionName !== "(root)") up.push(frameName(p.callFrame));
@@ -352,6 +367,11 @@ async function traced(
     lines.push("self time by function:");
     const ranked = [...self.entries()].sort((a, b) => b[1] - a[1]);
     for (const [k, v] of ranked.slice(0, top)) lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
+    if (inclusive > 0) {
+      lines.push("total time by function (with what it calls):");
+      for (const [k, v] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, inclusive))
+        lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
+    }
     if (callers > 0) {
       lines.push("callers of the heaviest (self ms, four frames up):");
       for (const [k] of ranked.slice(0, callers)) {
@@ -407,7 +427,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < options.runs; i += 1) {
       demo.league.reset("normal");
       console.log(`--- ${options.app} ${options.step}, run ${i + 1}`);
-      for (const line of await traceStep(browser, app, options.step, options.top, options.callers)) console.log(line);
+      for (const line of await traceStep(browser, app, options.step, options.top, options.callers, options.inclusive)) console.log(line);
     }
   } finally {
     await browser.close();
