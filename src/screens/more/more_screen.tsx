@@ -8,7 +8,7 @@ import {
   serverOutline,
   shieldCheckmark,
 } from "ionicons/icons";
-import { useEffect, useState, type ReactNode, type Ref } from "react";
+import { useState, type ReactNode, type Ref } from "react";
 import { failureText } from "../../core/api";
 import { permissionLabel, Tone } from "../../core/format";
 import type { Me } from "../../core/models";
@@ -24,6 +24,7 @@ import {
   SectionTitle,
   TeamName,
   useAction,
+  useAfterFirstFrame,
   useClient,
   useLoader,
   useOpener,
@@ -211,25 +212,6 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
       )}
     </Page>
   );
-}
-
-/**
- * False for the first render and the frame it makes, then true: what is out of view when a screen opens
- * (the rows below the fold) is built in the task after that frame instead of delaying it.
- */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return after;
 }
 
 /** A titled section holding one list of rows. */
