@@ -1,4 +1,12 @@
-import { IonButton, IonItem, IonLabel, IonList, IonToggle, type ToggleChangeEventDetail } from "@ionic/react";
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToggle,
+  type ToggleChangeEventDetail,
+} from "@ionic/react";
 import {
   chevronForward,
   cloudDownloadOutline,
@@ -205,7 +213,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
           </ListSection>
 
           <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
-            <Glyph slot="start" icon={logOutOutline} />
+            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
             Abmelden
           </IonButton>
         </>

@@ -1,18 +1,10 @@
-import { IonChip, IonLabel } from "@ionic/react";
+import { IonChip, IonIcon, IonLabel } from "@ionic/react";
 import { calendarOutline, shield, shieldOutline } from "ionicons/icons";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import type { Round, ScheduleData } from "../../core/models";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
-import {
-  EmptyView,
-  ErrorView,
-  Glyph,
-  LoadingView,
-  useLoader,
-  useTask,
-  type Reloadable,
-} from "../../widgets";
+import { EmptyView, ErrorView, LoadingView, useLoader, useTask, type Reloadable } from "../../widgets";
 import { Page, PageScroll } from "../common/page";
 import { RoundSection } from "./round_section";
 import { currentRoundOf, startingRound } from "./rounds";
@@ -178,9 +170,9 @@ function ScheduleContent({
             role="button"
             onClick={() => onOnlyMine(!onlyMine)}
           >
-            <Glyph
+            <IonIcon
               icon={onlyMine ? shield : shieldOutline}
-              className="schedule-filter-icon"
+              aria-hidden="true"
               style={{ color: onlyMine ? Liga.ball : Liga.textSoft }}
             />
             <IonLabel>Nur mein Team</IonLabel>
