@@ -1,11 +1,13 @@
-// `npm run bench:profile -- STEP [--app samejob] [--runs N] [--no-build] [--top N] [--callers N] [--total N]`:
+// `npm run bench:profile -- STEP [--app samejob] [--runs N] [--no-build] [--top N] [--callers N] [--total N]
+// [--big] [--scroll]`:
 // where the time of one step goes, for finding the extra work the benchmark shows. STEP is signin, start,
 // Spielplan, Tabelle, Events, Mehr, match or sheet. Builds the app and the same-job app without minifying (the
 // names stay readable; bench/out/prof-*), drives them as the benchmark does (4× slower CPU, 390×844, touch), and
 // traces the step: main-thread time by kind (script, style, layout, paint, …) from the tap to the first frame
 // with the content, the forced layouts and their callers, the functions with the most self time, with
 // `--callers N` who called the N heaviest, and with `--total N` the N functions with the most time including
-// what they call (a component's whole render, say).
+// what they call (a component's whole render, say). `--big` uses the big league; `--scroll` (a tab) traces the
+// fling down its content after it shows, as the benchmark's big league part does, and lists the long tasks.
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -15,7 +17,7 @@ import { DEFAULT_DEMO_PASSWORD } from "../demo-server/accounts.ts";
 import { startDemoServer } from "../demo-server/server.ts";
 import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
 import { leagueApp, sameJobApp, type AppUnderTest, type Screen } from "./apps.ts";
-import { act, installProbe, markOf, quiet, type Target } from "./probe.ts";
+import { act, installProbe, markOf, quiet, scrollFrames, type Target } from "./probe.ts";
 import { serveStatic } from "./serve.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -35,10 +37,24 @@ interface Options {
   callers: number;
   /** How many functions get their total time (with their callees) listed. */
   inclusive: number;
+  /** The big league instead of the normal one. */
+  big: boolean;
+  /** A tab: trace the fling down its content after it shows instead of the tap. */
+  scroll: boolean;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { step: "sheet", app: "app", runs: 3, build: true, top: 25, callers: 0, inclusive: 0 };
+  const options: Options = {
+    step: "sheet",
+    app: "app",
+    runs: 3,
+    build: true,
+    top: 25,
+    callers: 0,
+    inclusive: 0,
+    big: false,
+    scroll: false,
+  };
   let step: string | null = null;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -47,6 +63,8 @@ function parseArgs(argv: string[]): Options {
     else if (arg === "--top") options.top = Math.max(1, Number(argv[++i]) || 25);
     else if (arg === "--callers") options.callers = Math.max(0, Number(argv[++i]) || 0);
     else if (arg === "--total") options.inclusive = Math.max(0, Number(argv[++i]) || 0);
+    else if (arg === "--big") options.big = true;
+    else if (arg === "--scroll") options.scroll = true;
     else if (arg === "--no-build") options.build = false;
     else step = arg;
   }
@@ -135,14 +153,8 @@ const short = (url: string | undefined) => {
 };
 
 /** Runs until the step, traces it, and gives its summary lines. */
-async function traceStep(
-  browser: Browser,
-  app: AppUnderTest,
-  step: Step,
-  top: number,
-  callers: number,
-  inclusive: number,
-): Promise<string[]> {
+async function traceStep(browser: Browser, app: AppUnderTest, options: Options): Promise<string[]> {
+  const { step } = options;
   const context = await browser.newContext({
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
@@ -163,7 +175,7 @@ async function traceStep(
     if (step === "signin") {
       const { page, cdp } = await open(app.signInReady);
       await slow(cdp, 4);
-      return await traced(cdp, page, top, callers, inclusive, async () => {
+      return await traced(cdp, page, options, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -178,7 +190,7 @@ async function traceStep(
     const { page, cdp } = await open(app.start.content);
     await slow(cdp, 4);
     if (step === "start") {
-      return await traced(cdp, page, top, callers, inclusive, async () => {
+      return await traced(cdp, page, options, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -191,13 +203,26 @@ async function traceStep(
     const tap = (screen: Pick<Screen, "button" | "content">) =>
       page.evaluate(act, { click: screen.button, shown: screen.content, timeoutMs: 20_000 });
     const tab = app.tabs.find((t) => t.label === step);
-    if (tab !== undefined) return await traced(cdp, page, top, callers, inclusive, () => tap(tab));
+    if (tab !== undefined && options.scroll) {
+      // From the first frame with the content to the end of a fling down its scroll area.
+      return await traced(cdp, page, options, async () => {
+        const { end: shown } = await tap(tab);
+        const { frames, slow } = await page.evaluate(scrollFrames, {
+          target: tab.content[0],
+          pxPerMs: 2,
+          durationMs: 3_000,
+        });
+        const end = await page.evaluate(() => performance.now());
+        return { start: shown, end, note: `scrolled: ${frames} frames, ${slow} over 50 ms` };
+      });
+    }
+    if (tab !== undefined) return await traced(cdp, page, options, () => tap(tab));
     const match = { button: app.item.open, content: app.item.content };
-    if (step === "match") return await traced(cdp, page, top, callers, inclusive, () => tap(match));
+    if (step === "match") return await traced(cdp, page, options, () => tap(match));
     await tap(match);
     await settle();
     const sheet = { button: app.sheet.open, content: app.sheet.content };
-    return await traced(cdp, page, top, callers, inclusive, () => tap(sheet));
+    return await traced(cdp, page, options, () => tap(sheet));
   } finally {
     await context.close();
   }
@@ -206,11 +231,10 @@ async function traceStep(
 async function traced(
   cdp: CDPSession,
   page: Page,
-  top: number,
-  callers: number,
-  inclusive: number,
-  step: () => Promise<{ start: number; end: number }>,
+  options: Options,
+  step: () => Promise<{ start: number; end: number; note?: string }>,
 ): Promise<string[]> {
+  const { top, callers, inclusive } = options;
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (e) => {
     events.push(...(e.value as unknown as TraceEvent[]));
@@ -227,12 +251,13 @@ async function traced(
         "blink.user_timing",
         "disabled-by-default-v8.cpu_profiler",
         "loading",
+        "toplevel",
       ],
     },
   });
   // The page clock's zero in trace time: a mark set now and found in the trace.
   await page.evaluate(() => performance.mark("__profile_zero"));
-  const { start, end } = await step();
+  const { start, end, note } = await step();
   await page.evaluate(quiet, { from: end, quietMs: 300, capMs: 3_000 }).catch(() => undefined);
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.end");
@@ -256,7 +281,9 @@ async function traced(
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const onMain = (e: TraceEvent) => (main === undefined ? true : mains.has(`${e.pid}:${e.tid}`));
-  const lines: string[] = [`window ${((to - from) / 1000).toFixed(0)} ms (tap to content)`];
+  const what = options.scroll ? "content to the scroll's end" : "tap to content";
+  const lines: string[] = [`window ${((to - from) / 1000).toFixed(0)} ms (${what})`];
+  if (note !== undefined) lines.push(note);
   // Time by kind: complete events of the kinds above, clipped to the window, outermost per kind only.
   const byKind = new Map<string, number>();
   const counts = new Map<string, number>();
@@ -343,7 +370,8 @@ async function traced(
       const onStack = new Set<string>([key]);
       for (let p = parent.get(node.id); p; p = parent.get(p.id)) {
         const pf = p.callFrame;
-        if (pf.url !== "") onStack.add(`${pf.functionName || "(anon)"} ${short(pf.url)}:${pf.lineNumber + 1}`);
+        if (pf.url !== "")
+          onStack.add(`${pf.functionName || "(anon)"} ${short(pf.url)}:${pf.lineNumber + 1}`);
       }
       for (const name of onStack) total.set(name, (total.get(name) ?? 0) + dt);
       const up: string[] = [];
@@ -380,6 +408,65 @@ async function traced(
         for (const [path, v] of byPath.slice(0, 3)) lines.push(`    ${(v / 1000).toFixed(1)} < ${path}`);
       }
     }
+  }
+  if (options.scroll) lines.push(...longTasks(events, onMain, from, to, profile));
+  return lines;
+}
+
+/** The tasks over 30 ms in the window: when, how long, what they ran and their heaviest functions. */
+function longTasks(
+  events: TraceEvent[],
+  onMain: (e: TraceEvent) => boolean,
+  from: number,
+  to: number,
+  profile: CpuProfile | null,
+): string[] {
+  const tasks = events.filter(
+    (e) =>
+      onMain(e) &&
+      e.name === "RunTask" &&
+      e.ph === "X" &&
+      (e.dur ?? 0) > 30_000 &&
+      e.ts >= from &&
+      e.ts <= to,
+  );
+  const lines = [`tasks over 30 ms: ${tasks.length}`];
+  const byId = new Map((profile?.nodes ?? []).map((n) => [n.id, n]));
+  for (const task of tasks) {
+    const end = task.ts + task.dur!;
+    const inside = events.filter(
+      (e) =>
+        onMain(e) &&
+        e.ph === "X" &&
+        e !== task &&
+        e.ts >= task.ts &&
+        e.ts < end &&
+        KIND[e.name] !== undefined,
+    );
+    const kinds = new Map<string, number>();
+    for (const e of inside) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
+    const self = new Map<string, number>();
+    if (profile !== null) {
+      let t = profile.startTime;
+      for (let i = 0; i < profile.samples.length; i += 1) {
+        t += profile.timeDeltas[i] ?? 0;
+        if (t < task.ts || t > end) continue;
+        const f = byId.get(profile.samples[i])?.callFrame;
+        if (!f || f.functionName === "(idle)" || f.functionName === "(program)") continue;
+        const key = `${f.functionName || "(anon)"} ${short(f.url)}:${f.lineNumber + 1}`;
+        self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+      }
+    }
+    const list = (m: Map<string, number>, n: number) =>
+      [...m.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+        .join(", ");
+    lines.push(
+      `  at +${((task.ts - from) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms: ${list(kinds, 4)}`,
+    );
+    lines.push(`    ${list(self, 6)}`);
   }
   return lines;
 }
@@ -425,9 +512,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
   try {
     for (let i = 0; i < options.runs; i += 1) {
-      demo.league.reset("normal");
+      demo.league.reset(options.big ? "big" : "normal");
       console.log(`--- ${options.app} ${options.step}, run ${i + 1}`);
-      for (const line of await traceStep(browser, app, options.step, options.top, options.callers, options.inclusive)) console.log(line);
+      for (const line of await traceStep(browser, app, options)) console.log(line);
     }
   } finally {
     await browser.close();
