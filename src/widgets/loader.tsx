@@ -46,7 +46,6 @@ import type { Session } from "../core/session";
 import { isForeground } from "../platform/lifecycle";
 import { feedReminders } from "../platform/reminders_later";
 import { useSessionRead } from "../scope";
-import { useAfterFirstFrame } from "./after_frame";
 import { showMessage } from "./feedback";
 import { Presence, PresenceContext, ReloadProgress, watchSight } from "./presence";
 import { ErrorView, LoadingView } from "./views";
@@ -258,11 +257,9 @@ export function RefreshableContent({
   contentRef?: Ref<HTMLIonContentElement>;
   children?: ReactNode;
 }) {
-  // No finger pulls before the page has shown: the toolkit's refresher and its gesture come a frame later.
-  const ready = useAfterFirstFrame();
   return (
     <IonContent ref={contentRef} className={className}>
-      {onRefresh && ready && <Refresher onRefresh={onRefresh} disabled={!pullable} />}
+      {onRefresh && <Refresher onRefresh={onRefresh} disabled={!pullable} />}
       {children}
     </IonContent>
   );
