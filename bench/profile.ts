@@ -430,7 +430,17 @@ function longTasks(
       e.ts >= from &&
       e.ts <= to,
   );
-  const lines = [`tasks over 30 ms: ${tasks.length}`];
+  // The page's frames: a gap of over 50 ms between two animation frame callbacks is a slow frame.
+  const frames = events
+    .filter((e) => onMain(e) && e.name === "FireAnimationFrame" && e.ph === "X" && e.ts >= from && e.ts <= to)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const gaps: string[] = [];
+  for (let i = 1; i < frames.length; i += 1) {
+    const gap = (frames[i] - frames[i - 1]) / 1000;
+    if (gap > 50) gaps.push(`+${((frames[i - 1] - from) / 1000).toFixed(0)} ms (${gap.toFixed(0)} ms)`);
+  }
+  const lines = [`frame gaps over 50 ms: ${gaps.join(", ") || "none"}`, `tasks over 30 ms: ${tasks.length}`];
   const byId = new Map((profile?.nodes ?? []).map((n) => [n.id, n]));
   for (const task of tasks) {
     const end = task.ts + task.dur!;
