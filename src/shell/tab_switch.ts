@@ -12,21 +12,37 @@ const scrollQuietMs = 300;
 /** Runs `run` once no scroll has happened for `scrollQuietMs`; returns the function that drops it. */
 export function afterScrolling(run: () => void): () => void {
   const options = { capture: true, passive: true } as const;
+  const roots = new Set<Document | ShadowRoot>();
+  let frame = 0;
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    for (const root of roots) root.removeEventListener("scroll", onScroll, options);
+    roots.clear();
+  };
   const done = () => {
-    document.removeEventListener("scroll", onScroll, options);
+    stop();
     run();
   };
-  let timer = setTimeout(done, scrollQuietMs);
-  // Scroll events do not bubble, but the document sees every one on its way down.
   function onScroll() {
     clearTimeout(timer);
     timer = setTimeout(done, scrollQuietMs);
   }
-  document.addEventListener("scroll", onScroll, options);
-  return () => {
-    clearTimeout(timer);
-    document.removeEventListener("scroll", onScroll, options);
+  let timer = setTimeout(done, scrollQuietMs);
+  // Scroll events do not bubble, and the toolkit's scroll areas scroll inside their shadow trees: the
+  // document and each of those roots see the scrolls below them on their way down. The new tab's area
+  // may be built a frame after the switch: look on the first frames.
+  const listen = (frames: number) => {
+    const shadows = [...document.querySelectorAll("ion-content")].map((content) => content.shadowRoot);
+    for (const root of [document, ...shadows]) {
+      if (root === null || roots.has(root)) continue;
+      root.addEventListener("scroll", onScroll, options);
+      roots.add(root);
+    }
+    if (frames > 1) frame = requestAnimationFrame(() => listen(frames - 1));
   };
+  frame = requestAnimationFrame(() => listen(3));
+  return stop;
 }
 
 export interface TabSwitch {
