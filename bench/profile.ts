@@ -1,9 +1,13 @@
-// `npm run bench:profile -- STEP [--app samejob] [--runs N] [--no-build] [--top N]`: where the time of one
-// step goes, for finding the extra work the benchmark shows. STEP is signin, start, Spielplan, Tabelle,
-// Events, Mehr, match or sheet. Builds the app and the same-job app without minifying (the names stay
-// readable; bench/out/prof-*), drives them as the benchmark does (4× slower CPU, 390×844, touch), and traces
-// the step: main-thread time by kind (script, style, layout, paint, …) from the tap to the first frame with
-// the content, the forced layouts and their callers, and the functions with the most self time.
+// `npm run bench:profile -- STEP [--app samejob] [--runs N] [--no-build] [--top N] [--callers N] [--total N]
+// [--big] [--scroll]`:
+// where the time of one step goes, for finding the extra work the benchmark shows. STEP is signin, start,
+// Spielplan, Tabelle, Events, Mehr, match or sheet. Builds the app and the same-job app without minifying (the
+// names stay readable; bench/out/prof-*), drives them as the benchmark does (4× slower CPU, 390×844, touch), and
+// traces the step: main-thread time by kind (script, style, layout, paint, …) from the tap to the first frame
+// with the content, the forced layouts and their callers, the functions with the most self time, with
+// `--callers N` who called the N heaviest, and with `--total N` the N functions with the most time including
+// what they call (a component's whole render, say). `--big` uses the big league; `--scroll` (a tab) traces the
+// fling down its content after it shows, as the benchmark's big league part does, and lists the long tasks.
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -13,7 +17,7 @@ import { DEFAULT_DEMO_PASSWORD } from "../demo-server/accounts.ts";
 import { startDemoServer } from "../demo-server/server.ts";
 import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
 import { leagueApp, sameJobApp, type AppUnderTest, type Screen } from "./apps.ts";
-import { act, installProbe, markOf, quiet, type Target } from "./probe.ts";
+import { act, installProbe, markOf, quiet, scrollFrames, type Target } from "./probe.ts";
 import { serveStatic } from "./serve.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -29,12 +33,14 @@ interface Options {
   runs: number;
   build: boolean;
   top: number;
-  /** A stylesheet added to every page of the app, for trying what a style costs. */
-  css: string | null;
-  /** Only the window's K-th longest task (0: the longest) in the function lists. */
-  task: number | null;
-  /** Only this part of the window, in ms from its start ("20-60"), in the function lists. */
-  span: [number, number] | null;
+  /** How many of the heaviest functions get their callers listed. */
+  callers: number;
+  /** How many functions get their total time (with their callees) listed. */
+  inclusive: number;
+  /** The big league instead of the normal one. */
+  big: boolean;
+  /** A tab: trace the fling down its content after it shows instead of the tap. */
+  scroll: boolean;
 }
 
 function parseArgs(argv: string[]): Options {
@@ -44,9 +50,10 @@ function parseArgs(argv: string[]): Options {
     runs: 3,
     build: true,
     top: 25,
-    css: null,
-    task: null,
-    span: null,
+    callers: 0,
+    inclusive: 0,
+    big: false,
+    scroll: false,
   };
   let step: string | null = null;
   for (let i = 0; i < argv.length; i += 1) {
@@ -54,14 +61,11 @@ function parseArgs(argv: string[]): Options {
     if (arg === "--app") options.app = argv[++i] === "samejob" ? "samejob" : "app";
     else if (arg === "--runs") options.runs = Math.max(1, Number(argv[++i]) || 1);
     else if (arg === "--top") options.top = Math.max(1, Number(argv[++i]) || 25);
+    else if (arg === "--callers") options.callers = Math.max(0, Number(argv[++i]) || 0);
+    else if (arg === "--total") options.inclusive = Math.max(0, Number(argv[++i]) || 0);
+    else if (arg === "--big") options.big = true;
+    else if (arg === "--scroll") options.scroll = true;
     else if (arg === "--no-build") options.build = false;
-    else if (arg === "--css") options.css = argv[++i] ?? null;
-    else if (arg === "--task") options.task = Number(argv[++i]);
-    else if (arg === "--tail") options.span = [-Number(argv[++i]), 0];
-    else if (arg === "--span") {
-      const [a, b] = (argv[++i] ?? "").split("-").map(Number);
-      options.span = [a, b];
-    }
     else step = arg;
   }
   if (step === null || !(STEPS as readonly string[]).includes(step))
@@ -93,7 +97,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: Record<string, unknown>; beginData?: { stackTrace?: Frame[] } & Record<string, unknown> };
+  args?: { data?: Record<string, unknown>; beginData?: { stackTrace?: Frame[] } };
 }
 
 interface Frame {
@@ -107,6 +111,7 @@ interface ProfileNode {
   id: number;
   callFrame: Frame;
   children?: number[];
+  /** The trace's chunks name a node's parent instead of its children. */
   parent?: number;
 }
 
@@ -148,15 +153,8 @@ const short = (url: string | undefined) => {
 };
 
 /** Runs until the step, traces it, and gives its summary lines. */
-async function traceStep(
-  browser: Browser,
-  app: AppUnderTest,
-  step: Step,
-  top: number,
-  css: string | null,
-  taskIndex: number | null,
-  span: [number, number] | null,
-): Promise<string[]> {
+async function traceStep(browser: Browser, app: AppUnderTest, options: Options): Promise<string[]> {
+  const { step } = options;
   const context = await browser.newContext({
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
@@ -171,21 +169,13 @@ async function traceStep(
       page.setDefaultTimeout(20_000);
       const cdp = await context.newCDPSession(page);
       await page.addInitScript(installProbe, [{ name: "shown", shown: watch }]);
-      if (css !== null)
-        await page.addInitScript((text: string) => {
-          document.addEventListener("DOMContentLoaded", () => {
-            const style = document.createElement("style");
-            style.textContent = text;
-            document.head.append(style);
-          });
-        }, css);
       return { page, cdp };
     };
     const slow = (cdp: CDPSession, rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
     if (step === "signin") {
       const { page, cdp } = await open(app.signInReady);
       await slow(cdp, 4);
-      return await traced(cdp, page, top, taskIndex, span, async () => {
+      return await traced(cdp, page, options, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -200,7 +190,7 @@ async function traceStep(
     const { page, cdp } = await open(app.start.content);
     await slow(cdp, 4);
     if (step === "start") {
-      return await traced(cdp, page, top, taskIndex, span, async () => {
+      return await traced(cdp, page, options, async () => {
         await page.goto(app.url, { waitUntil: "commit" });
         const handle = await page.waitForFunction(markOf, "shown", { polling: 100 });
         return { start: 0, end: (await handle.jsonValue()) as number };
@@ -213,14 +203,26 @@ async function traceStep(
     const tap = (screen: Pick<Screen, "button" | "content">) =>
       page.evaluate(act, { click: screen.button, shown: screen.content, timeoutMs: 20_000 });
     const tab = app.tabs.find((t) => t.label === step);
-    if (tab !== undefined) return await traced(cdp, page, top, taskIndex, span, () => tap(tab));
+    if (tab !== undefined && options.scroll) {
+      // From the first frame with the content to the end of a fling down its scroll area.
+      return await traced(cdp, page, options, async () => {
+        const { end: shown } = await tap(tab);
+        const { frames, slow } = await page.evaluate(scrollFrames, {
+          target: tab.content[0],
+          pxPerMs: 2,
+          durationMs: 3_000,
+        });
+        const end = await page.evaluate(() => performance.now());
+        return { start: shown, end, note: `scrolled: ${frames} frames, ${slow} over 50 ms` };
+      });
+    }
+    if (tab !== undefined) return await traced(cdp, page, options, () => tap(tab));
     const match = { button: app.item.open, content: app.item.content };
-    if (step === "match") return await traced(cdp, page, top, taskIndex, span, () => tap(match));
+    if (step === "match") return await traced(cdp, page, options, () => tap(match));
     await tap(match);
     await settle();
-    return await traced(cdp, page, top, taskIndex, span, () =>
-      tap({ button: app.sheet.open, content: app.sheet.content }),
-    );
+    const sheet = { button: app.sheet.open, content: app.sheet.content };
+    return await traced(cdp, page, options, () => tap(sheet));
   } finally {
     await context.close();
   }
@@ -229,11 +231,10 @@ async function traceStep(
 async function traced(
   cdp: CDPSession,
   page: Page,
-  top: number,
-  taskIndex: number | null,
-  span: [number, number] | null,
-  step: () => Promise<{ start: number; end: number }>,
+  options: Options,
+  step: () => Promise<{ start: number; end: number; note?: string }>,
 ): Promise<string[]> {
+  const { top, callers, inclusive } = options;
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (e) => {
     events.push(...(e.value as unknown as TraceEvent[]));
@@ -250,14 +251,13 @@ async function traced(
         "blink.user_timing",
         "disabled-by-default-v8.cpu_profiler",
         "loading",
+        "toplevel",
       ],
     },
   });
   // The page clock's zero in trace time: a mark set now and found in the trace.
   await page.evaluate(() => performance.mark("__profile_zero"));
-  const before = await page.evaluate(countElements);
-  const { start, end } = await step();
-  const after = await page.evaluate(countElements);
+  const { start, end, note } = await step();
   await page.evaluate(quiet, { from: end, quietMs: 300, capMs: 3_000 }).catch(() => undefined);
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.end");
@@ -270,8 +270,8 @@ async function traced(
   // ts in µs; the page's performance.now() in ms from its time origin.
   const toTs = (ms: number) =>
     zeroMark !== undefined ? zeroMark.ts + (ms - zeroPage) * 1000 : (nav?.ts ?? 0) + ms * 1000;
-  let from = start === 0 && nav !== undefined ? nav.ts : toTs(start);
-  let to = toTs(end);
+  const from = start === 0 && nav !== undefined ? nav.ts : toTs(start);
+  const to = toTs(end);
   const main = events.find(
     (e) => e.name === "thread_name" && (e.args as { name?: string })?.name === "CrRendererMain",
   );
@@ -281,19 +281,9 @@ async function traced(
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const onMain = (e: TraceEvent) => (main === undefined ? true : mains.has(`${e.pid}:${e.tid}`));
-  const lines: string[] = [`window ${((to - from) / 1000).toFixed(0)} ms (tap to content)`];
-  const added = Object.entries(after)
-    .map(([tag, n]) => [tag, n - (before[tag] ?? 0)] as const)
-    .filter(([, n]) => n > 0)
-    .sort((a, b) => b[1] - a[1]);
-  lines.push(
-    `elements added: ${added.reduce((sum, [, n]) => sum + n, 0)} (` +
-      added
-        .slice(0, 14)
-        .map(([tag, n]) => `${tag} ${n}`)
-        .join(", ") +
-      ")",
-  );
+  const what = options.scroll ? "content to the scroll's end" : "tap to content";
+  const lines: string[] = [`window ${((to - from) / 1000).toFixed(0)} ms (${what})`];
+  if (note !== undefined) lines.push(note);
   // Time by kind: complete events of the kinds above, clipped to the window, outermost per kind only.
   const byKind = new Map<string, number>();
   const counts = new Map<string, number>();
@@ -337,91 +327,33 @@ async function traced(
       .slice(0, 3)
       .map((f) => `${f.functionName || "(anon)"}@${short(f.url)}:${f.lineNumber + 1}`)
       .join(" < ");
-    // How much each had to do: elements styled, or layout objects dirty of all.
-    const begin = e.args?.beginData as { dirtyObjects?: number; totalObjects?: number } | undefined;
-    const styled = (e.args as { elementCount?: number } | undefined)?.elementCount;
-    const size =
-      begin?.dirtyObjects !== undefined
-        ? ` [${begin.dirtyObjects}/${begin.totalObjects} objects]`
-        : styled !== undefined
-          ? ` [${styled} elements]`
-          : "";
-    const key = `${e.name}${size} ${where}`;
+    const key = `${e.name} ${where}`;
     const item = forced.get(key) ?? { n: 0, us: 0 };
     item.n += 1;
     item.us += e.dur!;
     forced.set(key, item);
   }
-  // The main thread's tasks over the window: when each ran, how long, and what it mostly was.
-  const tasks = events
-    .filter((e) => onMain(e) && e.ph === "X" && e.name === "RunTask" && e.dur! > 500)
-    .filter((e) => e.ts + e.dur! >= from && e.ts <= to)
-    .sort((a, b) => a.ts - b.ts);
-  const frames = events.filter(
-    (e) =>
-      onMain(e) &&
-      (e.name === "BeginMainThreadFrame" || e.name === "BeginFrame") &&
-      e.ts >= from &&
-      e.ts <= to,
-  ).length;
-  lines.push(
-    `tasks (${frames} frames): ` +
-      tasks
-        .map((task) => {
-          const inner = xs.filter(
-            (e) => e.ts >= task.ts && e.ts < task.ts + task.dur! && e.name !== "RunTask",
-          );
-          const top = inner.sort((a, b) => b.dur! - a.dur!)[0];
-          return `+${((task.ts - from) / 1000).toFixed(0)} ${(task.dur! / 1000).toFixed(1)}${top ? ` ${top.name}` : ""}`;
-        })
-        .join(" | "),
-  );
-  // Every style and layout pass of the window, with how much it did.
-  lines.push(
-    "passes: " +
-      xs
-        .filter(
-          (e) =>
-            (e.name === "Layout" || e.name === "UpdateLayoutTree") && e.ts + e.dur! >= from && e.ts <= to,
-        )
-        .map((e) => {
-          const begin = e.args?.beginData as { dirtyObjects?: number } | undefined;
-          const styled = (e.args as { elementCount?: number } | undefined)?.elementCount;
-          const what = e.name === "Layout" ? `L${begin?.dirtyObjects ?? "?"}` : `S${styled ?? "?"}`;
-          return `${what}:${(e.dur! / 1000).toFixed(1)}`;
-        })
-        .join(" "),
-  );
   if (forced.size > 0) {
     lines.push("forced style/layout:");
     for (const [k, v] of [...forced.entries()].sort((a, b) => b[1].us - a[1].us).slice(0, 12))
       lines.push(`  ${(v.us / 1000).toFixed(1)} ms ×${v.n} ${k}`);
   }
   // The sampled profile: self time by function within the window.
-  // With --task K the functions are those of the window's K-th longest task only (0: the longest).
-  const focus = taskIndex !== null ? [...tasks].sort((a, b) => b.dur! - a.dur!)[taskIndex] : undefined;
-  if (span !== null && span[0] < 0) {
-    // --tail: the last part of the window, up to the frame with the content.
-    lines.push(`functions of the last ${-span[0]} ms:`);
-    from = to + span[0] * 1000;
-  } else if (span !== null) {
-    lines.push(`functions from +${span[0]} to +${span[1]} ms:`);
-    to = from + span[1] * 1000;
-    from = from + span[0] * 1000;
-  } else if (focus !== undefined) {
-    lines.push(`functions of the task at +${((focus.ts - from) / 1000).toFixed(0)}:`);
-    from = focus.ts;
-    to = focus.ts + focus.dur!;
-  }
   const profile = cpuProfile(events);
   if (profile !== null) {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const parentOf = new Map<number, number>();
-    for (const node of profile.nodes) {
-      for (const child of node.children ?? []) parentOf.set(child, node.id);
-      if (node.parent !== undefined) parentOf.set(node.id, node.parent);
+    const parent = new Map<number, ProfileNode>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
+    for (const n of profile.nodes) {
+      const up = n.parent === undefined ? undefined : byId.get(n.parent);
+      if (up !== undefined) parent.set(n.id, up);
     }
+    const frameName = (f: Frame) => `${f.functionName || "(anon)"}@${short(f.url)}:${f.lineNumber + 1}`;
+    // Per function, its samples' callers four frames up: who makes the time.
+    const paths = new Map<string, Map<string, number>>();
     const self = new Map<string, number>();
+    // Total time per function (itself and what it calls), each sample counted once per function on its stack.
+    const total = new Map<string, number>();
     const byFile = new Map<string, number>();
     let t = profile.startTime;
     for (let i = 0; i < profile.samples.length; i += 1) {
@@ -432,16 +364,23 @@ async function traced(
       if (!node) continue;
       const f = node.callFrame;
       if (f.functionName === "(idle)" || f.functionName === "(program)") continue;
-      let key = `${f.functionName || "(anon)"} ${short(f.url)}:${f.lineNumber + 1}`;
-      // A browser function is named with the script function that called it.
-      if (!f.url) {
-        let up = parentOf.get(node.id);
-        while (up !== undefined && !byId.get(up)?.callFrame.url) up = parentOf.get(up);
-        const caller = up === undefined ? undefined : byId.get(up)?.callFrame;
-        key = `${f.functionName} < ${caller ? `${caller.functionName || "(anon)"} ${short(caller.url)}:${caller.lineNumber + 1}` : "?"}`;
-      }
+      const key = `${f.functionName || "(anon)"} ${short(f.url)}:${f.lineNumber + 1}`;
       const dt = Math.max(0, next - t);
       self.set(key, (self.get(key) ?? 0) + dt);
+      const onStack = new Set<string>([key]);
+      for (let p = parent.get(node.id); p; p = parent.get(p.id)) {
+        const pf = p.callFrame;
+        if (pf.url !== "")
+          onStack.add(`${pf.functionName || "(anon)"} ${short(pf.url)}:${pf.lineNumber + 1}`);
+      }
+      for (const name of onStack) total.set(name, (total.get(name) ?? 0) + dt);
+      const up: string[] = [];
+      for (let p = parent.get(node.id); p && up.length < 4; p = parent.get(p.id)) {
+        if (p.callFrame.functionName !== "(root)") up.push(frameName(p.callFrame));
+      }
+      const byPath = paths.get(key) ?? new Map<string, number>();
+      byPath.set(up.join(" < "), (byPath.get(up.join(" < ")) ?? 0) + dt);
+      paths.set(key, byPath);
       const file = f.url === "" ? f.functionName : short(f.url);
       byFile.set(file, (byFile.get(file) ?? 0) + dt);
     }
@@ -453,47 +392,93 @@ async function traced(
           .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
           .join(", "),
     );
-    // Inclusive time: each sample counts once for every distinct function on its stack.
-    // The trace's chunks name each node's parent instead of its children.
-    const parent = parentOf;
-    const total = new Map<string, number>();
-    t = profile.startTime;
-    for (let i = 0; i < profile.samples.length; i += 1) {
-      t += profile.timeDeltas[i] ?? 0;
-      const next = t + (profile.timeDeltas[i + 1] ?? 0);
-      if (t < from || t > to) continue;
-      const seen = new Set<string>();
-      for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
-        const f = byId.get(id)?.callFrame;
-        if (!f || f.url === "" || f.url === undefined) continue;
-        const key = `${f.functionName || "(anon)"} ${short(f.url)}:${f.lineNumber + 1}`;
-        if (seen.has(key)) continue;
-        seen.add(key);
-        total.set(key, (total.get(key) ?? 0) + Math.max(0, next - t));
+    lines.push("self time by function:");
+    const ranked = [...self.entries()].sort((a, b) => b[1] - a[1]);
+    for (const [k, v] of ranked.slice(0, top)) lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
+    if (inclusive > 0) {
+      lines.push("total time by function (with what it calls):");
+      for (const [k, v] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, inclusive))
+        lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
+    }
+    if (callers > 0) {
+      lines.push("callers of the heaviest (self ms, four frames up):");
+      for (const [k] of ranked.slice(0, callers)) {
+        lines.push(`  ${k}`);
+        const byPath = [...(paths.get(k) ?? new Map<string, number>()).entries()].sort((a, b) => b[1] - a[1]);
+        for (const [path, v] of byPath.slice(0, 3)) lines.push(`    ${(v / 1000).toFixed(1)} < ${path}`);
       }
     }
-    lines.push("total time by function (with callees):");
-    for (const [k, v] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, top))
-      lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
-    lines.push("self time by function:");
-    for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top))
-      lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
   }
+  if (options.scroll) lines.push(...longTasks(events, onMain, from, to, profile));
   return lines;
 }
 
-/** Elements in the document by tag, those in shadow roots included. */
-function countElements(): Record<string, number> {
-  const counts: Record<string, number> = {};
-  const walk = (root: Document | ShadowRoot) => {
-    for (const el of root.querySelectorAll("*")) {
-      const tag = el.localName;
-      counts[tag] = (counts[tag] ?? 0) + 1;
-      if (el.shadowRoot) walk(el.shadowRoot);
+/** The tasks over 30 ms in the window: when, how long, what they ran and their heaviest functions. */
+function longTasks(
+  events: TraceEvent[],
+  onMain: (e: TraceEvent) => boolean,
+  from: number,
+  to: number,
+  profile: CpuProfile | null,
+): string[] {
+  const tasks = events.filter(
+    (e) =>
+      onMain(e) &&
+      e.name === "RunTask" &&
+      e.ph === "X" &&
+      (e.dur ?? 0) > 30_000 &&
+      e.ts >= from &&
+      e.ts <= to,
+  );
+  // The page's frames: a gap of over 50 ms between two animation frame callbacks is a slow frame.
+  const frames = events
+    .filter((e) => onMain(e) && e.name === "FireAnimationFrame" && e.ph === "X" && e.ts >= from && e.ts <= to)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const gaps: string[] = [];
+  for (let i = 1; i < frames.length; i += 1) {
+    const gap = (frames[i] - frames[i - 1]) / 1000;
+    if (gap > 50) gaps.push(`+${((frames[i - 1] - from) / 1000).toFixed(0)} ms (${gap.toFixed(0)} ms)`);
+  }
+  const lines = [`frame gaps over 50 ms: ${gaps.join(", ") || "none"}`, `tasks over 30 ms: ${tasks.length}`];
+  const byId = new Map((profile?.nodes ?? []).map((n) => [n.id, n]));
+  for (const task of tasks) {
+    const end = task.ts + task.dur!;
+    const inside = events.filter(
+      (e) =>
+        onMain(e) &&
+        e.ph === "X" &&
+        e !== task &&
+        e.ts >= task.ts &&
+        e.ts < end &&
+        KIND[e.name] !== undefined,
+    );
+    const kinds = new Map<string, number>();
+    for (const e of inside) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
+    const self = new Map<string, number>();
+    if (profile !== null) {
+      let t = profile.startTime;
+      for (let i = 0; i < profile.samples.length; i += 1) {
+        t += profile.timeDeltas[i] ?? 0;
+        if (t < task.ts || t > end) continue;
+        const f = byId.get(profile.samples[i])?.callFrame;
+        if (!f || f.functionName === "(idle)" || f.functionName === "(program)") continue;
+        const key = `${f.functionName || "(anon)"} ${short(f.url)}:${f.lineNumber + 1}`;
+        self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+      }
     }
-  };
-  walk(document);
-  return counts;
+    const list = (m: Map<string, number>, n: number) =>
+      [...m.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+        .join(", ");
+    lines.push(
+      `  at +${((task.ts - from) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms: ${list(kinds, 4)}`,
+    );
+    lines.push(`    ${list(self, 6)}`);
+  }
+  return lines;
 }
 
 /** The sampled profile the trace carries in pieces (ProfileChunk events). */
@@ -537,10 +522,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
   try {
     for (let i = 0; i < options.runs; i += 1) {
-      demo.league.reset("normal");
+      demo.league.reset(options.big ? "big" : "normal");
       console.log(`--- ${options.app} ${options.step}, run ${i + 1}`);
-      for (const line of await traceStep(browser, app, options.step, options.top, options.css, options.task, options.span))
-        console.log(line);
+      for (const line of await traceStep(browser, app, options)) console.log(line);
     }
   } finally {
     await browser.close();

@@ -4,6 +4,47 @@ import type { AppScopeValue } from "../scope";
 import type { Reloadable } from "../widgets";
 import type { AddressFollowing } from "./follow_address";
 
+// Moving the address renders the router's whole stack again, 30 to 60 ms on a slow phone: in the middle of
+// a fling that is a dropped frame, and a tab that has just shown is often flung at once. So a switch hands
+// the address on once the page has not scrolled for this long.
+const scrollQuietMs = 300;
+
+/** Runs `run` once no scroll has happened for `scrollQuietMs`; returns the function that drops it. */
+export function afterScrolling(run: () => void): () => void {
+  const options = { capture: true, passive: true } as const;
+  const roots = new Set<Document | ShadowRoot>();
+  let frame = 0;
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    for (const root of roots) root.removeEventListener("scroll", onScroll, options);
+    roots.clear();
+  };
+  const done = () => {
+    stop();
+    run();
+  };
+  function onScroll() {
+    clearTimeout(timer);
+    timer = setTimeout(done, scrollQuietMs);
+  }
+  let timer = setTimeout(done, scrollQuietMs);
+  // Scroll events do not bubble, and the toolkit's scroll areas scroll inside their shadow trees: the
+  // document and each of those roots see the scrolls below them on their way down. The new tab's area
+  // may be built a frame after the switch: look on the first frames.
+  const listen = (frames: number) => {
+    const shadows = [...document.querySelectorAll("ion-content")].map((content) => content.shadowRoot);
+    for (const root of [document, ...shadows]) {
+      if (root === null || roots.has(root)) continue;
+      root.addEventListener("scroll", onScroll, options);
+      roots.add(root);
+    }
+    if (frames > 1) frame = requestAnimationFrame(() => listen(frames - 1));
+  };
+  frame = requestAnimationFrame(() => listen(3));
+  return stop;
+}
+
 export interface TabSwitch {
   /** The index of the tab shown. */
   readonly current: number;
@@ -34,9 +75,11 @@ export function useTabSwitch(
   const { path, follow, followLater } = address;
 
   useEffect(() => {
+    let dropFollow: (() => void) | null = null;
     const onTab = () => {
       const index = app.tab.value;
-      if (path.current !== tabPaths[index]) followLater();
+      dropFollow?.();
+      dropFollow = path.current !== tabPaths[index] ? afterScrolling(followLater) : null;
       if (index === currentRef.current) return;
       const seen = visitedRef.current.has(index);
       visitedRef.current.add(index);
@@ -47,7 +90,11 @@ export function useTabSwitch(
     };
     // The notifier may have moved between the first render and this subscription.
     onTab();
-    return app.tab.subscribe(onTab);
+    const unsubscribe = app.tab.subscribe(onTab);
+    return () => {
+      unsubscribe();
+      dropFollow?.();
+    };
   }, [app, followLater, tabRefs, path, currentRef]);
 
   // At start the notifier takes the first tab, and another address under "/tabs/" is replaced by that

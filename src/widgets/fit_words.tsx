@@ -5,7 +5,6 @@ import { useLayoutEffect, useRef, type CSSProperties } from "react";
 
 /** Shrinks `el`'s font until no word is wider than its box; undoes an earlier shrink first. */
 export function fitWords(el: HTMLElement): void {
-  // Clearing a size that is not set would still mark the style as changed, and the next read lay out again.
   if (el.style.fontSize !== "") el.style.fontSize = "";
   for (let round = 0; round < 3; round++) {
     const available = el.clientWidth;
@@ -36,9 +35,9 @@ export function FitWords({
       fitWords(el);
       return;
     }
-    // The first fit waits for the frame's own layout, which the observer reports before that frame is
-    // painted: measuring here would lay the page out once more in the middle of building it. After that,
-    // only a change of width asks for a new fit: the fit itself changes the height.
+    // The observer reports the box after the browser's own layout and before the paint, so the fit reads
+    // a laid-out page instead of forcing a layout of its own, and a shrink still shows in the same frame.
+    // Only a change of width asks for a new fit: the fit itself changes the height.
     let width = -1;
     const observer = new ResizeObserver(() => {
       if (el.clientWidth === width) return;
@@ -46,11 +45,15 @@ export function FitWords({
       fitWords(el);
     });
     observer.observe(el);
-    // The headline font may arrive after the first layout, with other widths.
+    // The headline font may arrive after the first layout, with other widths: observing afresh reports
+    // the box once more.
     let gone = false;
-    if (document.fonts !== undefined && document.fonts.status !== "loaded") {
-      void document.fonts.ready.then(() => {
-        if (!gone) fitWords(el);
+    if (document.fonts?.status !== "loaded") {
+      void document.fonts?.ready.then(() => {
+        if (gone) return;
+        width = -1;
+        observer.unobserve(el);
+        observer.observe(el);
       });
     }
     return () => {

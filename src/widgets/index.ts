@@ -1,4 +1,5 @@
 // Everything screens share: the loader, the feedback helpers and the small display components.
+export { useAfterFirstFrame } from "./after_frame";
 export { Loader, Refresher, RefreshableContent, ReloadLine, useLoader } from "./loader";
 export { Presence, PresenceContext, ReloadProgress, watchSight } from "./presence";
 export type {

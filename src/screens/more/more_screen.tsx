@@ -32,6 +32,7 @@ import {
   SectionTitle,
   TeamName,
   useAction,
+  useAfterFirstFrame,
   useClient,
   useLoader,
   useOpener,
@@ -60,6 +61,7 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
   const team = loader.data?.team?.ref ?? null;
   const rights = me?.rights ?? [];
   const webAddress = session.info?.webUrl ?? session.server;
+  const below = useAfterFirstFrame();
 
   const whatsapp = (value: boolean) => {
     setSendingWhatsapp(value);
@@ -182,30 +184,40 @@ export function MoreScreen({ ref }: { ref?: Ref<Reloadable> }) {
         />
       </ListSection>
 
-      <ListSection title="Webseite">
-        <LinkItem
-          title="Website öffnen"
-          subtitle={hostOf(webAddress)}
-          onClick={() => void opener.openWebPath("/")}
-        />
-        <LinkItem title="Teambörse" onClick={() => void opener.openWebPath("/teams")} />
-        <LinkItem title="Profil bearbeiten" onClick={() => void opener.openWebPath("/profil")} />
-      </ListSection>
+      {/* Out of view when the tab opens: they follow the first frame. */}
+      {below && (
+        <>
+          <ListSection title="Webseite">
+            <LinkItem
+              title="Website öffnen"
+              subtitle={hostOf(webAddress)}
+              onClick={() => void opener.openWebPath("/")}
+            />
+            <LinkItem title="Teambörse" onClick={() => void opener.openWebPath("/teams")} />
+            <LinkItem title="Profil bearbeiten" onClick={() => void opener.openWebPath("/profil")} />
+          </ListSection>
 
-      <ListSection title="App">
-        <MoreItem
-          icon={cloudDownloadOutline}
-          title="Nach Updates suchen"
-          subtitle={`Installiert: Version ${app.version}`}
-          onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
-        />
-        <MoreItem icon={serverOutline} title="Server" subtitle={session.server} subtitleClass="more-server" />
-      </ListSection>
+          <ListSection title="App">
+            <MoreItem
+              icon={cloudDownloadOutline}
+              title="Nach Updates suchen"
+              subtitle={`Installiert: Version ${app.version}`}
+              onClick={() => void client((_api, current) => checkForUpdates(session, app.version, current))}
+            />
+            <MoreItem
+              icon={serverOutline}
+              title="Server"
+              subtitle={session.server}
+              subtitleClass="more-server"
+            />
+          </ListSection>
 
-      <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
-        <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-        Abmelden
-      </IonButton>
+          <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logout()}>
+            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+            Abmelden
+          </IonButton>
+        </>
+      )}
     </Page>
   );
 }

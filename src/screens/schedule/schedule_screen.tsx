@@ -20,6 +20,9 @@ const growFrom = 24;
 const nearBefore = 2;
 const nearAfter = 6;
 const growStep = 12;
+// A short one shows the rounds from the first to just past the opened one (the first view opens at the
+// top) and adds the rest, out of view below, in the task after that frame.
+const shortAfter = 2;
 
 /** The season's rounds; the first load opens the current round and brings it into view. */
 export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
@@ -202,12 +205,12 @@ function ScheduleContent({
 function useGrowingRounds(data: ScheduleData, onAllShown: () => void): readonly Round[] {
   const count = data.rounds.length;
   const [range, setRange] = useState<{ from: number; to: number } | null>(() => {
-    if (count < growFrom) return null;
     const start = startingRound(data);
     const at = Math.max(
       0,
       data.rounds.findIndex((round) => round.number === start),
     );
+    if (count < growFrom) return at + 1 + shortAfter >= count ? null : { from: 0, to: at + 1 + shortAfter };
     return { from: Math.max(0, at - nearBefore), to: at + 1 + nearAfter };
   });
   const complete = range === null || (range.from === 0 && range.to >= count);
