@@ -185,6 +185,36 @@ async function traceStep(browser: Browser, app: AppUnderTest, step: Step, top: n
   }
 }
 
+// The served build's folder: its unminified scripts name their modules in "// path" lines.
+let servedDir = "";
+const moduleLines = new Map<string, { line: number; name: string }[]>();
+
+/** The module of a line of a served script, from the bundle's "// path" lines ("?" where unknown). */
+function moduleOf(url: string, line: number): string {
+  const file = short(url);
+  if (url === "" || file === "?") return "(native)";
+  let marks = moduleLines.get(file);
+  if (marks === undefined) {
+    marks = [];
+    const path = join(servedDir, "assets", file);
+    if (servedDir !== "" && existsSync(path))
+      readFileSync(path, "utf8")
+        .split("\n")
+        .forEach((text, i) => {
+          if (/^\/\/ (\\0|node_modules\/|src\/|bench\/)/.test(text))
+            marks!.push({ line: i, name: text.slice(3) });
+        });
+    moduleLines.set(file, marks);
+  }
+  let name = file;
+  for (const mark of marks) {
+    if (mark.line > line) break;
+    name = mark.name;
+  }
+  // The toolkit's many chunks read better as one.
+  return name.replace(/^node_modules\/@ionic\/core\/components\/p-.*$/, "@ionic/core (shared chunks)");
+}
+
 async function traced(
   cdp: CDPSession,
   page: Page,
@@ -295,6 +325,8 @@ async function traced(
   const profile = cpuProfile(events);
   if (profile !== null) {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parents = new Map<number, ProfileNode>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n);
     const self = new Map<string, number>();
     const byFile = new Map<string, number>();
     let t = profile.startTime;
@@ -320,6 +352,57 @@ async function traced(
           .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
           .join(", "),
     );
+    // Self time by module, and the long tasks with the modules that took most of them.
+    const byModule = new Map<string, number>();
+    const tasks = events
+      .filter((e) => onMain(e) && e.name === "RunTask" && e.ph === "X" && (e.dur ?? 0) > 30_000)
+      .filter((e) => e.ts + e.dur! > from && e.ts < to)
+      .sort((a, b) => a.ts - b.ts);
+    const inTask = tasks.map(() => new Map<string, number>());
+    const fnInTask = tasks.map(() => new Map<string, number>());
+    let u = profile.startTime;
+    for (let i = 0; i < profile.samples.length; i += 1) {
+      u += profile.timeDeltas[i] ?? 0;
+      const next = u + (profile.timeDeltas[i + 1] ?? 0);
+      if (u < from || u > to) continue;
+      const node = byId.get(profile.samples[i]);
+      if (!node) continue;
+      const f = node.callFrame;
+      if (f.functionName === "(idle)" || f.functionName === "(program)") continue;
+      const dt = Math.max(0, next - u);
+      // Native frames count for the nearest script frame's module.
+      let owner: ProfileNode | undefined = node;
+      while (owner !== undefined && owner.callFrame.url === "") owner = parents.get(owner.id);
+      const name =
+        owner === undefined
+          ? `(native) ${f.functionName}`
+          : moduleOf(owner.callFrame.url, owner.callFrame.lineNumber);
+      byModule.set(name, (byModule.get(name) ?? 0) + dt);
+      const k = tasks.findIndex((e) => u >= e.ts && u < e.ts + e.dur!);
+      if (k >= 0) {
+        inTask[k].set(name, (inTask[k].get(name) ?? 0) + dt);
+        const fn = `${f.functionName || "(anon)"}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+        fnInTask[k].set(fn, (fnInTask[k].get(fn) ?? 0) + dt);
+      }
+    }
+    lines.push("self time by module (ms):");
+    for (const [k, v] of [...byModule.entries()].sort((a, b) => b[1] - a[1]).slice(0, top))
+      lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
+    lines.push("long tasks (start, length, most self time):");
+    tasks.forEach((e, k) => {
+      const most = [...inTask[k].entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([m, v]) => `${m} ${(v / 1000).toFixed(0)}`)
+        .join(", ");
+      lines.push(`  ${((e.ts - from) / 1000).toFixed(0)} ms +${(e.dur! / 1000).toFixed(0)}: ${most}`);
+      const fns = [...fnInTask[k].entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 6)
+        .map(([m, v]) => `${m} ${(v / 1000).toFixed(0)}`)
+        .join(", ");
+      lines.push(`      ${fns}`);
+    });
     lines.push("self time by function:");
     for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top))
       lines.push(`  ${(v / 1000).toFixed(1)} ms ${k}`);
@@ -361,6 +444,7 @@ async function main(): Promise<void> {
     writeFileSync(PORT_FILE, String(demo.port));
   }
   const server = await serveStatic(dir);
+  servedDir = dir;
   const app =
     options.app === "app"
       ? leagueApp(server.url, PLAYER, password)
