@@ -31,26 +31,36 @@ export function FitWords({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    fitWords(el);
-    // Only a change of width asks for a new fit: the fit itself changes the height.
-    let width = el.clientWidth;
-    const observer =
-      typeof ResizeObserver === "undefined"
-        ? null
-        : new ResizeObserver(() => {
-            if (el.clientWidth === width) return;
-            width = el.clientWidth;
-            fitWords(el);
-          });
-    observer?.observe(el);
-    // The headline font may arrive after the first layout, with other widths.
     let gone = false;
-    void document.fonts?.ready.then(() => {
-      if (!gone) fitWords(el);
+    // The headline font may arrive after the first layout, with other widths.
+    const afterFonts = () => {
+      if (document.fonts?.status === "loading")
+        void document.fonts.ready.then(() => {
+          if (!gone) fitWords(el);
+        });
+    };
+    if (typeof ResizeObserver === "undefined") {
+      fitWords(el);
+      afterFonts();
+      return () => {
+        gone = true;
+      };
+    }
+    // The observer's first delivery comes after the frame's own layout and before its paint: measuring
+    // there costs no layout of its own, and a shrink is laid out again before anything is drawn. Only a
+    // change of width asks for a new fit after that: the fit itself changes the height.
+    let width = -1;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      const first = width === -1;
+      width = el.clientWidth;
+      fitWords(el);
+      if (first) afterFonts();
     });
+    observer.observe(el);
     return () => {
       gone = true;
-      observer?.disconnect();
+      observer.disconnect();
     };
   }, [text]);
   const classes = ["korvani-fit-words", oneLine ? "korvani-fit-line" : null, className].filter(Boolean);
