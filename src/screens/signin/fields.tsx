@@ -1,6 +1,7 @@
 // Pieces the login and password screens share.
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
+import { Glyph } from "../../widgets";
 
 /** The eye button at the end of a password field: shows or hides what was typed. */
 export function VisibilityToggle({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
@@ -15,7 +16,7 @@ export function VisibilityToggle({ obscure, onToggle }: { obscure: boolean; onTo
       onPointerDown={(event) => event.preventDefault()}
       onClick={onToggle}
     >
-      <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+      <Glyph slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} />
     </IonButton>
   );
 }

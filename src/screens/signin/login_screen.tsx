@@ -3,7 +3,6 @@ import {
   IonAccordionGroup,
   IonButton,
   IonContent,
-  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -25,7 +24,7 @@ import { ApiException, failureText } from "../../core/api";
 import { defaultServer, normalizeServer } from "../../core/server";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
-import { BallLogo, FitWords, Hint, ReadableWidth, Tone, useOpener, useTask } from "../../widgets";
+import { BallLogo, FitWords, Glyph, Hint, ReadableWidth, Tone, useOpener, useTask } from "../../widgets";
 import { blurFocus, currentText, VisibilityToggle } from "./fields";
 import "./signin.css";
 
@@ -158,7 +157,7 @@ export function LoginScreen() {
               onIonInput={(event) => setEmail(event.detail.value ?? "")}
               onKeyDown={onEmailKey}
             >
-              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+              <Glyph slot="start" icon={mailOutline} />
             </IonInput>
 
             <IonInput
@@ -178,7 +177,7 @@ export function LoginScreen() {
               onIonInput={(event) => setPassword(event.detail.value ?? "")}
               onKeyDown={onPasswordKey}
             >
-              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+              <Glyph slot="start" icon={lockClosedOutline} />
               <VisibilityToggle obscure={obscure} onToggle={() => setObscure((value) => !value)} />
             </IonInput>
 
@@ -237,7 +236,7 @@ export function LoginScreen() {
                   onIonInput={(event) => setServer(event.detail.value ?? "")}
                   onKeyDown={onPasswordKey}
                 >
-                  <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+                  <Glyph slot="start" icon={serverOutline} />
                 </IonInput>
                 <p className="text-body-small" style={{ color: Liga.textSoft }}>
                   Nur ändern, wenn die Liga woanders läuft. http nur für localhost, 10.0.2.2 und 192.168.*.
