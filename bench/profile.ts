@@ -299,6 +299,27 @@ async function traced(
         .map(([k, v]) => `${k}×${v}`)
         .join(", "),
   );
+  // The big layouts and style recalculations: how many objects each touched.
+  const big = xs.filter(
+    (e) =>
+      (e.name === "Layout" || e.name === "UpdateLayoutTree") &&
+      e.dur! > 5_000 &&
+      e.ts + e.dur! >= from &&
+      e.ts <= to,
+  );
+  if (big.length > 0) {
+    lines.push("layouts and style recalculations over 5 ms:");
+    for (const e of big) {
+      const begin = e.args?.beginData as Record<string, unknown> | undefined;
+      const counts = ["dirtyObjects", "totalObjects", "elementCount"]
+        .filter((k) => begin?.[k] !== undefined || e.args?.data?.[k] !== undefined)
+        .map((k) => `${k} ${String(begin?.[k] ?? e.args?.data?.[k])}`)
+        .join(", ");
+      lines.push(
+        `  ${((e.ts - from) / 1000).toFixed(0)} ms ${e.name} ${(e.dur! / 1000).toFixed(1)} ms ${counts}`,
+      );
+    }
+  }
   // Style and layout with a script stack are forced by script: who asked.
   const forced = new Map<string, { n: number; us: number }>();
   for (const e of xs) {
@@ -398,7 +419,7 @@ async function traced(
       lines.push(`  ${((e.ts - from) / 1000).toFixed(0)} ms +${(e.dur! / 1000).toFixed(0)}: ${most}`);
       const fns = [...fnInTask[k].entries()]
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 6)
+        .slice(0, e.dur! > 150_000 ? 14 : 6)
         .map(([m, v]) => `${m} ${(v / 1000).toFixed(0)}`)
         .join(", ");
       lines.push(`      ${fns}`);
