@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { callOutline, logoWhatsapp } from "ionicons/icons";
 import { Liga } from "../theme";
 import { openUrl, telUri, useAlive, whatsappUri } from "./feedback";
+import { Glyph } from "./glyph";
 
 /** A call button and, for international numbers, a WhatsApp button. */
 export function PhoneButtons({ phone, name }: { phone: string; name: string }) {
@@ -17,11 +18,11 @@ export function PhoneButtons({ phone, name }: { phone: string; name: string }) {
         title={call}
         onClick={() => void openUrl(telUri(phone), alive)}
       >
-        <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" style={{ color: Liga.info }} />
+        <Glyph slot="icon-only" icon={callOutline} style={{ color: Liga.info }} />
       </IonButton>
       {chat && (
         <IonButton fill="clear" aria-label={write} title={write} onClick={() => void openUrl(chat, alive)}>
-          <IonIcon slot="icon-only" icon={logoWhatsapp} aria-hidden="true" style={{ color: Liga.ok }} />
+          <Glyph slot="icon-only" icon={logoWhatsapp} style={{ color: Liga.ok }} />
         </IonButton>
       )}
     </span>
