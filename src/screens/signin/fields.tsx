@@ -1,7 +1,6 @@
 // Pieces the login and password screens share.
-import { IonButton } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
-import { Glyph } from "../../widgets";
 
 /** The eye button at the end of a password field: shows or hides what was typed. */
 export function VisibilityToggle({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
@@ -16,7 +15,7 @@ export function VisibilityToggle({ obscure, onToggle }: { obscure: boolean; onTo
       onPointerDown={(event) => event.preventDefault()}
       onClick={onToggle}
     >
-      <Glyph slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} />
+      <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -3,6 +3,7 @@ import {
   IonAccordionGroup,
   IonButton,
   IonContent,
+  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -24,7 +25,7 @@ import { ApiException, failureText } from "../../core/api";
 import { defaultServer, normalizeServer } from "../../core/server";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
-import { BallLogo, FitWords, Glyph, Hint, ReadableWidth, Tone, useOpener, useTask } from "../../widgets";
+import { BallLogo, FitWords, Hint, ReadableWidth, Tone, useOpener, useTask } from "../../widgets";
 import { blurFocus, currentText, VisibilityToggle } from "./fields";
 import "./signin.css";
 
@@ -157,7 +158,7 @@ export function LoginScreen() {
               onIonInput={(event) => setEmail(event.detail.value ?? "")}
               onKeyDown={onEmailKey}
             >
-              <Glyph slot="start" icon={mailOutline} />
+              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
             </IonInput>
 
             <IonInput
@@ -177,7 +178,7 @@ export function LoginScreen() {
               onIonInput={(event) => setPassword(event.detail.value ?? "")}
               onKeyDown={onPasswordKey}
             >
-              <Glyph slot="start" icon={lockClosedOutline} />
+              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
               <VisibilityToggle obscure={obscure} onToggle={() => setObscure((value) => !value)} />
             </IonInput>
 
@@ -236,7 +237,7 @@ export function LoginScreen() {
                   onIonInput={(event) => setServer(event.detail.value ?? "")}
                   onKeyDown={onPasswordKey}
                 >
-                  <Glyph slot="start" icon={serverOutline} />
+                  <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
                 </IonInput>
                 <p className="text-body-small" style={{ color: Liga.textSoft }}>
                   Nur ändern, wenn die Liga woanders läuft. http nur für localhost, 10.0.2.2 und 192.168.*.

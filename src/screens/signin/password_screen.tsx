@@ -6,7 +6,7 @@ import type { Session } from "../../core/session";
 import { routes } from "../../navigation";
 import { useAppScope, useSession, useSessionRead } from "../../scope";
 import { Liga, withOpacity } from "../../theme";
-import { Glyph, Hint, ReadableWidth, showMessage, Tone, useTask, type Task } from "../../widgets";
+import { Hint, ReadableWidth, showMessage, Tone, useTask, type Task } from "../../widgets";
 import { Page } from "../common/page";
 import { blurFocus, currentText, VisibilityToggle } from "./fields";
 import "./signin.css";
@@ -163,7 +163,7 @@ function PasswordForm({
             onIonInput={(event) => field.setValue(event.detail.value ?? "")}
             onKeyDown={onKey(index)}
           >
-            <Glyph slot="start" icon={lockClosedOutline} />
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
             <VisibilityToggle obscure={obscure} onToggle={() => setObscure((value) => !value)} />
           </IonInput>
         );
