@@ -1,8 +1,7 @@
-import { IonButton } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { callOutline, logoWhatsapp } from "ionicons/icons";
 import { Liga } from "../theme";
 import { openUrl, telUri, useAlive, whatsappUri } from "./feedback";
-import { Glyph } from "./glyph";
 
 /** A call button and, for international numbers, a WhatsApp button. */
 export function PhoneButtons({ phone, name }: { phone: string; name: string }) {
@@ -18,11 +17,11 @@ export function PhoneButtons({ phone, name }: { phone: string; name: string }) {
         title={call}
         onClick={() => void openUrl(telUri(phone), alive)}
       >
-        <Glyph slot="icon-only" icon={callOutline} style={{ color: Liga.info }} />
+        <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" style={{ color: Liga.info }} />
       </IonButton>
       {chat && (
         <IonButton fill="clear" aria-label={write} title={write} onClick={() => void openUrl(chat, alive)}>
-          <Glyph slot="icon-only" icon={logoWhatsapp} style={{ color: Liga.ok }} />
+          <IonIcon slot="icon-only" icon={logoWhatsapp} aria-hidden="true" style={{ color: Liga.ok }} />
         </IonButton>
       )}
     </span>

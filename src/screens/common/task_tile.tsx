@@ -1,4 +1,5 @@
 // The to-do tile of the home screen; it opens its link path.
+import { IonIcon } from "@ionic/react";
 import { useId, type CSSProperties } from "react";
 import { chevronForward } from "ionicons/icons";
 import { toneOf } from "../../core/format";
@@ -6,7 +7,7 @@ import type { Task } from "../../core/models";
 import { openPath } from "../../navigation";
 import { useAppScope, useSessionRead } from "../../scope";
 import { Liga, Tone, withOpacity } from "../../theme";
-import { Glyph, LigaCard, toneColor } from "../../widgets";
+import { LigaCard, toneColor } from "../../widgets";
 import "./tiles.css";
 
 /** One to-do of the home screen; it opens its link path, and without one it is not tappable. */
@@ -50,7 +51,12 @@ export function TaskTile({ task }: { task: Task }) {
           )}
         </div>
         {open && (
-          <Glyph icon={chevronForward} className="korvani-task-chevron" style={{ color: Liga.textFaint }} />
+          <IonIcon
+            icon={chevronForward}
+            aria-hidden="true"
+            className="korvani-task-chevron"
+            style={{ color: Liga.textFaint }}
+          />
         )}
       </div>
     </LigaCard>
