@@ -185,6 +185,9 @@ async function traceStep(browser: Browser, app: AppUnderTest, step: Step, top: n
   }
 }
 
+// Tasks longer than this are listed (PROFILE_TASK_US, in µs; 30 ms unless set).
+const longTaskUs = Number(process.env.PROFILE_TASK_US ?? 30_000);
+
 // The served build's folder: its unminified scripts name their modules in "// path" lines.
 let servedDir = "";
 const moduleLines = new Map<string, { line: number; name: string }[]>();
@@ -299,6 +302,23 @@ async function traced(
         .map(([k, v]) => `${k}×${v}`)
         .join(", "),
   );
+  // The requests of the window: when each was sent and when its answer had come in full.
+  const sent = new Map<string, { url: string; at: number }>();
+  const requests: string[] = [];
+  for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
+    const data = e.args?.data as { requestId?: string; url?: string } | undefined;
+    if (data?.requestId === undefined) continue;
+    if (e.name === "ResourceSendRequest" && data.url !== undefined)
+      sent.set(data.requestId, { url: data.url, at: e.ts });
+    if (e.name === "ResourceFinish") {
+      const request = sent.get(data.requestId);
+      if (request === undefined || e.ts < from || request.at > to) continue;
+      requests.push(
+        `  ${((request.at - from) / 1000).toFixed(0)}–${((e.ts - from) / 1000).toFixed(0)} ms ${short(request.url)}`,
+      );
+    }
+  }
+  if (requests.length > 0) lines.push("requests (sent–done):", ...requests);
   // The big layouts and style recalculations: how many objects each touched.
   const big = xs.filter(
     (e) =>
@@ -376,7 +396,7 @@ async function traced(
     // Self time by module, and the long tasks with the modules that took most of them.
     const byModule = new Map<string, number>();
     const tasks = events
-      .filter((e) => onMain(e) && e.name === "RunTask" && e.ph === "X" && (e.dur ?? 0) > 30_000)
+      .filter((e) => onMain(e) && e.name === "RunTask" && e.ph === "X" && (e.dur ?? 0) > longTaskUs)
       .filter((e) => e.ts + e.dur! > from && e.ts < to)
       .sort((a, b) => a.ts - b.ts);
     const inTask = tasks.map(() => new Map<string, number>());
