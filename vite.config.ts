@@ -56,6 +56,35 @@ function withoutInlineHandlerProbe(): Plugin {
   };
 }
 
+// The toolkit's icon reads each drawing given as a data: address by building a whole new HTML document
+// for it. A template element parses the same markup into a fragment of the page's own, inert document:
+// nothing in it runs or loads either, and the icon gets the same markup back, at a fraction of the cost.
+const iconModules = [
+  /[\\/]node_modules[\\/]ionicons[\\/]components[\\/]ion-icon\.js$/,
+  /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/,
+];
+const iconParse = /(\w+)\|\|\(\1=new DOMParser\);const (\w+)=\1\.parseFromString\((\w+),"text\/html"\)/;
+
+function iconsParsedInTemplate(): Plugin {
+  let patched = 0;
+  return {
+    name: "korvani-icons-parsed-in-template",
+    apply: "build",
+    transform(code, id) {
+      if (!iconModules.some((module) => module.test(id)) || !code.includes("new DOMParser")) return null;
+      if (!iconParse.test(code)) this.error("the toolkit's icon no longer parses its drawings as expected");
+      patched += 1;
+      const parse = (_: string, _parser: string, result: string, markup: string) =>
+        `const ${result}=(e=>(e.innerHTML=${markup},e.content))(document.createElement("template"))`;
+      return { code: code.replace(iconParse, parse), map: null };
+    },
+    buildEnd() {
+      // Both copies of the icon (the toolkit's own and the icon set's) are in the build.
+      if (patched === 0) this.error("the toolkit's icon was not found");
+    },
+  };
+}
+
 // The sign-in screen's text and headline fonts, fetched with the script instead of after the first layout,
 // which then has to be laid out again. Only the basic latin files: the extended ones serve rare letters.
 const firstFonts = [/^inter-latin-wght-normal-.*\.woff2$/, /^montserrat-latin-800-italic-.*\.woff2$/];
@@ -125,6 +154,7 @@ export default defineConfig({
     react(),
     securityPolicy(),
     withoutInlineHandlerProbe(),
+    iconsParsedInTemplate(),
     preloadFirstFonts(),
     preloadFirstStores(),
   ],

@@ -80,6 +80,10 @@ describe("PlayerTile", () => {
 
   it.each([
     ["émile", "É"],
+    ["e\u0301mile", "E\u0301"],
+    ["  lena", "L"],
+    ["ßa", "SS"],
+    ["1. FC", "1"],
     ["👩‍👩‍👧 Familie", "👩‍👩‍👧"],
     ["", "?"],
   ])("shows the first grapheme of %j in upper case", (name, initial) => {

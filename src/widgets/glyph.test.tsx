@@ -47,6 +47,11 @@ describe("Glyph", () => {
         { d: "M0 0L9 9", fill: "none", strokeWidth: "32", join: "round" },
       ],
     ],
+    [
+      "a shape and then a path that starts with a relative move",
+      "<rect x='0' y='0' width='9' height='9'/><path d='m1 2 3 4'/><path d='m5,6h1'/>",
+      [{ d: "M0 0h9v9h-9zM1 2l3 4M5 6h1", fill: null, strokeWidth: null, join: null }],
+    ],
   ])("draws %s as one path per look", (_, body, expected) => {
     expect(paths(icon(body))).toEqual(expected);
   });

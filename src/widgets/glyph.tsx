@@ -76,11 +76,25 @@ export function parse(markup: string): { svg: Map<string, string>; shapes: Shape
 
 const n = (el: Shape, name: string): number => Number(el.attrs.get(name) ?? 0);
 
+const number = String.raw`[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?`;
+const relativeStart = new RegExp(String.raw`^\s*m\s*(${number})[\s,]*(${number})[\s,]*`);
+
+// A path's first moveto is absolute even when written "m", and the pairs after it are relative lines; joined
+// after another shape it would move from that shape's end instead.
+function absoluteStart(d: string): string {
+  const m = relativeStart.exec(d);
+  if (m === null) return d;
+  const rest = d.slice(m[0].length);
+  return `M${m[1]} ${m[2]}${/^[-+.\d]/.test(rest) ? "l" : ""}${rest}`;
+}
+
 // The outline of one shape as path data, or null for a shape this does not know.
 function pathOf(el: Shape): string | null {
   switch (el.name) {
-    case "path":
-      return el.attrs.get("d") ?? null;
+    case "path": {
+      const d = el.attrs.get("d");
+      return d === undefined ? null : absoluteStart(d);
+    }
     case "rect": {
       const [x, y, w, h] = [n(el, "x"), n(el, "y"), n(el, "width"), n(el, "height")];
       const rx = Math.min(n(el, "rx") || n(el, "ry"), w / 2);

@@ -35,7 +35,7 @@ export type { TeamLike } from "./team";
 export { Meta } from "./meta";
 export { Glyph } from "./glyph";
 export { BallLogo } from "./ball_logo";
-export { PhoneButtons, PlayerTile } from "./phone";
+export { PhoneButtons, PlayerTile, initialOf } from "./phone";
 export type { PlayerLike } from "./phone";
 export { EmptyView, ErrorView, LoadingView } from "./views";
 export { Eyebrow, ReadableWidth, SectionTitle } from "./layout";

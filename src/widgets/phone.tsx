@@ -41,9 +41,15 @@ export function PhoneButtons({ phone, name }: { phone: string; name: string }) {
 // Made on first use: creating a segmenter loads its language data, which the sign-in screen does not need.
 let graphemes: Intl.Segmenter | null = null;
 
-function initial(name: string): string {
+// A latin letter followed by another (or a space, or nothing) is a grapheme of its own: most names take
+// this way, and a screen of players then does not wait for the segmenter's data.
+const plainStart = /^[A-Za-z\u00C0-\u024F](?:$|[A-Za-z\u00C0-\u024F\s.'-])/;
+
+/** The first character of a name as the user sees it (a grapheme), upper case; "?" for no name. */
+export function initialOf(name: string): string {
   const trimmed = name.trim();
   if (!trimmed) return "?";
+  if (plainStart.test(trimmed)) return trimmed[0].toLocaleUpperCase("de-DE");
   graphemes ??= new Intl.Segmenter("de", { granularity: "grapheme" });
   const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? "?";
   return first.toLocaleUpperCase("de-DE");
@@ -61,7 +67,7 @@ export function PlayerTile({ player, isMe = false }: { player: PlayerLike; isMe?
   return (
     <div className="korvani-player-tile">
       <span className="korvani-avatar" aria-hidden="true" style={{ background: Liga.white(0.08) }}>
-        {initial(player.name)}
+        {initialOf(player.name)}
       </span>
       <div className="korvani-player-text">
         <div className="text-title-small">{isMe ? `${player.name} (du)` : player.name}</div>

@@ -1,8 +1,2 @@
-/** The first character of a name as the user sees it (a grapheme), upper case; "?" for no name. */
-export function initialOf(name: string): string {
-  const trimmed = name.trim();
-  for (const { segment } of new Intl.Segmenter("de", { granularity: "grapheme" }).segment(trimmed)) {
-    return segment.toUpperCase();
-  }
-  return "?";
-}
+// The avatar shows the same initial as a player's tile.
+export { initialOf } from "../../widgets/phone";
