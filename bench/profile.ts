@@ -4,9 +4,9 @@
 // Spielplan, Tabelle, Events, Mehr, match or sheet. Builds the app and the same-job app without minifying (the
 // names stay readable; bench/out/prof-*), drives them as the benchmark does (4× slower CPU, 390×844, touch), and
 // traces the step: main-thread time by kind (script, style, layout, paint, …) from the tap to the first frame
-// with the content, the forced layouts and their callers, the functions with the most self time, with
-// `--callers N` who called the N heaviest, and with `--total N` the N functions with the most time including
-// what they call (a component's whole render, say). `--big` uses the big league; `--scroll` (a tab) traces the
+// with the content, its tasks one by one, the forced layouts and their callers, the functions with the most
+// self time, with `--callers N` who called the N heaviest, and with `--total N` the N functions with the most
+// time including what they call (a component's whole render, say). `--big` uses the big league; `--scroll` (a tab) traces the
 // fling down its content after it shows, as the benchmark's big league part does, and lists the long tasks.
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -302,6 +302,23 @@ async function traced(
     covered.set(kind, Math.max(until, f));
     counts.set(e.name, (counts.get(e.name) ?? 0) + 1);
   }
+  // The main thread's tasks over the window: when each began (ms after the tap), how long it ran and what
+  // it mostly was. Gaps between them are frames the page waited for.
+  const tasks = events
+    .filter((e) => onMain(e) && e.ph === "X" && e.name === "RunTask" && e.dur! > 500)
+    .filter((e) => e.ts + e.dur! >= from && e.ts <= to)
+    .sort((a, b) => a.ts - b.ts);
+  lines.push(
+    "tasks: " +
+      tasks
+        .map((task) => {
+          const inner = xs.filter((e) => e.ts >= task.ts && e.ts < task.ts + task.dur!);
+          const top = inner.sort((a, b) => b.dur! - a.dur!)[0];
+          const at = ((task.ts - from) / 1000).toFixed(0);
+          return `+${at} ${(task.dur! / 1000).toFixed(1)}${top ? ` ${top.name}` : ""}`;
+        })
+        .join(" | "),
+  );
   lines.push(
     "by kind (ms): " +
       [...byKind.entries()]
