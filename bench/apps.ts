@@ -1,9 +1,21 @@
 // The apps side by side: where each shows what the benchmark waits for, found through the page as a
 // user sees it. "app" is the league app; "base" the one it is measured against.
-import type { Page } from "playwright-core";
+import { devices, type Browser, type BrowserContext, type Page } from "playwright-core";
 import type { Target } from "./probe.ts";
 
 export type AppName = "app" | "base";
+
+/** A fresh browser context as a mid-range phone in Germany: 390×844, touch, German, Berlin time. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: "de-DE",
+    timezoneId: "Europe/Berlin",
+  });
+}
 
 export interface Screen {
   label: string;

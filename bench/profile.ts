@@ -12,11 +12,11 @@ import { spawn } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, devices, type Browser, type CDPSession, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { DEFAULT_DEMO_PASSWORD } from "../demo-server/accounts.ts";
 import { startDemoServer } from "../demo-server/server.ts";
 import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
-import { leagueApp, sameJobApp, type AppUnderTest, type Screen } from "./apps.ts";
+import { leagueApp, phoneContext, sameJobApp, type AppUnderTest, type Screen } from "./apps.ts";
 import { act, installProbe, markOf, quiet, scrollFrames, type Target } from "./probe.ts";
 import { serveStatic } from "./serve.ts";
 
@@ -155,14 +155,7 @@ const short = (url: string | undefined) => {
 /** Runs until the step, traces it, and gives its summary lines. */
 async function traceStep(browser: Browser, app: AppUnderTest, options: Options): Promise<string[]> {
   const { step } = options;
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: "de-DE",
-    timezoneId: "Europe/Berlin",
-  });
+  const context = await phoneContext(browser);
   try {
     const open = async (watch: Target[]) => {
       const page = await context.newPage();

@@ -10,14 +10,7 @@ import { existsSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { DEFAULT_DEMO_PASSWORD } from "../demo-server/accounts.ts";
 import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
 import { startDemoServer, type DemoServer } from "../demo-server/server.ts";
@@ -25,6 +18,7 @@ import {
   bareApp,
   bigScreens,
   leagueApp,
+  phoneContext,
   sameJobApp,
   type AppName,
   type AppUnderTest,
@@ -68,7 +62,14 @@ const BENCH_PARTS = ["first", "trips", "big"] as const;
 type BenchPart = (typeof BENCH_PARTS)[number];
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 5, heapRuns: 3, build: true, parts: new Set(BENCH_PARTS), against: null, bare: false };
+  const options: Options = {
+    runs: 5,
+    heapRuns: 3,
+    build: true,
+    parts: new Set(BENCH_PARTS),
+    against: null,
+    bare: false,
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const count = (name: string) => {
@@ -96,7 +97,8 @@ function parseArgs(argv: string[]): Options {
   }
   if (options.against !== null) {
     if (!options.build) throw new Error("--against builds both apps; it does not go with --no-build");
-    if (options.bare) throw new Error("--against measures the other commit's app; it does not go with --bare");
+    if (options.bare)
+      throw new Error("--against measures the other commit's app; it does not go with --bare");
     options.parts = new Set(["first"]);
   }
   return options;
@@ -271,16 +273,7 @@ function builtPort(): number {
 
 // ---- driving a page ----
 
-function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    ...devices["Pixel 7"],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: "de-DE",
-    timezoneId: "Europe/Berlin",
-  });
-}
+const newContext = phoneContext;
 
 interface Probed {
   page: Page;
@@ -504,7 +497,8 @@ async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   // The ratio budgets are set against the same job done plainly; beside the bare app they mean nothing.
   if (options.bare) {
-    for (const figure of figures.values()) if (figure.budget.kind === "ratio") figure.budget = { kind: "none" };
+    for (const figure of figures.values())
+      if (figure.budget.kind === "ratio") figure.budget = { kind: "none" };
   }
   const startedAt = Date.now();
   const { path: executablePath, error: noChromium } = ensureChromium();
