@@ -16,7 +16,7 @@ export function PhoneButtons({ phone, name }: { phone: string; name: string }) {
     <span className="korvani-phone-buttons">
       <button
         type="button"
-        className="korvani-phone-button"
+        className="korvani-button korvani-button-clear korvani-button-icon korvani-phone-button"
         aria-label={call}
         title={call}
         onClick={() => void openUrl(telUri(phone), alive)}
@@ -26,7 +26,7 @@ export function PhoneButtons({ phone, name }: { phone: string; name: string }) {
       {chat && (
         <button
           type="button"
-          className="korvani-phone-button"
+          className="korvani-button korvani-button-clear korvani-button-icon korvani-phone-button"
           aria-label={write}
           title={write}
           onClick={() => void openUrl(chat, alive)}

@@ -1,5 +1,5 @@
 import { podiumOutline } from "ionicons/icons";
-import { memo, useCallback, useEffect, useState, type ReactNode, type Ref } from "react";
+import { memo, useCallback, useState, type ReactNode, type Ref } from "react";
 import type { KorvaniApi } from "../../core/api";
 import { signed } from "../../core/format";
 import type { StandingRow, TableData } from "../../core/models";
@@ -11,6 +11,7 @@ import {
   LigaCard,
   rippleClass,
   TeamName,
+  useAfterFirstFrame,
   useLoader,
   type Reloadable,
 } from "../../widgets";
@@ -120,19 +121,7 @@ function TableContent({
 const firstLines = 16;
 
 function useFirstRowsFirst<T>(rows: readonly T[]): readonly T[] {
-  const [all, setAll] = useState(rows.length <= firstLines);
-  useEffect(() => {
-    if (all) return;
-    // After the frame with the first lines is on screen.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [all]);
+  const all = useAfterFirstFrame(rows.length > firstLines);
   return all ? rows : rows.slice(0, firstLines);
 }
 
