@@ -35,3 +35,37 @@ test("a first load that fails shows the error view, and pulling it down loads ag
   await expect(page.getByRole("list", { name: "Tabelle" }).filter({ visible: true })).toBeVisible();
   await expect(errorView).toHaveCount(0);
 });
+
+test("a tab reloaded again and again keeps its header as it was", async ({ page }) => {
+  // Slow enough answers that every reload shows its line.
+  await page.route("**/api/app/v1/table", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.fallback();
+  });
+  await signIn(page, accounts.player);
+  const tabButton = (name: string) =>
+    page.locator("ion-tab-button").filter({ hasText: name }).filter({ visible: true }).first();
+  const tab = tabButton("Tabelle");
+  await tab.click();
+  await expect(page.getByRole("list", { name: "Tabelle" }).filter({ visible: true })).toBeVisible();
+  const header = page.locator('.korvani-shell-pane[data-tab="tabelle"] ion-header');
+  const line = page.getByRole("progressbar", { name: "Wird aktualisiert" });
+  await expect(line).toHaveCount(0);
+  // Every node below the header, as the document holds them (not as the toolkit lists its children).
+  const nodes = () =>
+    header.evaluate((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_ALL);
+      let count = 0;
+      while (walker.nextNode()) count += 1;
+      return count;
+    });
+  const before = await nodes();
+  // Coming back to a built tab reloads it.
+  for (let reload = 0; reload < 4; reload += 1) {
+    await tabButton("Start").click();
+    await tab.click();
+    await expect(line).toBeVisible();
+    await expect(line).toHaveCount(0);
+  }
+  expect(await nodes()).toBe(before);
+});

@@ -105,7 +105,13 @@ export function Page<T>(props: PageProps<T>) {
             </IonButtons>
           )}
         </IonToolbar>
-        {progress && <ReloadLine progress={progress} />}
+        {progress && (
+          // The header moves each child it is given into place and leaves a marker behind that
+          // outlives the child: the line, shown and gone on every reload, lives in a box that stays.
+          <div className="korvani-reload-slot">
+            <ReloadLine progress={progress} />
+          </div>
+        )}
       </IonHeader>
       {content}
       {overlays}
