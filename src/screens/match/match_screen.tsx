@@ -33,6 +33,7 @@ import {
   confirm,
   showMessage,
   useAction,
+  useAfterFirstFrame,
   useLoader,
 } from "../../widgets";
 import { BottomSheet, SheetBody } from "../common/bottom_sheet";
@@ -313,6 +314,8 @@ function MatchContent({
   const { match, can, rules } = detail;
   const own = match.isMine || match.involves(myTeam);
   const anyAction = can.confirm || can.dispute || can.report || can.propose;
+  // The players lie below the card and its buttons: built in the task after the page's first frame.
+  const below = useAfterFirstFrame();
 
   return (
     <div className="match-stack">
@@ -371,26 +374,30 @@ function MatchContent({
         </section>
       )}
 
-      <section aria-label="Spieler" className="match-stack">
-        <SectionTitle title="Spieler" />
-        <PlayersCard
-          team={match.teamA}
-          players={detail.playersA}
-          substitutes={detail.substitutes}
-          myTeam={myTeam}
-          myId={myId}
-        />
-        <PlayersCard
-          team={match.teamB}
-          players={detail.playersB}
-          substitutes={detail.substitutes}
-          myTeam={myTeam}
-          myId={myId}
-        />
-      </section>
+      {below && (
+        <>
+          <section aria-label="Spieler" className="match-stack">
+            <SectionTitle title="Spieler" />
+            <PlayersCard
+              team={match.teamA}
+              players={detail.playersA}
+              substitutes={detail.substitutes}
+              myTeam={myTeam}
+              myId={myId}
+            />
+            <PlayersCard
+              team={match.teamB}
+              players={detail.playersB}
+              substitutes={detail.substitutes}
+              myTeam={myTeam}
+              myId={myId}
+            />
+          </section>
 
-      {rules.substitutesLeft !== null && (
-        <p className="text-body-small">Ersatzspieler: noch {rules.substitutesLeft} für dein Team frei.</p>
+          {rules.substitutesLeft !== null && (
+            <p className="text-body-small">Ersatzspieler: noch {rules.substitutesLeft} für dein Team frei.</p>
+          )}
+        </>
       )}
     </div>
   );
