@@ -26,7 +26,8 @@ function loadWindowing(): Promise<Windowing> {
 // The rendered rows change in blocks of rows: a scroll then changes the document once every block
 // instead of at every row, and on a slow phone each change (a restyle and a repaint of the whole
 // view) costs about as much as the rows it adds. The block's rounding is the margin beyond the view.
-const block = 16;
+// Eight rows keep a change inside a frame at 4× slower CPU; sixteen took 45–58 ms.
+const block = 8;
 interface Bounds {
   start: number;
   end: number;
