@@ -42,6 +42,22 @@ describe("afterScrolling", () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
+  it("hears a scroll area built well after the switch", () => {
+    const run = vi.fn();
+    afterScrolling(run);
+    vi.advanceTimersByTime(200);
+    const late = page.appendChild(document.createElement("ion-content"));
+    const scroller = (late.shadowRoot ?? late.attachShadow({ mode: "open" })).appendChild(
+      document.createElement("div"),
+    );
+    vi.advanceTimersByTime(50);
+    scroll(scroller);
+    vi.advanceTimersByTime(299);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
   it("never runs once dropped, while the others still do", () => {
     const kept = vi.fn();
     const dropped = vi.fn();

@@ -31,17 +31,18 @@ export function afterScrolling(run: () => void): () => void {
   let timer = setTimeout(done, scrollQuietMs);
   // Scroll events do not bubble, and the toolkit's scroll areas scroll inside their shadow trees: the
   // document and each of those roots see the scrolls below them on their way down. The new tab's area
-  // may be built a frame after the switch: look on the first frames.
-  const listen = (frames: number) => {
+  // may be built some frames after the switch (a big league's tab takes longer than a few): look on every
+  // frame until the address has moved.
+  const listen = () => {
     const shadows = [...document.querySelectorAll("ion-content")].map((content) => content.shadowRoot);
     for (const root of [document, ...shadows]) {
       if (root === null || roots.has(root)) continue;
       root.addEventListener("scroll", onScroll, options);
       roots.add(root);
     }
-    if (frames > 1) frame = requestAnimationFrame(() => listen(frames - 1));
+    frame = requestAnimationFrame(listen);
   };
-  frame = requestAnimationFrame(() => listen(3));
+  frame = requestAnimationFrame(listen);
   return stop;
 }
 
