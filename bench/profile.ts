@@ -1,13 +1,14 @@
 // `npm run bench:profile -- STEP [--app samejob] [--runs N] [--no-build] [--top N] [--callers N] [--total N]
 // [--big] [--scroll]`:
 // where the time of one step goes, for finding the extra work the benchmark shows. STEP is signin, start,
-// Spielplan, Tabelle, Events, Mehr, match or sheet. Builds the app and the same-job app without minifying (the
+// Spielplan, Tabelle, Events, Mehr, match, sheet or (the app's, with the bell) notifications. Builds the app and the same-job app without minifying (the
 // names stay readable; bench/out/prof-*), drives them as the benchmark does (4× slower CPU, 390×844, touch), and
 // traces the step: main-thread time by kind (script, style, layout, paint, …) from the tap to the first frame
 // with the content, its tasks one by one, the forced layouts and their callers, the functions with the most
 // self time, with `--callers N` who called the N heaviest, and with `--total N` the N functions with the most
-// time including what they call (a component's whole render, say). `--big` uses the big league; `--scroll` (a tab) traces the
-// fling down its content after it shows, as the benchmark's big league part does, and lists the long tasks.
+// time including what they call (a component's whole render, say). `--big` uses the big league; `--scroll` (a tab or
+// notifications) traces the fling down its content once it has shown and settled, as the benchmark's big league
+// part does, and lists the long tasks.
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -16,7 +17,7 @@ import { chromium, type Browser, type CDPSession, type Page } from "playwright-c
 import { DEFAULT_DEMO_PASSWORD } from "../demo-server/accounts.ts";
 import { startDemoServer } from "../demo-server/server.ts";
 import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
-import { leagueApp, phoneContext, sameJobApp, type AppUnderTest, type Screen } from "./apps.ts";
+import { bigScreens, leagueApp, phoneContext, sameJobApp, type AppUnderTest, type Screen } from "./apps.ts";
 import { act, installProbe, markOf, quiet, scrollFrames, type Target } from "./probe.ts";
 import { serveStatic } from "./serve.ts";
 
@@ -24,7 +25,17 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUT = join(ROOT, "bench", "out");
 const PORT_FILE = join(OUT, "prof-league-port");
 const PLAYER = "lena.berger@liga.example";
-const STEPS = ["signin", "start", "Spielplan", "Tabelle", "Events", "Mehr", "match", "sheet"] as const;
+const STEPS = [
+  "signin",
+  "start",
+  "Spielplan",
+  "Tabelle",
+  "Events",
+  "Mehr",
+  "match",
+  "sheet",
+  "notifications",
+] as const;
 type Step = (typeof STEPS)[number];
 
 interface Options {
@@ -195,11 +206,13 @@ async function traceStep(browser: Browser, app: AppUnderTest, options: Options):
     await settle();
     const tap = (screen: Pick<Screen, "button" | "content">) =>
       page.evaluate(act, { click: screen.button, shown: screen.content, timeoutMs: 20_000 });
-    const tab = app.tabs.find((t) => t.label === step);
+    const tab = step === "notifications" ? bigScreens.notifications : app.tabs.find((t) => t.label === step);
     if (tab !== undefined && options.scroll) {
-      // From the first frame with the content to the end of a fling down its scroll area.
+      // A fling down its scroll area once the screen has settled, as the benchmark's big league part does.
+      await tap(tab);
+      await settle();
       return await traced(cdp, page, options, async () => {
-        const { end: shown } = await tap(tab);
+        const shown = await page.evaluate(() => performance.now());
         const { frames, slow } = await page.evaluate(scrollFrames, {
           target: tab.content[0],
           pxPerMs: 2,
