@@ -22,13 +22,18 @@ describe("afterScrolling", () => {
   });
   // Scroll events neither bubble nor leave a shadow tree.
   const scroll = (el: HTMLElement) => el.dispatchEvent(new Event("scroll"));
+  // An idle page: the idle moment comes at once.
+  const idleNow = (work: () => void) => {
+    work();
+    return () => undefined;
+  };
 
   it.each([
     ["a scroll area of the toolkit", () => inShadow],
     ["a plain element", () => inLight],
   ])("runs once %s has not scrolled for 300 ms, and only once", (_, scroller) => {
     const run = vi.fn();
-    afterScrolling(run);
+    afterScrolling(run, idleNow);
     vi.advanceTimersByTime(250);
     scroll(scroller());
     vi.advanceTimersByTime(250);
@@ -44,7 +49,7 @@ describe("afterScrolling", () => {
 
   it("hears a scroll area built well after the switch", () => {
     const run = vi.fn();
-    afterScrolling(run);
+    afterScrolling(run, idleNow);
     vi.advanceTimersByTime(200);
     const late = page.appendChild(document.createElement("ion-content"));
     const scroller = (late.shadowRoot ?? late.attachShadow({ mode: "open" })).appendChild(
@@ -58,11 +63,33 @@ describe("afterScrolling", () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
+  it("waits for an idle moment, and a fling begun meanwhile puts it off again", () => {
+    const run = vi.fn();
+    const asked: (() => void)[] = [];
+    const busy = (work: () => void) => {
+      asked.push(work);
+      return () => void asked.splice(asked.indexOf(work), 1);
+    };
+    afterScrolling(run, busy);
+    vi.advanceTimersByTime(300);
+    expect(asked).toHaveLength(1);
+    // The page is still busy when the fling begins: its scrolls take the waiting move back.
+    scroll(inShadow);
+    expect(asked).toHaveLength(0);
+    vi.advanceTimersByTime(299);
+    scroll(inShadow);
+    vi.advanceTimersByTime(300);
+    expect(asked).toHaveLength(1);
+    expect(run).not.toHaveBeenCalled();
+    asked[0]();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
   it("never runs once dropped, while the others still do", () => {
     const kept = vi.fn();
     const dropped = vi.fn();
-    afterScrolling(kept);
-    const drop = afterScrolling(dropped);
+    afterScrolling(kept, idleNow);
+    const drop = afterScrolling(dropped, idleNow);
     vi.advanceTimersByTime(100);
     drop();
     scroll(inShadow);

@@ -2,33 +2,50 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject }
 import { tabIndexOfPath, tabNames, tabPaths } from "../navigation";
 import type { AppScopeValue } from "../scope";
 import type { Reloadable } from "../widgets";
+import { whenIdle } from "../platform/lifecycle";
 import type { AddressFollowing } from "./follow_address";
 
 // Moving the address renders the router's whole stack again, 30 to 60 ms on a slow phone: in the middle of
 // a fling that is a dropped frame, and a tab that has just shown is often flung at once. So a switch hands
-// the address on once the page has not scrolled for this long.
+// the address on once the page has not scrolled for this long, at a moment the page is idle.
 const scrollQuietMs = 300;
+const idleWaitMs = 1_000;
 
-/** Runs `run` once no scroll has happened for `scrollQuietMs`; returns the function that drops it. */
-export function afterScrolling(run: () => void): () => void {
+/**
+ * Runs `run` once no scroll has happened for `scrollQuietMs` and the page is idle; a scroll while it waits
+ * for the idle moment puts it off again. Returns the function that drops it.
+ */
+export function afterScrolling(
+  run: () => void,
+  idle: (work: () => void, timeoutMs: number) => () => void = whenIdle,
+): () => void {
   const options = { capture: true, passive: true } as const;
   const roots = new Set<Document | ShadowRoot>();
   let frame = 0;
+  let dropIdle: (() => void) | null = null;
   const stop = () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+    dropIdle?.();
+    dropIdle = null;
     for (const root of roots) root.removeEventListener("scroll", onScroll, options);
     roots.clear();
   };
-  const done = () => {
-    stop();
-    run();
+  // A busy page is idle only later: a fling begun meanwhile must not meet the move.
+  const quiet = () => {
+    dropIdle = idle(() => {
+      dropIdle = null;
+      stop();
+      run();
+    }, idleWaitMs);
   };
   function onScroll() {
+    dropIdle?.();
+    dropIdle = null;
     clearTimeout(timer);
-    timer = setTimeout(done, scrollQuietMs);
+    timer = setTimeout(quiet, scrollQuietMs);
   }
-  let timer = setTimeout(done, scrollQuietMs);
+  let timer = setTimeout(quiet, scrollQuietMs);
   // Scroll events do not bubble, and the toolkit's scroll areas scroll inside their shadow trees: the
   // document and each of those roots see the scrolls below them on their way down. The new tab's area
   // may be built some frames after the switch (a big league's tab takes longer than a few): look on every
@@ -73,14 +90,15 @@ export function useTabSwitch(
     () => tabRefs.map((holder) => (screen: Reloadable | null) => void (holder.current = screen)),
     [tabRefs],
   );
-  const { path, follow, followLater } = address;
+  const { path, follow } = address;
 
   useEffect(() => {
     let dropFollow: (() => void) | null = null;
     const onTab = () => {
       const index = app.tab.value;
       dropFollow?.();
-      dropFollow = path.current !== tabPaths[index] ? afterScrolling(followLater) : null;
+      // The address follows only while the tabs are on top; a page pushed meanwhile leaves it as it is.
+      dropFollow = path.current !== tabPaths[index] ? afterScrolling(() => follow(currentRef.current)) : null;
       if (index === currentRef.current) return;
       const seen = visitedRef.current.has(index);
       visitedRef.current.add(index);
@@ -96,7 +114,7 @@ export function useTabSwitch(
       unsubscribe();
       dropFollow?.();
     };
-  }, [app, followLater, tabRefs, path, currentRef]);
+  }, [app, follow, tabRefs, path, currentRef]);
 
   // At start the notifier takes the first tab, and another address under "/tabs/" is replaced by that
   // tab's own. Later the address only follows the notifier.
