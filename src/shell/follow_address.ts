@@ -13,8 +13,6 @@ export interface AddressFollowing {
   readonly path: RefObject<string>;
   /** Puts the address of tab `index` in place now, while the tabs are on top (`force`: even if it is there). */
   readonly follow: (index: number, force?: boolean) => void;
-  /** Puts the address of the tab shown in place once the page is idle. */
-  readonly followLater: () => void;
 }
 
 /**
@@ -72,5 +70,5 @@ export function useAddressFollowing(app: AppScopeValue, current: RefObject<numbe
     }
   }, [location.pathname, followLater, current]);
 
-  return { path: pathRef, follow, followLater };
+  return { path: pathRef, follow };
 }
