@@ -63,7 +63,7 @@ export function useAddressFollowing(app: AppScopeValue, current: RefObject<numbe
     };
   }, [app, dropFollow]);
   // A pushed page may close onto an address that a dropped change had not moved yet. (A switch schedules
-  // its change itself, before any navigation in the same turn could drop it.)
+  // its own change, which does nothing while a page is on top.)
   useEffect(() => {
     if (location.pathname.startsWith("/tabs/") && location.pathname !== tabPaths[current.current]) {
       followLater();
