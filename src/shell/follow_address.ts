@@ -5,7 +5,8 @@ import { tabPaths } from "../navigation";
 import { whenIdle } from "../platform/lifecycle";
 import type { AppScopeValue } from "../scope";
 
-// The latest the address follows a tab switch, should the page not fall idle before.
+// The latest the address follows when a pushed page closes onto another tab, should the page not fall idle
+// before. (A tab switch waits for the end of scrolling and an idle moment itself: `afterScrolling`.)
 const followIdleMs = 1_000;
 
 export interface AddressFollowing {

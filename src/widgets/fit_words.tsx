@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, type CSSProperties } from "react";
 
 /** Shrinks `el`'s font until no word is wider than its box; undoes an earlier shrink first. */
 export function fitWords(el: HTMLElement): void {
+  // Clearing a size that is not set would still mark the style as changed, and the next read lay out again.
   if (el.style.fontSize !== "") el.style.fontSize = "";
   for (let round = 0; round < 3; round++) {
     const available = el.clientWidth;

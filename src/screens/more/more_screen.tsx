@@ -32,6 +32,7 @@ import {
   SectionTitle,
   TeamName,
   useAction,
+  initialOf,
   useAfterFirstFrame,
   useClient,
   useLoader,
@@ -39,7 +40,6 @@ import {
   type Reloadable,
 } from "../../widgets";
 import { hostOf } from "../../platform/opener";
-import { initialOf } from "./avatar";
 import { RemindersSection } from "./reminders_section";
 import { loadHome } from "../common/load_home";
 import { Page } from "../common/page";
