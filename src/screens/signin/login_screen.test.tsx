@@ -24,6 +24,7 @@ async function showLogin() {
 }
 
 const hint = (text: string) => screen.queryByText(text);
+const advancedToggle = () => screen.getByRole("button", { name: "Erweitert" });
 
 describe("LoginScreen", () => {
   it("starts with the stored e-mail and server, an empty password and the section closed", async () => {
@@ -82,24 +83,30 @@ describe("LoginScreen", () => {
 
   it("opens the advanced section at start only for a server other than the default", async () => {
     await showLogin();
-    expect(document.querySelector("ion-accordion-group")!.value).toBe("erweitert");
+    expect(advancedToggle()).toHaveAttribute("aria-expanded", "true");
     cleanup();
     const session = await testSession({ signedIn: false, server: defaultServer });
     await renderScreen(<LoginScreen />, { session });
-    await screen.findByLabelText("Server-Adresse", { selector: "input" });
-    expect(document.querySelector("ion-accordion-group")!.value).toBeUndefined();
+    await screen.findByLabelText("E-Mail", { selector: "input" });
+    expect(advancedToggle()).toHaveAttribute("aria-expanded", "false");
+    expect(screen.queryByLabelText("Server-Adresse", { selector: "input" })).toBeNull();
   });
 
   it("opens the advanced section when the server address is refused", async () => {
     const session = await testSession({ signedIn: false, server: defaultServer });
     const { user } = await renderScreen(<LoginScreen />, { session });
     const field = (label: string) => screen.getByLabelText(label, { exact: true, selector: "input" });
-    await screen.findByLabelText("Server-Adresse", { selector: "input" });
+    await screen.findByLabelText("E-Mail", { selector: "input" });
     await user.type(field("Passwort"), "geheim");
+    // Typed into the section and closed again: the text stays and is what is checked.
+    await user.click(advancedToggle());
     await user.clear(field("Server-Adresse"));
     await user.type(field("Server-Adresse"), "ftp://liga.example");
+    await user.click(advancedToggle());
+    expect(screen.queryByLabelText("Server-Adresse", { selector: "input" })).toBeNull();
     await user.click(screen.getByText("Anmelden", { selector: "ion-button" }));
-    await waitFor(() => expect(document.querySelector("ion-accordion-group")!.value).toBe("erweitert"));
+    await waitFor(() => expect(advancedToggle()).toHaveAttribute("aria-expanded", "true"));
+    expect(field("Server-Adresse")).toHaveValue("ftp://liga.example");
   });
 
   it.each([
@@ -118,7 +125,7 @@ describe("LoginScreen", () => {
     try {
       const { fill, user } = await showLogin();
       await fill("Server-Adresse", server);
-      await user.click(screen.getByText("Registrieren", { selector: "ion-button" }));
+      await user.click(screen.getByRole("button", { name: "Registrieren" }));
       await waitFor(() => expect(opened).toEqual([expected]));
     } finally {
       open.mockRestore();
@@ -127,9 +134,9 @@ describe("LoginScreen", () => {
 
   it("puts the built-in address into the server field with Standard and keeps the section open", async () => {
     const { field, user } = await showLogin();
-    await user.click(screen.getByText("Standard", { selector: "ion-button" }));
+    await user.click(screen.getByRole("button", { name: "Standard" }));
     await waitFor(() => expect(field("Server-Adresse")).toHaveValue(defaultServer));
-    expect(document.querySelector("ion-accordion-group")!.value).toBe("erweitert");
+    expect(advancedToggle()).toHaveAttribute("aria-expanded", "true");
   });
 
   it("sends the trimmed e-mail, shows the server's refusal with the first-password hint, and hides the hint on the next try", async () => {

@@ -1,19 +1,8 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonSpinner,
-  type AccordionGroupCustomEvent,
-} from "@ionic/react";
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from "@ionic/react";
 import type { AutocompleteTypes } from "@ionic/core";
 import {
   alertCircleOutline,
+  chevronDown,
   keyOutline,
   lockClosedOutline,
   mailOutline,
@@ -25,7 +14,7 @@ import { ApiException, failureText } from "../../core/api";
 import { defaultServer, normalizeServer } from "../../core/server";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
-import { BallLogo, FitWords, Hint, ReadableWidth, Tone, useOpener, useTask } from "../../widgets";
+import { BallLogo, FitWords, Glyph, Hint, ReadableWidth, Tone, useOpener, useTask } from "../../widgets";
 import { blurFocus, currentText, VisibilityToggle } from "./fields";
 import "./signin.css";
 
@@ -35,7 +24,9 @@ const msgBadServer =
   "Die Server-Adresse ist ungültig. Erlaubt ist https://… (http nur für localhost, 10.0.2.2 und 192.168.*).";
 const msgFirstPassword = "Noch kein Passwort? Auf der Webseite unter Profil festlegen.";
 
-const advancedSection = "erweitert";
+// The text buttons are plain ones: the toolkit's cost the first frame more than they give.
+const textButton = "korvani-button korvani-button-clear korvani-signin-link";
+const advancedId = "korvani-signin-advanced";
 
 /** What is wrong with the typed sign-in, in the order a user fixes it, or null when it may be sent. */
 export function checkLogin(
@@ -117,12 +108,6 @@ export function LoginScreen() {
     void submit();
   }
 
-  function onAdvancedChange(event: AccordionGroupCustomEvent): void {
-    // Inputs inside the section fire their own change events, which bubble up to here.
-    if (event.target !== event.currentTarget) return;
-    setAdvanced(event.detail.value === advancedSection);
-  }
-
   return (
     <IonPage>
       <IonContent className="korvani-signin">
@@ -158,7 +143,7 @@ export function LoginScreen() {
               onIonInput={(event) => setEmail(event.detail.value ?? "")}
               onKeyDown={onEmailKey}
             >
-              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+              <Glyph slot="start" icon={mailOutline} />
             </IonInput>
 
             <IonInput
@@ -178,7 +163,7 @@ export function LoginScreen() {
               onIonInput={(event) => setPassword(event.detail.value ?? "")}
               onKeyDown={onPasswordKey}
             >
-              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+              <Glyph slot="start" icon={lockClosedOutline} />
               <VisibilityToggle obscure={obscure} onToggle={() => setObscure((value) => !value)} />
             </IonInput>
 
@@ -198,27 +183,31 @@ export function LoginScreen() {
           </form>
 
           <div className="korvani-signin-links">
-            <IonButton fill="clear" size="small" onClick={() => openWeb("/anmelden")}>
+            <button type="button" className={textButton} onClick={() => openWeb("/anmelden")}>
               Passwort vergessen?
-            </IonButton>
+            </button>
             <div className="korvani-signin-register">
               <span style={{ color: Liga.textSoft }}>Noch kein Konto?</span>
-              <IonButton fill="clear" size="small" onClick={() => openWeb("/registrieren")}>
+              <button type="button" className={textButton} onClick={() => openWeb("/registrieren")}>
                 Registrieren
-              </IonButton>
+              </button>
             </div>
           </div>
 
-          <IonAccordionGroup
-            className="korvani-signin-advanced"
-            value={advanced ? advancedSection : undefined}
-            onIonChange={onAdvancedChange}
-          >
-            <IonAccordion value={advancedSection}>
-              <IonItem slot="header" lines="none">
-                <IonLabel>Erweitert</IonLabel>
-              </IonItem>
-              <div slot="content" className="korvani-signin-advanced-content">
+          {/* A plain disclosure: closed, as on nearly every start, it builds no field at all. */}
+          <div className="korvani-signin-advanced">
+            <button
+              type="button"
+              className="korvani-signin-advanced-toggle"
+              aria-expanded={advanced}
+              aria-controls={advanced ? advancedId : undefined}
+              onClick={() => setAdvanced((open) => !open)}
+            >
+              <span>Erweitert</span>
+              <Glyph icon={chevronDown} className="korvani-signin-advanced-chevron" />
+            </button>
+            {advanced ? (
+              <div id={advancedId} className="korvani-signin-advanced-content">
                 <IonInput
                   ref={serverInput}
                   className="korvani-signin-field"
@@ -237,17 +226,17 @@ export function LoginScreen() {
                   onIonInput={(event) => setServer(event.detail.value ?? "")}
                   onKeyDown={onPasswordKey}
                 >
-                  <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+                  <Glyph slot="start" icon={serverOutline} />
                 </IonInput>
                 <p className="text-body-small" style={{ color: Liga.textSoft }}>
                   Nur ändern, wenn die Liga woanders läuft. http nur für localhost, 10.0.2.2 und 192.168.*.
                 </p>
-                <IonButton fill="clear" size="small" onClick={() => setServer(defaultServer)}>
+                <button type="button" className={textButton} onClick={() => setServer(defaultServer)}>
                   Standard
-                </IonButton>
+                </button>
               </div>
-            </IonAccordion>
-          </IonAccordionGroup>
+            ) : null}
+          </div>
         </ReadableWidth>
       </IonContent>
     </IonPage>
