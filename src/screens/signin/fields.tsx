@@ -1,22 +1,23 @@
 // Pieces the login and password screens share.
-import { IonButton, IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
+import { Glyph } from "../../widgets";
 
 /** The eye button at the end of a password field: shows or hides what was typed. */
 export function VisibilityToggle({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
   const label = obscure ? "Passwort zeigen" : "Passwort verbergen";
   return (
-    <IonButton
+    <button
+      type="button"
       slot="end"
-      fill="clear"
+      className="korvani-button korvani-button-clear korvani-button-icon korvani-visibility-toggle"
       aria-label={label}
       title={label}
       // Keeps the keyboard and the caret in the field while the button is pressed.
       onPointerDown={(event) => event.preventDefault()}
       onClick={onToggle}
     >
-      <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-    </IonButton>
+      <Glyph icon={obscure ? eyeOutline : eyeOffOutline} />
+    </button>
   );
 }
 

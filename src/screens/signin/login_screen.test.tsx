@@ -197,8 +197,11 @@ describe("LoginScreen", () => {
   it("reveals and hides the password with the eye button", async () => {
     const { field, user } = await showLogin();
     expect(field("Passwort")).toHaveAttribute("type", "password");
-    await user.click(document.querySelector('ion-button[title="Passwort zeigen"]')!);
+    await user.click(screen.getByRole("button", { name: "Passwort zeigen" }));
     await waitFor(() => expect(field("Passwort")).toHaveAttribute("type", "text"));
-    expect(document.querySelector('ion-button[title="Passwort verbergen"]')).not.toBeNull();
+    expect(screen.getByRole("button", { name: "Passwort verbergen" })).toHaveAttribute(
+      "title",
+      "Passwort verbergen",
+    );
   });
 });

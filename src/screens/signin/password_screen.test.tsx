@@ -166,11 +166,11 @@ describe("PasswordScreen", () => {
     const labels = ["Aktuelles Passwort", "Neues Passwort", "Passwort wiederholen"];
     const types = () => labels.map((label) => field(label)!.getAttribute("type"));
     expect(types()).toEqual(["password", "password", "password"]);
-    const toggles = document.querySelectorAll('ion-button[title="Passwort zeigen"]');
+    const toggles = screen.getAllByRole("button", { name: "Passwort zeigen" });
     expect(toggles).toHaveLength(3);
     await user.click(toggles[2]);
     await waitFor(() => expect(types()).toEqual(["text", "text", "text"]));
-    await user.click(document.querySelectorAll('ion-button[title="Passwort verbergen"]')[0]);
+    await user.click(screen.getAllByRole("button", { name: "Passwort verbergen" })[0]);
     await waitFor(() => expect(types()).toEqual(["password", "password", "password"]));
   });
 });
