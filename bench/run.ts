@@ -63,7 +63,8 @@ type BenchPart = (typeof BENCH_PARTS)[number];
 
 function parseArgs(argv: string[]): Options {
   const options: Options = {
-    runs: 5,
+    // A page load's time varies by about 13 % here: five runs left a median 7 % either way, nine about 5 %.
+    runs: 9,
     heapRuns: 3,
     build: true,
     parts: new Set(BENCH_PARTS),
