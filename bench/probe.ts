@@ -152,9 +152,20 @@ export async function scrollFrames(arg: {
   pxPerMs: number;
   durationMs: number;
 }): Promise<{ frames: number; slow: number }> {
-  const el = window.__bench.find(arg.target);
+  // A long schedule is still adding rounds above the current one and then scrolls back to it: the fling
+  // starts once the target is on screen again (at most 3 s).
+  const waitedFrom = performance.now();
+  let el = window.__bench.find(arg.target);
+  while (el === null && performance.now() - waitedFrom < 3_000) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    el = window.__bench.find(arg.target);
+  }
   const content = el?.closest<HTMLIonContentLike>("ion-content");
-  if (!content) throw new Error(`no scroll area around ${arg.target.css}`);
+  if (!content) {
+    const matches = document.querySelectorAll(arg.target.css).length;
+    const why = el ? "shown outside any ion-content" : `${matches} in the document, none on screen`;
+    throw new Error(`no scroll area around ${arg.target.css} (${why})`);
+  }
   const scroller = await content.getScrollElement();
   const from = scroller.scrollTop;
   return new Promise((resolve) => {
