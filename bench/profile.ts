@@ -1,14 +1,15 @@
 // `npm run bench:profile -- STEP [--app samejob] [--runs N] [--no-build] [--top N] [--callers N] [--total N]
 // [--big] [--scroll]`:
 // where the time of one step goes, for finding the extra work the benchmark shows. STEP is signin, start,
-// Spielplan, Tabelle, Events, Mehr, match, sheet or (the app's, with the bell) notifications. Builds the app and the same-job app without minifying (the
-// names stay readable; bench/out/prof-*), drives them as the benchmark does (4× slower CPU, 390×844, touch), and
-// traces the step: main-thread time by kind (script, style, layout, paint, …) from the tap to the first frame
-// with the content, its tasks one by one, the forced layouts and their callers, the functions with the most
-// self time, with `--callers N` who called the N heaviest, and with `--total N` the N functions with the most
-// time including what they call (a component's whole render, say). `--big` uses the big league; `--scroll` (a tab or
-// notifications) traces the fling down its content once it has shown and settled, as the benchmark's big league
-// part does, and lists the long tasks.
+// Spielplan, Tabelle, Events, Mehr, match, sheet or (the app's, with the bell) notifications. Builds the app
+// and the same-job app without minifying (the names stay readable; bench/out/prof-*), drives them as the
+// benchmark does (4× slower CPU, 390×844, touch), and traces the step: main-thread time by kind (script,
+// style, layout, paint, …) from the tap to the first frame with the content, its tasks one by one, the forced
+// layouts and their callers, the functions with the most self time, with `--callers N` who called the N
+// heaviest, and with `--total N` the N functions with the most time including what they call (a component's
+// whole render, say). `--big` uses the big league; `--scroll` (a tab or notifications) traces the fling down
+// its content once it has shown and settled, as the benchmark's big league part does, and lists the long
+// tasks.
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";

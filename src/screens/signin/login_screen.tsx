@@ -198,7 +198,7 @@ export function LoginScreen() {
           <div className="korvani-signin-advanced">
             <button
               type="button"
-              className="korvani-signin-advanced-toggle"
+              className="korvani-button korvani-signin-advanced-toggle"
               aria-expanded={advanced}
               aria-controls={advanced ? advancedId : undefined}
               onClick={() => setAdvanced((open) => !open)}
