@@ -109,7 +109,11 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: Record<string, unknown>; beginData?: { stackTrace?: Frame[] } };
+  args?: {
+    data?: Record<string, unknown>;
+    beginData?: { stackTrace?: Frame[]; dirtyObjects?: number };
+    elementCount?: number;
+  };
 }
 
 interface Frame {
@@ -322,10 +326,21 @@ async function traced(
           const inner = xs.filter((e) => e.ts >= task.ts && e.ts < task.ts + task.dur!);
           const top = inner.sort((a, b) => b.dur! - a.dur!)[0];
           const at = ((task.ts - from) / 1000).toFixed(0);
-          return `+${at} ${(task.dur! / 1000).toFixed(1)}${top ? ` ${top.name}` : ""}`;
+          return `+${at} ${(task.dur! / 1000).toFixed(1)}${top ? ` ${top.name}${sizeOf(inner)}` : ""}`;
         })
         .join(" | "),
   );
+  // How many elements a task restyled and layout objects it laid out: a pane restyled whole shows here.
+  function sizeOf(inner: TraceEvent[]): string {
+    let styled = 0;
+    let laid = 0;
+    for (const e of inner) {
+      if (e.name === "UpdateLayoutTree") styled += Number(e.args?.elementCount ?? 0);
+      if (e.name === "Layout") laid += Number(e.args?.beginData?.dirtyObjects ?? 0);
+    }
+    const parts = [styled > 0 ? `${styled} el` : "", laid > 0 ? `${laid} lo` : ""].filter(Boolean);
+    return parts.length > 0 ? ` (${parts.join(", ")})` : "";
+  }
   lines.push(
     "by kind (ms): " +
       [...byKind.entries()]

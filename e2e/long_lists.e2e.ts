@@ -126,6 +126,25 @@ test("the big league's schedule shows the running round near the top first, then
 
   const plan = tabPane(page, "Spielplan");
   const round = plan.getByRole("region", { name: `Runde ${current}`, exact: true });
+  // Every frame from the tap on: where the running round is while the other rounds come in around it.
+  await page.evaluate((label) => {
+    const seen: { top: number; bottom: number; viewTop: number; viewBottom: number }[] = [];
+    (window as unknown as { roundSeen: typeof seen }).roundSeen = seen;
+    const pane = document.querySelector('.korvani-shell-pane[data-tab="spielplan"]');
+    const until = performance.now() + 10_000;
+    const look = () => {
+      const section = document.querySelector(`section.schedule-round[aria-label="${label}"]`);
+      const view = pane?.isConnected
+        ? pane.querySelector("ion-content")
+        : document.querySelector('.korvani-shell-pane[data-tab="spielplan"] ion-content');
+      if (section && view) {
+        const [box, area] = [section.getBoundingClientRect(), view.getBoundingClientRect()];
+        seen.push({ top: box.top, bottom: box.bottom, viewTop: area.top, viewBottom: area.bottom });
+      }
+      if (performance.now() < until) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, `Runde ${current}`);
   const time = await timeTo(
     async () => void (await openTab(page, "Spielplan")),
     round.locator(".korvani-match-tile").first(),
@@ -142,6 +161,17 @@ test("the big league's schedule shows the running round near the top first, then
         .evaluateAll((sections) => sections.map((s) => Number(s.getAttribute("aria-label")!.slice(6)))),
     )
     .toEqual(numbers);
+  // It never left the view, not even for a frame.
+  const seen = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          roundSeen: { top: number; bottom: number; viewTop: number; viewBottom: number }[];
+        }
+      ).roundSeen,
+  );
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.filter((s) => s.top >= s.viewBottom || s.bottom <= s.viewTop)).toEqual([]);
   const content = plan.locator("ion-content").first();
   await expect
     .poll(async () => {

@@ -1,6 +1,15 @@
 import { IonChip, IonIcon, IonLabel } from "@ionic/react";
 import { calendarOutline, shield, shieldOutline } from "ionicons/icons";
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+  type Ref,
+} from "react";
 import type { Round, ScheduleData } from "../../core/models";
 import { useSessionRead } from "../../scope";
 import { Liga } from "../../theme";
@@ -46,6 +55,7 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
   const initialised = useRef(false);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const currentSection = useRef<HTMLElement>(null);
+  const scroller = useScroller(contentRef);
 
   const { reload: loaderReload } = loader;
   const reload = useCallback(async () => {
@@ -97,6 +107,7 @@ export function ScheduleScreen({ ref }: { ref?: Ref<Reloadable> }) {
         onOnlyMine={setOnlyMine}
         onToggle={onToggle}
         currentSection={currentSection}
+        scroller={scroller}
         onAllShown={onAllShown}
       />
     );
@@ -135,6 +146,7 @@ function ScheduleContent({
   onOnlyMine,
   onToggle,
   currentSection,
+  scroller,
   onAllShown,
 }: {
   data: ScheduleData;
@@ -142,12 +154,14 @@ function ScheduleContent({
   onlyMine: boolean;
   onOnlyMine: (value: boolean) => void;
   onToggle: (round: number) => void;
-  currentSection: Ref<HTMLElement>;
+  currentSection: RefObject<HTMLElement | null>;
+  scroller: RefObject<HTMLElement | null>;
   onAllShown: () => void;
 }) {
   const session = useSessionRead();
   const myTeamId = data.myTeamId ?? session.me?.teamId ?? null;
   const shown = useGrowingRounds(data, onAllShown);
+  useHeldInPlace(shown[0]?.number, shown[0] !== data.rounds[0], currentSection, scroller);
   if (data.rounds.length === 0) {
     return (
       <PageScroll>
@@ -199,6 +213,67 @@ function ScheduleContent({
       </div>
     </PageScroll>
   );
+}
+
+/** The page's scroll element, once the toolkit's scroll area has it. */
+function useScroller(contentRef: RefObject<HTMLIonContentElement | null>): RefObject<HTMLElement | null> {
+  const scroller = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    const content = contentRef.current;
+    // Until the toolkit has defined its element there is nothing to ask (and no scrolling to keep).
+    if (typeof content?.getScrollElement !== "function") return;
+    void content.getScrollElement().then((element) => {
+      if (live) scroller.current = element;
+    });
+    return () => {
+      live = false;
+    };
+  }, [contentRef]);
+  return scroller;
+}
+
+/**
+ * Rounds added above the current one would push it down and out of view, and the browser keeps nothing in
+ * place while the list stands at its top: the scroll offset grows by what was added above, so the round
+ * stays where the user sees it (and where a scroll of the user's own left it).
+ */
+function useHeldInPlace(
+  first: number | undefined,
+  moreAbove: boolean,
+  section: RefObject<HTMLElement | null>,
+  scroller: RefObject<HTMLElement | null>,
+): void {
+  const last = useRef<{ first: number; offset: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = section.current;
+    const area = scroller.current;
+    const before = last.current;
+    // Nothing to come above and nothing came: no need to measure (measuring lays the page out early).
+    if (first === undefined || !element?.isConnected || !area || (before === null && !moreAbove)) {
+      last.current = null;
+      return;
+    }
+    last.current = holdInPlace(area, element, first, moreAbove, before);
+  }, [first, moreAbove, section, scroller]);
+}
+
+/** Moves the scroll offset by what came in above the round since `before`; where the round is now. */
+function holdInPlace(
+  area: HTMLElement,
+  round: HTMLElement,
+  first: number,
+  moreAbove: boolean,
+  before: { first: number; offset: number } | null,
+): { first: number; offset: number } | null {
+  // Once the list has left its top the browser would hold something in place as well: the page moved
+  // twice. Its own anchoring waits while rounds come in above.
+  area.style.overflowAnchor = moreAbove ? "none" : "";
+  const offset = round.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+  // Only rounds that came in above move it; a round opened or closed above is the user's own doing.
+  if (before !== null && before.first !== first && offset > before.offset)
+    area.scrollTop += offset - before.offset;
+  return moreAbove ? { first, offset } : null;
 }
 
 /** The rounds to render: all of a short season at once, a long one growing from the opened round. */
