@@ -106,7 +106,7 @@ export function leagueApp(url: string, email: string, password: string): AppUnde
 export const bigScreens = {
   notifications: {
     label: "notifications",
-    button: { css: ".korvani-shell-pane:not(.korvani-shell-pane-hidden) ion-button.korvani-bell" },
+    button: { css: ".korvani-shell-pane:not(.korvani-shell-pane-hidden) button.korvani-bell" },
     content: [{ css: '[role="list"][aria-label="Benachrichtigungen"] [role="listitem"]' }],
   } satisfies Screen,
 };

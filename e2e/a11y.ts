@@ -34,7 +34,7 @@ const openFindings: { rule: string; nodes: RegExp; why: string }[] = [
  */
 const fixedContrast: { nodes: RegExp; why: string }[] = [
   {
-    nodes: /ion-badge/,
+    nodes: /ion-badge|korvani-bell-badge/,
     why: "the unread count is white on the danger red as the design gives it (3.2:1); the bell's name carries the count too",
   },
 ];

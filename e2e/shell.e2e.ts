@@ -60,7 +60,7 @@ test("after sign-in the Start tab is shown and only its data is loaded", async (
   // The bell in the app bar carries its label, with the unread count when there is one.
   await expect(page.getByRole("button", { name: /^Benachrichtigungen( \(\d+ ungelesen\))?$/ })).toBeVisible();
   // The demo player has unread notifications: the count sits on the bell in red with white text.
-  const badge = tabPane(page, "Start").locator("ion-button.korvani-bell ion-badge");
+  const badge = tabPane(page, "Start").locator("button.korvani-bell .korvani-bell-badge");
   await expect(badge).toHaveCSS("background-color", "rgb(255, 77, 94)");
   await expect(badge).toHaveCSS("color", "rgb(255, 255, 255)");
   await expect.poll(home.count).toBe(1);

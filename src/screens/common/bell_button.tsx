@@ -1,8 +1,8 @@
 // The bell of the tab app bars: opens the notifications and shows the unread count.
-import { IonBadge, IonButton, IonIcon } from "@ionic/react";
 import { notifications, notificationsOutline } from "ionicons/icons";
 import { openNotifications } from "../../navigation";
 import { useAppScope, useSession } from "../../scope";
+import { Glyph } from "../../widgets";
 import "./tiles.css";
 
 /** The badge text of an unread count; null hides the badge. */
@@ -19,23 +19,21 @@ export function BellButton() {
   const badge = unreadBadgeText(unread);
   const label = unread < 1 ? "Benachrichtigungen" : `Benachrichtigungen (${unread} ungelesen)`;
   return (
-    <IonButton
-      fill="clear"
-      className="korvani-bell"
+    // A plain button: it stands in every tab's bar, and the toolkit's button would cost each first visit
+    // its shadow tree and ripple.
+    <button
+      type="button"
+      className="korvani-button korvani-button-clear korvani-button-icon korvani-bell"
       aria-label={label}
       title={label}
       onClick={() => openNotifications(app)}
     >
-      <IonIcon
-        slot="icon-only"
-        icon={badge === null ? notificationsOutline : notifications}
-        aria-hidden="true"
-      />
+      <Glyph icon={badge === null ? notificationsOutline : notifications} />
       {badge !== null && (
-        <IonBadge className="korvani-bell-badge" aria-hidden="true">
+        <span className="korvani-bell-badge" aria-hidden="true">
           {badge}
-        </IonBadge>
+        </span>
       )}
-    </IonButton>
+    </button>
   );
 }

@@ -238,7 +238,7 @@ describe("TaskTile", () => {
 });
 
 describe("BellButton", () => {
-  const bell = () => document.querySelector<HTMLElement>("ion-button.korvani-bell")!;
+  const bell = () => document.querySelector<HTMLElement>("button.korvani-bell")!;
 
   it.each([
     [0, null, "Benachrichtigungen"],
@@ -249,7 +249,7 @@ describe("BellButton", () => {
   ])("with %i unread shows the badge %j and the label %j", async (unread, badge, label) => {
     await renderScreen(<BellButton />, { me: { id: 1, name: "Lena", unread } });
     expect(bell().title).toBe(label);
-    expect(bell().querySelector("ion-badge")?.textContent ?? null).toBe(badge);
+    expect(bell().querySelector(".korvani-bell-badge")?.textContent ?? null).toBe(badge);
   });
 
   it("follows the session's unread count without being rebuilt by its screen", async () => {
