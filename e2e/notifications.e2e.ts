@@ -7,7 +7,8 @@ const bell = (page: Page, tab: TabName) =>
   pane(page, tab).getByRole("button", { name: /^Benachrichtigungen/ });
 
 // The badge sits beside the bell's inner button, inside the bell element.
-const badge = (page: Page, tab: TabName) => pane(page, tab).locator("button.korvani-bell .korvani-bell-badge");
+const badge = (page: Page, tab: TabName) =>
+  pane(page, tab).locator("button.korvani-bell .korvani-bell-badge");
 
 /** The unread count the bell of a tab announces; 0 when it shows none. */
 async function bellCount(page: Page, tab: TabName): Promise<number> {
