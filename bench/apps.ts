@@ -49,7 +49,7 @@ export function leagueApp(url: string, email: string, password: string): AppUnde
     url,
     signInReady: [
       { css: 'form[aria-label="Anmeldung"] ion-input:defined' },
-      { css: 'form[aria-label="Anmeldung"] ion-button.korvani-signin-submit:defined' },
+      { css: 'form[aria-label="Anmeldung"] button.korvani-signin-submit' },
     ],
     async signIn(page) {
       const field = (label: string) =>

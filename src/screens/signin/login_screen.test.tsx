@@ -19,7 +19,7 @@ async function showLogin() {
     await rendered.user.clear(field(label));
     if (text !== "") await rendered.user.type(field(label), text);
   };
-  const submit = () => rendered.user.click(screen.getByText("Anmelden", { selector: "ion-button" }));
+  const submit = () => rendered.user.click(screen.getByRole("button", { name: "Anmelden" }));
   return { ...rendered, field, fill, submit, league };
 }
 
@@ -104,7 +104,7 @@ describe("LoginScreen", () => {
     await user.type(field("Server-Adresse"), "ftp://liga.example");
     await user.click(advancedToggle());
     expect(screen.queryByLabelText("Server-Adresse", { selector: "input" })).toBeNull();
-    await user.click(screen.getByText("Anmelden", { selector: "ion-button" }));
+    await user.click(screen.getByRole("button", { name: "Anmelden" }));
     await waitFor(() => expect(advancedToggle()).toHaveAttribute("aria-expanded", "true"));
     expect(field("Server-Adresse")).toHaveValue("ftp://liga.example");
   });
@@ -165,7 +165,7 @@ describe("LoginScreen", () => {
     await fill("E-Mail", "lena@liga.example");
     await fill("Passwort", "geheim");
     await submit();
-    const button = document.querySelector<HTMLIonButtonElement>("ion-button.korvani-signin-submit")!;
+    const button = document.querySelector<HTMLButtonElement>("button.korvani-signin-submit")!;
     await waitFor(() => expect(button.disabled).toBe(true));
     expect(button.querySelector("ion-spinner")).not.toBeNull();
     button.click();
@@ -189,7 +189,7 @@ describe("LoginScreen", () => {
     const { user } = await renderScreen(<LoginScreen />, { session });
     expect(screen.getByText(notice)).toBeInTheDocument();
     await user.clear(await screen.findByLabelText("E-Mail", { selector: "input" }));
-    await user.click(screen.getByText("Anmelden", { selector: "ion-button" }));
+    await user.click(screen.getByRole("button", { name: "Anmelden" }));
     expect(await screen.findByText("Bitte gib deine E-Mail-Adresse ein.")).toBeInTheDocument();
     expect(screen.queryByText(notice)).not.toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonInput, IonPage, IonSpinner } from "@ionic/react";
 import type { AutocompleteTypes } from "@ionic/core";
 import {
   alertCircleOutline,
@@ -170,16 +170,15 @@ export function LoginScreen() {
             {error !== null ? <Hint text={error} icon={alertCircleOutline} tone={Tone.danger} /> : null}
             {showPasswordHint ? <Hint text={msgFirstPassword} icon={keyOutline} tone={Tone.neutral} /> : null}
 
-            <IonButton
-              className="korvani-signin-submit"
+            <button
+              className="korvani-button korvani-button-solid korvani-signin-submit"
               type="submit"
-              expand="block"
               disabled={busy}
               aria-label="Anmelden"
               aria-busy={busy}
             >
               {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : "Anmelden"}
-            </IonButton>
+            </button>
           </form>
 
           <div className="korvani-signin-links">
