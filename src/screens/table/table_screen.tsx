@@ -88,11 +88,11 @@ function TableContent({
           <Cols
             formCount={formCount}
             figures={figures}
-            rank="#"
+            rank={{ content: "#" }}
             team="TEAM"
-            played="SP"
-            points="PKT"
-            sets="SÄTZE"
+            played={{ content: "SP" }}
+            points={{ content: "PKT" }}
+            sets={{ content: "SÄTZE" }}
             form="FORM"
           />
         </div>
@@ -125,7 +125,17 @@ function useFirstRowsFirst<T>(rows: readonly T[]): readonly T[] {
   return all ? rows : rows.slice(0, firstLines);
 }
 
-/** The column layout shared by the header and every line. */
+/** One cell of a line: what it shows, and the look of its text. */
+interface Cell {
+  content: ReactNode;
+  className?: string;
+  color?: string;
+}
+
+/**
+ * The column layout shared by the header and every line. Each figure is one element, its column and its
+ * text at once: a long table builds a few hundred elements fewer.
+ */
 function Cols({
   formCount,
   figures,
@@ -138,20 +148,25 @@ function Cols({
 }: {
   formCount: number;
   figures: boolean;
-  rank: ReactNode;
+  rank: Cell;
   team: ReactNode;
-  played: ReactNode;
-  points: ReactNode;
-  sets: ReactNode;
+  played: Cell;
+  points: Cell;
+  sets: Cell;
   form: ReactNode;
 }) {
+  const cell = (column: string, { content, className, color }: Cell) => (
+    <span className={className ? `${column} ${className}` : column} style={color ? { color } : undefined}>
+      {content}
+    </span>
+  );
   return (
     <div className="table-cols">
-      <div className="table-col-rank">{rank}</div>
+      {cell("table-col-rank", rank)}
       <div className="table-col-team">{team}</div>
-      {figures && <div className="table-col-played">{played}</div>}
-      <div className="table-col-points">{points}</div>
-      {figures && <div className="table-col-sets">{sets}</div>}
+      {figures && cell("table-col-played", played)}
+      {cell("table-col-points", points)}
+      {figures && cell("table-col-sets", sets)}
       {formCount > 0 && (
         <div className="table-col-form" style={{ width: formCount * 17 + 4 }} data-testid="form-cell">
           {form}
@@ -201,11 +216,7 @@ const TableRow = memo(function TableRow({
         <Cols
           formCount={formCount}
           figures={figures}
-          rank={
-            <span className="table-figure-large" style={{ color: rankColor(row.rank, mine) }}>
-              {row.rank}
-            </span>
-          }
+          rank={{ content: row.rank, className: "table-figure-large", color: rankColor(row.rank, mine) }}
           team={
             <TeamName
               team={row.team}
@@ -215,21 +226,13 @@ const TableRow = memo(function TableRow({
               className="text-title-small"
             />
           }
-          played={
-            <span className="table-figure" style={{ color: Liga.textSoft }}>
-              {row.played}
-            </span>
-          }
-          points={
-            <span className="table-figure-large" style={{ color: mine ? Liga.ball : "#ffffff" }}>
-              {row.points}
-            </span>
-          }
-          sets={
-            <span className="table-figure" style={{ color: setsColor(row.setDiff) }}>
-              {signed(row.setDiff)}
-            </span>
-          }
+          played={{ content: row.played, className: "table-figure", color: Liga.textSoft }}
+          points={{
+            content: row.points,
+            className: "table-figure-large",
+            color: mine ? Liga.ball : "#ffffff",
+          }}
+          sets={{ content: signed(row.setDiff), className: "table-figure", color: setsColor(row.setDiff) }}
           form={
             row.form.length > 0 && formCount > 0 ? (
               <FormDots form={row.form.slice(0, formCount)} size={14} />
