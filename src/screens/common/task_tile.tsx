@@ -1,5 +1,4 @@
 // The to-do tile of the home screen; it opens its link path.
-import { IonIcon } from "@ionic/react";
 import { useId, type CSSProperties } from "react";
 import { chevronForward } from "ionicons/icons";
 import { toneOf } from "../../core/format";
@@ -7,7 +6,7 @@ import type { Task } from "../../core/models";
 import { openPath } from "../../navigation";
 import { useAppScope, useSessionRead } from "../../scope";
 import { Liga, Tone, withOpacity } from "../../theme";
-import { LigaCard, toneColor } from "../../widgets";
+import { Glyph, LigaCard, toneColor } from "../../widgets";
 import "./tiles.css";
 
 /** One to-do of the home screen; it opens its link path, and without one it is not tappable. */
@@ -51,12 +50,7 @@ export function TaskTile({ task }: { task: Task }) {
           )}
         </div>
         {open && (
-          <IonIcon
-            icon={chevronForward}
-            aria-hidden="true"
-            className="korvani-task-chevron"
-            style={{ color: Liga.textFaint }}
-          />
+          <Glyph icon={chevronForward} className="korvani-task-chevron" style={{ color: Liga.textFaint }} />
         )}
       </div>
     </LigaCard>
