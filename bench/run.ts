@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N --heap-runs N --parts=first,trips,big --no-build --bare]`: the league app beside
+// `npm run bench [-- --runs N --heap-runs N --signin-loads N --parts=first,trips,big --no-build --bare]`: the league app beside
 // the same job done plainly with the same toolkit (bench/samejob/; with --bare, the bare app of bench/bare/
 // instead), in chromium at a phone's size with the CPU slowed 4×, the two apps taking turns. Prints a table
 // of medians (min–max), the ratio to the baseline and each figure's budget. It measures and never fails on a
@@ -50,6 +50,8 @@ const PLAYER = "lena.berger@liga.example";
 interface Options {
   runs: number;
   heapRuns: number;
+  /** Sign-in screen loads per run and app: a load takes well under a second, so a few more are cheap. */
+  signInLoads: number;
   build: boolean;
   parts: ReadonlySet<BenchPart>;
   /** A commit whose app is measured in the baseline's place. */
@@ -66,6 +68,9 @@ function parseArgs(argv: string[]): Options {
     // A page load's time varies by about 13 % here: five runs left a median 7 % either way, nine about 5 %.
     runs: 9,
     heapRuns: 3,
+    // Sign-in's budget has no headroom above the same-job app's time, where nine loads a side still left
+    // the ratio's median several per cent either way; five a run (45 a side) take about a minute more.
+    signInLoads: 5,
     build: true,
     parts: new Set(BENCH_PARTS),
     against: null,
@@ -82,6 +87,8 @@ function parseArgs(argv: string[]): Options {
     };
     if (arg === "--runs" || arg.startsWith("--runs=")) options.runs = count("--runs");
     else if (arg === "--heap-runs" || arg.startsWith("--heap-runs=")) options.heapRuns = count("--heap-runs");
+    else if (arg === "--signin-loads" || arg.startsWith("--signin-loads="))
+      options.signInLoads = count("--signin-loads");
     else if (arg === "--no-build") options.build = false;
     else if (arg === "--bare") options.bare = true;
     else if (arg === "--against" || arg.startsWith("--against=")) {
@@ -333,6 +340,20 @@ function collectBytes(page: Page) {
 
 // ---- the runs ----
 
+/** One more load of the sign-in screen, in a fresh context, timed to ready as in `firstVisits`. */
+async function signInLoad(browser: Browser, app: AppUnderTest, tag: string): Promise<void> {
+  const context = await newContext(browser);
+  try {
+    const { page } = await probedPage(context, [{ name: "ready", shown: app.signInReady }], CPU_SLOWDOWN);
+    await page.goto(app.url, { waitUntil: "commit" });
+    await attempt(`${tag}: sign-in ready`, async () =>
+      record("signin.ms", app.name, await waitMark(page, "ready")),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 /** Sign-in screen, signed-in start and the first visit of every tab, the pushed page and its sheet. */
 async function firstVisits(browser: Browser, app: AppUnderTest, tag: string): Promise<void> {
   const context = await newContext(browser);
@@ -548,6 +569,11 @@ async function main(): Promise<void> {
     const turns = (i: number) => (i % 2 === 0 ? apps : [...apps].reverse());
     for (let i = 0; options.parts.has("first") && i < options.runs; i += 1) {
       console.error(`First visits, run ${i + 1} of ${options.runs} …`);
+      // The further sign-in loads first, the two apps taking turns load by load.
+      for (let k = 1; k < options.signInLoads; k += 1) {
+        for (const app of turns(i + k))
+          await signInLoad(browser!, app, `${app.name} run ${i + 1}, load ${k + 1}`);
+      }
       for (const app of turns(i)) {
         demo.league.reset("normal");
         await attempt(`${app.name} run ${i + 1}`, () =>
