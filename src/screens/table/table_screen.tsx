@@ -134,7 +134,7 @@ interface Cell {
 
 /**
  * The column layout shared by the header and every line. Each figure is one element, its column and its
- * text at once: a long table builds a few hundred elements fewer.
+ * text at once: four elements fewer a line than a column box around a text.
  */
 function Cols({
   formCount,
