@@ -572,7 +572,7 @@ async function main(): Promise<void> {
       // The further sign-in loads first, the two apps taking turns load by load.
       for (let k = 1; k < options.signInLoads; k += 1) {
         for (const app of turns(i + k))
-          await signInLoad(browser!, app, `${app.name} run ${i + 1}, load ${k + 1}`);
+          await signInLoad(browser, app, `${app.name} run ${i + 1}, load ${k + 1}`);
       }
       for (const app of turns(i)) {
         demo.league.reset("normal");
