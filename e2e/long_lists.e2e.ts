@@ -113,6 +113,14 @@ test("the big league's events and notifications show quickly with a bounded docu
   expect(positions).toEqual(positions.map((_, i) => positions[0] + i));
 });
 
+/** Where a section and its scroll area were in one frame, in viewport pixels. */
+interface RoundSeen {
+  top: number;
+  bottom: number;
+  viewTop: number;
+  viewBottom: number;
+}
+
 test("the big league's schedule shows the running round near the top first, then every round in order down to the last", async ({
   page,
 }) => {
@@ -128,15 +136,13 @@ test("the big league's schedule shows the running round near the top first, then
   const round = plan.getByRole("region", { name: `Runde ${current}`, exact: true });
   // Every frame from the tap on: where the running round is while the other rounds come in around it.
   await page.evaluate((label) => {
-    const seen: { top: number; bottom: number; viewTop: number; viewBottom: number }[] = [];
-    (window as unknown as { roundSeen: typeof seen }).roundSeen = seen;
-    const pane = document.querySelector('.korvani-shell-pane[data-tab="spielplan"]');
+    const seen: RoundSeen[] = [];
+    (window as unknown as { roundSeen: RoundSeen[] }).roundSeen = seen;
+    const pane = '.korvani-shell-pane[data-tab="spielplan"]';
     const until = performance.now() + 10_000;
     const look = () => {
-      const section = document.querySelector(`section.schedule-round[aria-label="${label}"]`);
-      const view = pane?.isConnected
-        ? pane.querySelector("ion-content")
-        : document.querySelector('.korvani-shell-pane[data-tab="spielplan"] ion-content');
+      const section = document.querySelector(`${pane} section.schedule-round[aria-label="${label}"]`);
+      const view = document.querySelector(`${pane} ion-content`);
       if (section && view) {
         const [box, area] = [section.getBoundingClientRect(), view.getBoundingClientRect()];
         seen.push({ top: box.top, bottom: box.bottom, viewTop: area.top, viewBottom: area.bottom });
@@ -162,14 +168,7 @@ test("the big league's schedule shows the running round near the top first, then
     )
     .toEqual(numbers);
   // It never left the view, not even for a frame.
-  const seen = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          roundSeen: { top: number; bottom: number; viewTop: number; viewBottom: number }[];
-        }
-      ).roundSeen,
-  );
+  const seen = await page.evaluate(() => (window as unknown as { roundSeen: RoundSeen[] }).roundSeen);
   expect(seen.length).toBeGreaterThan(0);
   expect(seen.filter((s) => s.top >= s.viewBottom || s.bottom <= s.viewTop)).toEqual([]);
   const content = plan.locator("ion-content").first();
